@@ -1,0 +1,64 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every build setting comes from the environment (see .env.example); nothing secret lives in the source.
+const env = (name: string): string => (process.env[name] ?? '').trim();
+
+const appEnv = env('TAVRO_APP_ENV') || 'production';
+const isLoopback = (host: string) => /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(host);
+
+function origin(name: string): string {
+  const value = env(name);
+  if (!value) return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an absolute address, got "${value}"`);
+  }
+  if (url.protocol === 'https:') return url.origin;
+  if (url.protocol === 'http:' && appEnv !== 'production' && isLoopback(url.hostname)) return url.origin;
+  throw new Error(`${name} must use https${appEnv === 'production' ? '' : ' (plain http only for a loopback host)'}`);
+}
+
+const googleServicesFile = env('TAVRO_GOOGLE_SERVICES_FILE');
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tavro',
+  slug: 'tavro-member-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'tavro',
+  userInterfaceStyle: 'light',
+  android: {
+    package: env('TAVRO_ANDROID_PACKAGE') || 'hk.tavro.member',
+    versionCode: Number(env('TAVRO_ANDROID_VERSION_CODE') || '1'),
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-screen-orientation',
+    ['expo-notifications', { defaultChannel: 'high_importance_channel' }],
+    ...(googleServicesFile
+      ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/crashlytics', '@react-native-firebase/perf']
+      : []),
+  ],
+  extra: {
+    appEnv,
+    serverUrl: origin('TAVRO_SERVER_URL'),
+    cardServiceUrl: origin('TAVRO_CARD_SERVICE_URL'),
+    queueServiceUrl: origin('TAVRO_QUEUE_SERVICE_URL'),
+    firebase: {
+      apiKey: env('TAVRO_FIREBASE_API_KEY'),
+      appId: env('TAVRO_FIREBASE_APP_ID'),
+      messagingSenderId: env('TAVRO_FIREBASE_MESSAGING_SENDER_ID'),
+      projectId: env('TAVRO_FIREBASE_PROJECT_ID'),
+      databaseURL: env('TAVRO_FIREBASE_DATABASE_URL'),
+      storageBucket: env('TAVRO_FIREBASE_STORAGE_BUCKET'),
+    },
+    sentryDsn: env('TAVRO_SENTRY_DSN'),
+    recaptchaSiteKey: env('TAVRO_RECAPTCHA_SITE_KEY'),
+    amplitudeKey: env('TAVRO_AMPLITUDE_KEY'),
+    branchKey: env('TAVRO_BRANCH_KEY'),
+  },
+});

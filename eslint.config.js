@@ -1,0 +1,40 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'web-build/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
+  // axios.create is the documented way to make a client.
+  { rules: { 'import/no-named-as-default-member': 'off' } },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'preview/**', 'scripts/**', 'bench/**'],
+    languageOptions: { globals: { ...require('globals').jest, ...require('globals').node } },
+  },
+  {
+    // Vendor SDKs are reached only through the platform layer.
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            '@react-native-firebase/*',
+            '@sentry/*',
+            '@amplitude/*',
+            '@google-cloud/*',
+            'react-native-branch',
+            '@react-native-async-storage/*',
+            'expo-secure-store',
+            'expo-notifications',
+            'expo-screen-orientation',
+            'expo-application',
+            'expo-device',
+            'expo-linking',
+            'expo-clipboard',
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,191 @@
+import { CommonJson } from './common_json';
+import { P, plainRecord, V, valueRecord } from './json_reader';
+
+class Inner extends plainRecord('Inner', { id: P.int('id') }) {}
+
+class Line extends valueRecord('Line', {
+  id: V.int('id', -1),
+  name: V.text('name'),
+  price: V.num('price'),
+  on: V.bool('on'),
+  tags: V.list<string>('tags', 'text'),
+  inner: V.record('inner', Inner),
+  count: V.lenientInt('count', 0),
+  ratio: V.lenientNum('ratio', undefined),
+  day: V.lenientDate('day'),
+}) {}
+
+class Box extends valueRecord('Box', { lines: V.list('lines', Line), title: V.textOrNone('title') }) {}
+
+class Row extends plainRecord('Row', {
+  id: P.int('id'),
+  name: P.text('name', { default: 'x' }),
+  must: P.bool('must', { required: true }),
+  items: P.list('items', Inner),
+  inner: P.record('inner', Inner),
+}) {}
+
+describe('value records', () => {
+  test('an empty object gives every default, and two such records are equal', () => {
+    const a = Line.fromJson({});
+    expect(a).toMatchObject({ id: -1, name: '', price: 0, on: false, tags: [], inner: undefined, count: 0 });
+    expect(a.ratio).toBeUndefined();
+    expect(a.equals(Line.fromJson({}))).toBe(true);
+    expect(a.hashCode()).toBe(Line.fromJson({}).hashCode());
+    expect(new Line().equals(a)).toBe(true);
+  });
+
+  test.each([
+    [12.9, 12],
+    [-3.5, -3],
+    [7, 7],
+  ])('an integer field read from %p holds %p', (raw, held) => {
+    expect(Line.fromJson({ id: raw }).id).toBe(held);
+  });
+
+  test.each([
+    ['id', '12', /"id" must be a number/],
+    ['name', 5, /"name" must be a string/],
+    ['tags', {}, /"tags" must be a list/],
+    ['on', 'true', /"on" must be true or false/],
+    ['inner', [], /"inner" must be a Inner object/],
+  ])('a wrong JSON type in %s is a TypeError naming the record and key', (key, raw, message) => {
+    expect(() => Line.fromJson({ [key]: raw })).toThrow(TypeError);
+    expect(() => Line.fromJson({ [key]: raw })).toThrow(message);
+    expect(() => Line.fromJson({ [key]: raw })).toThrow(/^Line: /);
+  });
+
+  test('lists compare in order and are read-only', () => {
+    const a = Line.fromJson({ tags: ['a', 'b'] });
+    expect(a.equals(Line.fromJson({ tags: ['b', 'a'] }))).toBe(false);
+    expect(a.equals(Line.fromJson({ tags: ['a', 'b'] }))).toBe(true);
+    expect(() => (a.tags as string[]).push('c')).toThrow();
+    expect(a.tags).toEqual(['a', 'b']);
+    try {
+      (a as { name: string }).name = 'changed';
+    } catch {
+      // strict code throws; either way the record keeps its value
+    }
+    expect(a.name).toBe('');
+  });
+
+  test('a nested plain record counts as equal only when it is the same object', () => {
+    const json = { inner: { id: 1 } };
+    expect(Line.fromJson(json).equals(Line.fromJson(json))).toBe(false);
+    const inner = Inner.fromJson({ id: 1 });
+    expect(new Line({ inner }).equals(new Line({ inner }))).toBe(true);
+    expect(new Line({ inner }).hashCode()).toBe(new Line({ inner }).hashCode());
+  });
+
+  test('nested value records compare by value and print in the record text form', () => {
+    const box = Box.fromJson({ lines: [{ id: 3, name: 'tea', tags: ['x'] }] });
+    expect(box.equals(Box.fromJson({ lines: [{ id: 3, name: 'tea', tags: ['x'] }] }))).toBe(true);
+    expect(String(box)).toBe(
+      'Box(lines: [Line(id: 3, name: tea, price: 0, on: false, tags: [x], inner: null, count: 0, ratio: null, day: null)], title: null)',
+    );
+  });
+
+  test.each([
+    ['12', 12],
+    [12, 12],
+    ['12a', 0],
+    ['', 0],
+    [null, 0],
+  ])('lenient integer %p gives %p', (raw, value) => {
+    expect(Line.fromJson({ count: raw }).count).toBe(value);
+  });
+
+  test.each([
+    ['12', 12],
+    [12.5, 12.5],
+    ['1.5e2', 150],
+    ['x', undefined],
+    ['', undefined],
+  ])('lenient number %p gives %p', (raw, value) => {
+    expect(Line.fromJson({ ratio: raw }).ratio).toBe(value);
+  });
+
+  test.each([[undefined], [null], ['31/12/2023'], ['']])('lenient date-time %p gives none', (raw) => {
+    expect(Line.fromJson({ day: raw }).day).toBeUndefined();
+  });
+
+  test('a lenient date-time without an offset is local time', () => {
+    const day = Line.fromJson({ day: '2023-12-31 23:59:59' }).day!;
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([2023, 11, 31, 23, 59]);
+    expect(Line.fromJson({ day: '2023-12-31T15:59:59Z' }).day!.getTime()).toBe(day.getTime());
+  });
+
+  test('write-back uses the JSON keys in declared order, nested records as records', () => {
+    const box = Box.fromJson({ lines: [{ id: 1 }] });
+    expect(Object.keys(box.toJson())).toEqual(['lines', 'title']);
+    expect(JSON.parse(JSON.stringify(box))).toEqual({
+      lines: [{ id: 1, name: '', price: 0, on: false, tags: [], inner: null, count: 0, ratio: null, day: null }],
+      title: null,
+    });
+  });
+});
+
+describe('plain records', () => {
+  test('a missing key leaves the field none unless a default is declared', () => {
+    const row = Row.fromJson({ must: true });
+    expect(row.id).toBeUndefined();
+    expect(row.name).toBe('x');
+    expect(row.items).toBeUndefined();
+    expect(row.inner).toBeUndefined();
+  });
+
+  test.each([
+    [{ must: true, id: 100.5 }, /"id" must be an integer/],
+    [{ must: true, id: '1' }, /"id" must be a number/],
+    [{}, /"must" must be present/],
+    [{ must: null }, /"must" must be present/],
+    [{ must: true, items: [1] }, /"items\[0\]" must be a Inner object/],
+  ])('%p fails to read', (json, message) => {
+    expect(() => Row.fromJson(json)).toThrow(message);
+  });
+
+  test('plain records are equal only to themselves and write back nested maps', () => {
+    const json = { must: false, id: 2, items: [{ id: 1 }], inner: { id: 5 } };
+    const row = Row.fromJson(json);
+    expect(row).not.toBe(Row.fromJson(json));
+    expect(row.toJson()).toEqual({ id: 2, name: 'x', must: false, items: [{ id: 1 }], inner: { id: 5 } });
+    row.id = 9;
+    expect(row.toJson().id).toBe(9);
+  });
+
+  test('a reply that is not a JSON object is a type error', () => {
+    expect(() => Row.fromJson([])).toThrow(TypeError);
+    expect(() => Row.fromJson('text')).toThrow(TypeError);
+  });
+});
+
+describe('CommonJson', () => {
+  test.each([
+    [{ payment_url: 'a', redirect_to_stipe_url: 'b' }, 'a'],
+    [{ redirect_to_stipe_url: 'b' }, 'b'],
+    [{}, ''],
+  ])('%p has paymentUrl %p', (json, url) => {
+    const result = CommonJson.fromJson(json);
+    expect(result.paymentUrl).toBe(url);
+    expect(result.result).toBe(false);
+  });
+
+  test('every key present must have its type, whichever key wins', () => {
+    expect(() => CommonJson.fromJson({ status: 1 })).toThrow(TypeError);
+    expect(() => CommonJson.fromJson({ payment_url: 'a', redirect_to_stipe_url: 3 })).toThrow(TypeError);
+    expect(() => CommonJson.fromJson({ count: 1.5 })).toThrow(TypeError);
+  });
+
+  test('the constructor gives the empty result; write-back order', () => {
+    const empty = new CommonJson();
+    expect([empty.result, empty.paymentUrl, empty.status, empty.message, empty.count]).toEqual([false, '', '', '', 0]);
+    const json = CommonJson.fromJson({ result: true, count: 2, message: 'm', status: 's', payment_url: 'u' }).toJson();
+    expect(Object.entries(json)).toEqual([
+      ['result', true],
+      ['status', 's'],
+      ['payment_url', 'u'],
+      ['message', 'm'],
+      ['count', 2],
+    ]);
+  });
+});

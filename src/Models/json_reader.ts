@@ -1,0 +1,475 @@
+// The one reader behind every reply record. A record module only declares its fields, in the
+// server's order, with `V` (value records) or `P` (plain records); this module does the reading,
+// type checks, lenient readings, equality, hashing, text form and write-back.
+import { dateToText, parseIsoDateTime } from '../Utils/date_util';
+
+export type JsonObject = Record<string, unknown>;
+
+type Kind = 'value' | 'plain';
+
+type Elem = 'text' | 'int' | 'num' | 'bool' | RecordClass<unknown>;
+
+export interface RecordClass<T> {
+  readonly recordName: string;
+  fromJson(json: unknown): T;
+}
+
+/** A declared field. `T` is the type the record holds. */
+export interface Field<T> {
+  readonly keys: readonly string[];
+  readonly type: string;
+  readonly read: (raw: unknown, present: boolean, kind: Kind, record: string, key: string) => T;
+  write(value: T): unknown;
+  readonly initial: () => T;
+  /** @internal phantom */
+  readonly __t?: T;
+}
+
+const NONE = undefined;
+
+function fail(record: string, key: string, expected: string, raw: unknown): never {
+  const got = raw === null ? 'null' : Array.isArray(raw) ? 'list' : typeof raw;
+  throw new TypeError(`${record}: "${key}" must be ${expected}, got ${got}`);
+}
+
+function isObject(raw: unknown): raw is JsonObject {
+  return typeof raw === 'object' && raw !== null && !Array.isArray(raw);
+}
+
+/** Reads a value of an element kind; `kind` decides how strict integers are. */
+function readElem(elem: Elem, raw: unknown, kind: Kind, record: string, key: string): unknown {
+  switch (elem) {
+    case 'text':
+      if (typeof raw !== 'string') fail(record, key, 'a string', raw);
+      return raw;
+    case 'bool':
+      if (typeof raw !== 'boolean') fail(record, key, 'true or false', raw);
+      return raw;
+    case 'num':
+      if (typeof raw !== 'number') fail(record, key, 'a number', raw);
+      return raw;
+    case 'int':
+      if (typeof raw !== 'number') fail(record, key, 'a number', raw);
+      if (kind === 'value') return Math.trunc(raw);
+      // JSON numbers carry no integer/real distinction here: 100.0 arrives as 100.
+      if (!Number.isInteger(raw)) fail(record, key, 'an integer', raw);
+      return raw;
+    default:
+      if (!isObject(raw)) fail(record, key, `a ${elem.recordName} object`, raw);
+      return elem.fromJson(raw);
+  }
+}
+
+function writeElem(value: unknown): unknown {
+  return value;
+}
+
+function makeField<T>(
+  key: string | readonly string[],
+  type: string,
+  read: Field<T>['read'],
+  initial: () => T,
+  write: (value: T) => unknown = writeElem as (value: T) => unknown,
+): Field<T> {
+  return { keys: typeof key === 'string' ? [key] : key, type, read, initial, write };
+}
+
+// ---- lenient readings -------------------------------------------------------------------------
+
+const INT_TEXT = /^\s*[+-]?\d+\s*$/;
+const NUM_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** The value's text form as a whole decimal integer, else undefined. */
+export function lenientIntOf(raw: unknown): number | undefined {
+  if (raw === null || raw === undefined) return undefined;
+  const text = String(raw);
+  return INT_TEXT.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** The value's text form as a whole decimal number, else undefined. */
+export function lenientNumOf(raw: unknown): number | undefined {
+  if (raw === null || raw === undefined) return undefined;
+  const text = String(raw);
+  return NUM_TEXT.test(text) ? Number(text) : undefined;
+}
+
+export function lenientDateOf(raw: unknown): Date | undefined {
+  if (raw === null || raw === undefined) return undefined;
+  return parseIsoDateTime(String(raw));
+}
+
+const writeDate = (value: Date | undefined) => value ?? null;
+
+// ---- field builders: value records -----------------------------------------------------------
+
+type Key = string | readonly string[];
+
+function valueElem<T>(key: Key, elem: Elem, type: string, def: T): Field<T> {
+  return makeField<T>(
+    key,
+    type,
+    (raw, present, kind, record, k) => (present ? (readElem(elem, raw, kind, record, k) as T) : def),
+    () => def,
+  );
+}
+
+const EMPTY: readonly never[] = Object.freeze([]);
+
+function readList(elem: Elem, raw: unknown, kind: Kind, record: string, key: string): unknown[] {
+  if (!Array.isArray(raw)) fail(record, key, 'a list', raw);
+  const out = new Array(raw.length);
+  for (let i = 0; i < raw.length; i++) out[i] = readElem(elem, raw[i], kind, record, `${key}[${i}]`);
+  return out;
+}
+
+/** Fields of value records: a missing key or null gives the default. */
+export const V = {
+  text: (key: Key, def = '') => valueElem<string>(key, 'text', 'text', def),
+  textOrNone: (key: Key) => valueElem<string | undefined>(key, 'text', 'text', NONE),
+  int: (key: Key, def = 0) => valueElem<number>(key, 'int', 'int', def),
+  intOrNone: (key: Key) => valueElem<number | undefined>(key, 'int', 'int', NONE),
+  num: (key: Key, def = 0) => valueElem<number>(key, 'num', 'num', def),
+  bool: (key: Key, def = false) => valueElem<boolean>(key, 'bool', 'bool', def),
+  record: <T>(key: Key, cls: RecordClass<T>) => valueElem<T | undefined>(key, cls, 'record', NONE),
+  list: <T>(key: Key, elem: RecordClass<T> | 'text' | 'int' | 'num' | 'bool') =>
+    makeField<readonly T[]>(
+      key,
+      'list',
+      (raw, present, kind, record, k) =>
+        present ? (Object.freeze(readList(elem as Elem, raw, kind, record, k)) as readonly T[]) : EMPTY,
+      () => EMPTY,
+    ),
+  lenientInt: <D extends number | undefined>(key: Key, fallback: D) =>
+    makeField<number | D>(key, 'int', (raw, present) => (present ? (lenientIntOf(raw) ?? fallback) : fallback), () => fallback),
+  lenientNum: <D extends number | undefined>(key: Key, fallback: D) =>
+    makeField<number | D>(key, 'num', (raw, present) => (present ? (lenientNumOf(raw) ?? fallback) : fallback), () => fallback),
+  lenientDate: (key: Key) =>
+    makeField<Date | undefined>(key, 'date', (raw, present) => (present ? lenientDateOf(raw) : NONE), () => NONE, writeDate),
+  /** A field with its own reading rule, for the few the shared rules do not cover. */
+  custom: <T>(key: Key, read: (raw: unknown, present: boolean, record: string, key: string) => T, initial: T) =>
+    makeField<T>(key, 'custom', (raw, present, _kind, record, k) => read(raw, present, record, k), () => initial),
+};
+
+// ---- field builders: plain records -----------------------------------------------------------
+
+type PlainOpts<T> = { default: T } | { required: true };
+
+function plainElem<T>(key: Key, elem: Elem, type: string, opts?: PlainOpts<T>): Field<T> {
+  const def = opts && 'default' in opts ? opts.default : NONE;
+  const required = !!opts && 'required' in opts;
+  return makeField<T>(
+    key,
+    type,
+    (raw, present, kind, record, k) => {
+      if (present) return readElem(elem, raw, kind, record, k) as T;
+      if (required) fail(record, k, `present (${type})`, raw);
+      return def as T;
+    },
+    () => def as T,
+  );
+}
+
+interface PlainBuilder<T> {
+  (key: Key): Field<T | undefined>;
+  (key: Key, opts: PlainOpts<T>): Field<T>;
+}
+
+const plainOf =
+  <T>(elem: Elem, type: string): PlainBuilder<T> =>
+  (key: Key, opts?: PlainOpts<T>) =>
+    plainElem<T>(key, elem, type, opts) as Field<T>;
+
+/** Fields of plain records: a missing key or null leaves the field none unless a default is declared. */
+export const P = {
+  text: plainOf<string>('text', 'text'),
+  int: plainOf<number>('int', 'int'),
+  num: plainOf<number>('num', 'num'),
+  bool: plainOf<boolean>('bool', 'bool'),
+  record: <T>(key: Key, cls: RecordClass<T>, opts?: { required: true }) =>
+    makeField<T | undefined>(
+      key,
+      'record',
+      (raw, present, kind, record, k) => {
+        if (present) return readElem(cls, raw, kind, record, k) as T;
+        if (opts?.required) fail(record, k, 'present', raw);
+        return NONE;
+      },
+      () => NONE,
+      (value) => (value === undefined ? null : toJsonOf(value)),
+    ),
+  list: <T>(key: Key, elem: RecordClass<T> | 'text' | 'int' | 'num' | 'bool', opts?: { default: 'empty' }) =>
+    makeField<T[] | undefined>(
+      key,
+      'list',
+      (raw, present, kind, record, k) =>
+        present ? (readList(elem as Elem, raw, kind, record, k) as T[]) : opts ? [] : NONE,
+      () => (opts ? [] : NONE),
+      (value) => (value === undefined ? null : value.map(toJsonOf)),
+    ),
+  lenientInt: <D extends number | undefined>(key: Key, fallback: D) => V.lenientInt(key, fallback),
+  lenientNum: <D extends number | undefined>(key: Key, fallback: D) => V.lenientNum(key, fallback),
+  lenientDate: (key: Key) => V.lenientDate(key),
+  custom: <T>(key: Key, read: (raw: unknown, present: boolean, record: string, key: string) => T, initial: T) =>
+    V.custom(key, read, initial),
+};
+
+function toJsonOf(value: unknown): unknown {
+  return isRecord(value) ? value.toJson() : value;
+}
+
+// ---- records ---------------------------------------------------------------------------------
+
+type Fields = Record<string, Field<unknown>>;
+type Values<F extends Fields> = { [K in keyof F]: F[K] extends Field<infer T> ? T : never };
+
+interface RecordOptions<F extends Fields> {
+  /** Write-back key order, by field name, when it differs from the reading order. */
+  writeOrder?: readonly (keyof F & string)[];
+  /** The key a field is written back under, when it differs from its first reading key. */
+  writeKeys?: Partial<Record<keyof F & string, string>>;
+  /** Fields left out of the write-back while they are none. */
+  omitWhenNone?: readonly (keyof F & string)[];
+  /** A step the record declares after reading (such as a sort). */
+  afterRead?: (values: Values<F>) => void;
+  /** No write-back at all. */
+  noWriteBack?: boolean;
+}
+
+interface Compiled {
+  name: string;
+  names: string[];
+  fields: Field<unknown>[];
+  write: { name: string; key: string; field: Field<unknown>; omitWhenNone: boolean }[];
+  afterRead?: (values: never) => void;
+  noWriteBack: boolean;
+}
+
+function compile<F extends Fields>(name: string, fields: F, opts: RecordOptions<F>): Compiled {
+  const names = Object.keys(fields);
+  const order = opts.writeOrder ?? names;
+  const omit = new Set<string>(opts.omitWhenNone ?? []);
+  return {
+    name,
+    names,
+    fields: names.map((n) => fields[n]),
+    write: order.map((n) => ({
+      name: n,
+      key: opts.writeKeys?.[n] ?? fields[n].keys[0],
+      field: fields[n],
+      omitWhenNone: omit.has(n),
+    })),
+    afterRead: opts.afterRead as Compiled['afterRead'],
+    noWriteBack: !!opts.noWriteBack,
+  };
+}
+
+function readInto(target: Record<string, unknown>, c: Compiled, json: unknown, kind: Kind) {
+  if (!isObject(json)) fail(c.name, '(reply)', 'a JSON object', json);
+  const { names, fields } = c;
+  for (let i = 0; i < names.length; i++) {
+    const field = fields[i];
+    const keys = field.keys;
+    if (keys.length === 1) {
+      const raw = json[keys[0]];
+      target[names[i]] = field.read(raw, raw !== undefined && raw !== null, kind, c.name, keys[0]);
+      continue;
+    }
+    // Several keys feed one field: each present key is read (and type-checked), the first listed wins.
+    let value: unknown = field.read(undefined, false, kind, c.name, keys[0]);
+    for (let j = keys.length - 1; j >= 0; j--) {
+      const raw = json[keys[j]];
+      if (raw !== undefined && raw !== null) value = field.read(raw, true, kind, c.name, keys[j]);
+    }
+    target[names[i]] = value;
+  }
+  c.afterRead?.(target as never);
+}
+
+function writeBack(source: Record<string, unknown>, c: Compiled): JsonObject {
+  const out: JsonObject = {};
+  for (const w of c.write) {
+    const value = source[w.name];
+    if (value === undefined && w.omitWhenNone) continue;
+    const written = w.field.write(value);
+    out[w.key] = written === undefined ? null : written;
+  }
+  return out;
+}
+
+function isRecord(value: unknown): value is { toJson(): JsonObject } {
+  return value instanceof BaseRecord;
+}
+
+abstract class BaseRecord {
+  abstract toJson(): JsonObject;
+
+  /** Lets JSON.stringify encode a record through its write-back. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
+}
+
+// Equality and hashing of value records: by value, lists element by element, plain records by identity.
+function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof ValueRecordBase && b instanceof ValueRecordBase) return a.equals(b);
+  if (Array.isArray(a) && Array.isArray(b)) {
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!same(a[i], b[i])) return false;
+    return true;
+  }
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return false;
+}
+
+const identityHashes = new WeakMap<object, number>();
+let nextIdentityHash = 1;
+
+function hashText(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+function hashOf(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (value instanceof ValueRecordBase) return value.hashCode();
+  if (Array.isArray(value)) return value.reduce<number>((h, v) => (Math.imul(31, h) + hashOf(v)) | 0, 1);
+  if (value instanceof Date) return hashText(String(value.getTime()));
+  if (typeof value === 'object') {
+    let h = identityHashes.get(value);
+    if (h === undefined) identityHashes.set(value, (h = nextIdentityHash++));
+    return h;
+  }
+  return hashText(`${typeof value}:${String(value)}`);
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (value instanceof Date) return dateToText(value);
+  if (value instanceof PlainRecordBase) return `Instance of '${value.recordName}'`;
+  return String(value);
+}
+
+abstract class ValueRecordBase extends BaseRecord {
+  abstract equals(other: unknown): boolean;
+  abstract hashCode(): number;
+}
+
+abstract class PlainRecordBase extends BaseRecord {
+  abstract readonly recordName: string;
+}
+
+type ValueInstance<F extends Fields> = Readonly<Values<F>> & {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+  toJson(): JsonObject;
+};
+
+type PlainInstance<F extends Fields> = Values<F> & { toJson(): JsonObject; readonly recordName: string };
+
+/**
+ * Declares an immutable value record. Use as `export class Statement extends valueRecord('Statement', {...}) {}`;
+ * subclasses add no fields of their own.
+ */
+export function valueRecord<F extends Fields>(name: string, fields: F, opts: RecordOptions<F> = {}) {
+  const c = compile(name, fields, opts);
+  class Value extends ValueRecordBase {
+    static readonly recordName = name;
+    static readonly fields = fields;
+
+    constructor(init?: Partial<Values<F>>) {
+      super();
+      const self = this as unknown as Record<string, unknown>;
+      for (let i = 0; i < c.names.length; i++) {
+        const n = c.names[i];
+        const given = init?.[n as keyof F];
+        self[n] = given === undefined ? c.fields[i].initial() : Array.isArray(given) ? Object.freeze([...given]) : given;
+      }
+      Object.freeze(this);
+    }
+
+    static fromJson<T>(this: new (init?: never) => T, json: unknown): T {
+      const values: Record<string, unknown> = {};
+      readInto(values, c, json, 'value');
+      return new this(values as never);
+    }
+
+    equals(other: unknown): boolean {
+      if (this === other) return true;
+      if (!(other instanceof ValueRecordBase) || other.constructor !== this.constructor) return false;
+      const a = this as unknown as Record<string, unknown>;
+      const b = other as unknown as Record<string, unknown>;
+      for (const n of c.names) if (!same(a[n], b[n])) return false;
+      return true;
+    }
+
+    hashCode(): number {
+      const self = this as unknown as Record<string, unknown>;
+      let h = hashText(name);
+      for (const n of c.names) h = (Math.imul(31, h) + hashOf(self[n])) | 0;
+      return h;
+    }
+
+    override toString(): string {
+      const self = this as unknown as Record<string, unknown>;
+      return `${name}(${c.names.map((n) => `${n}: ${textOf(self[n])}`).join(', ')})`;
+    }
+
+    toJson(): JsonObject {
+      if (c.noWriteBack) throw new Error(`${name} has no write-back`);
+      return writeBack(this as unknown as Record<string, unknown>, c);
+    }
+  }
+  return Value as unknown as {
+    new (init?: Partial<Values<F>>): ValueInstance<F>;
+    readonly recordName: string;
+    readonly fields: F;
+    fromJson<T>(this: new (init?: never) => T, json: unknown): T;
+  };
+}
+
+/**
+ * Declares a mutable plain record. Use as `export class CommonJson extends plainRecord('CommonJson', {...}) {}`;
+ * subclasses add no fields of their own.
+ */
+export function plainRecord<F extends Fields>(name: string, fields: F, opts: RecordOptions<F> = {}) {
+  const c = compile(name, fields, opts);
+  class Plain extends PlainRecordBase {
+    static readonly recordName = name;
+    static readonly fields = fields;
+    readonly recordName = name;
+
+    constructor() {
+      super();
+      const self = this as unknown as Record<string, unknown>;
+      for (let i = 0; i < c.names.length; i++) self[c.names[i]] = c.fields[i].initial();
+    }
+
+    static fromJson<T>(this: new () => T, json: unknown): T {
+      const record = new this();
+      readInto(record as unknown as Record<string, unknown>, c, json, 'plain');
+      return record;
+    }
+
+    toJson(): JsonObject {
+      if (c.noWriteBack) throw new Error(`${name} has no write-back`);
+      return writeBack(this as unknown as Record<string, unknown>, c);
+    }
+  }
+  return Plain as unknown as {
+    new (): PlainInstance<F>;
+    readonly recordName: string;
+    readonly fields: F;
+    fromJson<T>(this: new () => T, json: unknown): T;
+  };
+}
+
+/** Reads a JSON array of objects into records; a non-array is a type error naming `what`. */
+export function readRecordList<T>(cls: RecordClass<T>, json: unknown, what: string = cls.recordName): T[] {
+  return readList(cls as RecordClass<unknown>, json, 'plain', what, '(reply)') as T[];
+}
+
+export { isObject as isJsonObject };

@@ -1,0 +1,123 @@
+import { http, HttpResponse } from 'msw';
+import { act } from '@testing-library/react-native';
+
+import { UserController } from '../Controllers/user_controller';
+import { Get } from '../Utils/container';
+import { currentRouteName } from '../Utils/navigation';
+import { renderRoutes } from '../../test/navigation';
+import { CARD_SERVICE, server, SERVER } from '../../test/msw';
+import { isFilled, networkInit, resetNetworkForTests, send, vopClient } from './client';
+import * as commons from '../Utils/commons';
+
+function setup(token = '') {
+  resetNetworkForTests();
+  networkInit();
+  const user = Get.put(new UserController());
+  user.userToken = token;
+  const seen: Request[] = [];
+  const snack = jest.spyOn(commons, 'showSnackBarMessage');
+  return { user, seen, snack };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('authorisation header', () => {
+  test.each([
+    ['', undefined],
+    ['abc', 'Bearer abc'],
+  ])('token %p sends Authorization %p', async (token, header) => {
+    const { seen } = setup(token);
+    server.use(
+      http.post(`${SERVER}/api/x`, ({ request }) => {
+        seen.push(request);
+        return HttpResponse.json({ ok: 1 });
+      }),
+    );
+    await send('/api/x', { auth: true });
+    expect(seen[0].headers.get('authorization') ?? undefined).toBe(header);
+    expect(seen[0].headers.get('content-type')).toMatch('application/json');
+  });
+
+  test('the card service never carries the member token', async () => {
+    const { seen } = setup('secret');
+    server.use(
+      http.post(`${CARD_SERVICE}/card/getAll`, ({ request }) => {
+        seen.push(request);
+        return HttpResponse.json({});
+      }),
+    );
+    await send('/card/getAll', { via: vopClient(), body: { TavroId: 'M1' } });
+    expect(seen[0].headers.get('authorization')).toBeNull();
+  });
+});
+
+test('a path with and without its leading slash reaches the same address', async () => {
+  const { seen } = setup();
+  server.use(
+    http.post(`${SERVER}/api/a/b`, ({ request }) => {
+      seen.push(request);
+      return HttpResponse.json({ ok: 1 });
+    }),
+  );
+  await send('/api/a/b');
+  await send('api/a/b');
+  expect(seen.map((r) => r.url)).toEqual([`${SERVER}/api/a/b`, `${SERVER}/api/a/b`]);
+});
+
+describe('success test', () => {
+  test.each([
+    [200, { a: 1 }, true],
+    [200, {}, false],
+    [204, null, false],
+    [201, { a: 1 }, false],
+    [200, [1], false],
+  ])('status %p with body %p is filled: %p', async (status, body, filled) => {
+    setup();
+    server.use(http.post(`${SERVER}/api/t`, () => HttpResponse.json(body, { status })));
+    expect(isFilled(await send('/api/t'))).toBe(filled);
+  });
+
+  test('a status outside 200 to 299 is the client error', async () => {
+    setup();
+    server.use(http.post(`${SERVER}/api/t`, () => HttpResponse.json({ a: 1 }, { status: 500 })));
+    await expect(send('/api/t')).rejects.toThrow(/status code 500/);
+  });
+});
+
+describe('expired sign-in', () => {
+  const expired = (status = 200, body: unknown = { msg: 'token expired' }) =>
+    server.use(http.post(`${SERVER}/api/t`, () => HttpResponse.json(body as object, { status })));
+
+  test('signs out, tells the member and returns to the waiting room; the reply goes on', async () => {
+    const { user, snack } = setup('tok');
+    await renderRoutes(['/home', '/queue_screen']);
+    expired();
+    const reply = await act(() => send('/api/t', { auth: true }));
+    expect(reply.data).toEqual({ msg: 'token expired' });
+    expect(user.userToken).toBe('');
+    expect(snack).toHaveBeenCalledWith('登入失效，請重新登入', '');
+    expect(currentRouteName()).toBe('/queue_screen');
+  });
+
+  test.each([
+    ['on the one-time-password page', '/otp', 200, { msg: 'token expired' }],
+    ['when the case differs', '/home', 200, { msg: 'Token Expired' }],
+    ['when the body is text', '/home', 200, 'token expired'],
+  ])('does nothing %s', async (_name, route, status, body) => {
+    const { user, snack } = setup('tok');
+    await renderRoutes(['/home', '/otp', '/queue_screen'], route);
+    expired(status, body);
+    await act(() => send('/api/t', { auth: true }));
+    expect(user.userToken).toBe('tok');
+    expect(snack).not.toHaveBeenCalled();
+    expect(currentRouteName()).toBe(route);
+  });
+
+  test('a 401 reply never reaches the handler', async () => {
+    const { user } = setup('tok');
+    await renderRoutes(['/home', '/queue_screen']);
+    expired(401);
+    await expect(send('/api/t', { auth: true })).rejects.toThrow(/401/);
+    expect(user.userToken).toBe('tok');
+  });
+});

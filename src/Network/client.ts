@@ -1,0 +1,141 @@
+// The HTTP clients of the club's server and of the payment-card service, the authorisation header,
+// the expired-sign-in handler and the call pattern every operation shares.
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+import { UserController } from '../Controllers/user_controller';
+import { buildSettings } from '../platform/settings';
+import { showSnackBarMessage } from '../Utils/commons';
+import { Get } from '../Utils/container';
+import { currentRouteName, Nav } from '../Utils/navigation';
+import { isJsonObject, type JsonObject } from '../Models/json_reader';
+
+// The server's own limits: 10,000 s to connect and 10,000 s to receive. One overall limit is what
+// the HTTP client offers, so the card service's 25 s + 25 s becomes 50 s.
+const SERVER_TIMEOUT_MS = 10_000 * 1000;
+const CARD_SERVICE_TIMEOUT_MS = 50 * 1000;
+
+let _client: AxiosInstance | undefined;
+let _vopClient: AxiosInstance | undefined;
+let replyHandlerId: number | undefined;
+
+/** The club server's origin, "https://host" (a loopback http origin in the preview). */
+export function serverOrigin(): string {
+  return buildSettings().serverUrl;
+}
+
+/** The club server's host name, without scheme or slash. */
+export function urlPrefix(): string {
+  const origin = serverOrigin();
+  return origin.replace(/^[a-z]+:\/\//i, '');
+}
+
+/** An absolute address on the club's server, for pages that open one themselves. */
+export function serverAddress(path: string): string {
+  return serverOrigin() + (path.startsWith('/') ? path : `/${path}`);
+}
+
+export function client(): AxiosInstance {
+  if (!_client) {
+    _client = axios.create({
+      baseURL: `${serverOrigin()}/`,
+      timeout: SERVER_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+  return _client;
+}
+
+export function vopClient(): AxiosInstance {
+  if (!_vopClient) {
+    _vopClient = axios.create({
+      baseURL: buildSettings().cardServiceUrl,
+      timeout: CARD_SERVICE_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+  return _vopClient;
+}
+
+/** Request options with the member's token, read anew for every request. */
+export function getHeaderOptions(): AxiosRequestConfig {
+  const token = Get.find(UserController).userToken;
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token !== '') headers.Authorization = `Bearer ${token}`;
+  return { headers };
+}
+
+/** Signs the member out when the server reports an expired sign-in; the reply goes on unchanged. */
+export function expiredSignInHandler(response: AxiosResponse): AxiosResponse {
+  if (currentRouteName() === '/otp') return response;
+  const body = response.data;
+  if (isJsonObject(body) && body.msg === 'token expired') {
+    void Get.find(UserController).reinit();
+    showSnackBarMessage('登入失效，請重新登入', '');
+    Nav.offNamed('/queue_screen');
+  }
+  return response;
+}
+
+export function networkInit(): void {
+  if (replyHandlerId !== undefined) return;
+  replyHandlerId = client().interceptors.response.use(expiredSignInHandler);
+}
+
+/** Tests only: drop the clients so the next request builds them from the current settings. */
+export function resetNetworkForTests(): void {
+  _client = undefined;
+  _vopClient = undefined;
+  replyHandlerId = undefined;
+}
+
+// ---- the call pattern ------------------------------------------------------------------------
+
+export interface SendOptions {
+  method?: 'POST' | 'GET' | 'PUT' | 'DELETE';
+  /** Carry the member's token (`getHeaderOptions`). */
+  auth?: boolean;
+  /** A map sent as a JSON object, or JSON text already written (to keep a key order). */
+  body?: JsonObject | string;
+  params?: Record<string, string | number>;
+  /** Another client than the club server's. */
+  via?: AxiosInstance;
+  config?: AxiosRequestConfig;
+}
+
+export interface Reply {
+  status: number;
+  data: unknown;
+}
+
+/** Sends one request. Statuses outside 200 to 299 and transport failures raise the client's error. */
+export async function send(path: string, options: SendOptions = {}): Promise<Reply> {
+  const { method = 'POST', auth = false, body, params, via = client(), config = {} } = options;
+  const base = auth ? getHeaderOptions() : {};
+  const response = await via.request({
+    ...base,
+    ...config,
+    headers: { ...(base.headers as object), ...(config.headers as object) },
+    url: via === client() ? path.replace(/^\//, '') : path,
+    method,
+    data: body,
+    params,
+  });
+  return { status: response.status, data: response.data };
+}
+
+/** The usual success test: status 200 and a JSON object with at least one key. */
+export function isFilled(reply: Reply): reply is Reply & { data: JsonObject } {
+  if (reply.status !== 200 || !isJsonObject(reply.data)) return false;
+  for (const key in reply.data) if (Object.prototype.hasOwnProperty.call(reply.data, key)) return true;
+  return false;
+}
+
+/** The success test of operations that look at the status alone. */
+export function isStatusOk(reply: Reply): boolean {
+  return reply.status === 200;
+}
+
+/** JSON text of ordered entries: JavaScript objects move integer-like keys to the front. */
+export function orderedJson(entries: readonly (readonly [string, unknown])[]): string {
+  return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',')}}`;
+}

@@ -1,0 +1,2 @@
+// The app's one way to the club's server and the payment-card service: every operation, by area.
+export * from './client';

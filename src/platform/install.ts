@@ -1,0 +1,5 @@
+import { installNativePlatform } from './native';
+
+export function installPlatform(): void {
+  installNativePlatform();
+}

@@ -1,0 +1,29 @@
+import Constants from 'expo-constants';
+
+/** The build's settings (app.config.ts reads them from the environment). */
+export interface BuildSettings {
+  appEnv: string;
+  serverUrl: string;
+  cardServiceUrl: string;
+  queueServiceUrl: string;
+  firebase: Partial<Record<'apiKey' | 'appId' | 'messagingSenderId' | 'projectId' | 'databaseURL' | 'storageBucket', string>>;
+  sentryDsn: string;
+  recaptchaSiteKey: string;
+  amplitudeKey: string;
+  branchKey: string;
+}
+
+export function buildSettings(): BuildSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
+  return {
+    appEnv: extra.appEnv ?? 'production',
+    serverUrl: extra.serverUrl ?? '',
+    cardServiceUrl: extra.cardServiceUrl ?? '',
+    queueServiceUrl: extra.queueServiceUrl ?? '',
+    firebase: extra.firebase ?? {},
+    sentryDsn: extra.sentryDsn ?? '',
+    recaptchaSiteKey: extra.recaptchaSiteKey ?? '',
+    amplitudeKey: extra.amplitudeKey ?? '',
+    branchKey: extra.branchKey ?? '',
+  };
+}

@@ -1,0 +1,25 @@
+/**
+ * One platform service: its implementation is put in at start-up (the real adapter on a phone,
+ * the in-memory one in tests and the web preview) and read by the app's code.
+ */
+export interface Slot<T> {
+  get(): T;
+  set(impl: T): void;
+  readonly isSet: boolean;
+}
+
+export function slot<T>(name: string): Slot<T> {
+  let impl: T | undefined;
+  return {
+    get() {
+      if (impl === undefined) throw new Error(`Platform service "${name}" is not installed`);
+      return impl;
+    },
+    set(value: T) {
+      impl = value;
+    },
+    get isSet() {
+      return impl !== undefined;
+    },
+  };
+}

@@ -1,0 +1,29 @@
+// Runs before the test framework: module mocks that every test needs.
+process.env.TZ = 'Asia/Hong_Kong';
+
+jest.mock('expo-constants', () => {
+  const expoConfig = {
+    name: 'Tavro',
+    slug: 'tavro-member-app',
+    scheme: 'tavro',
+    version: '1.0.0',
+    extra: {
+      appEnv: 'test',
+      serverUrl: 'https://api.tavro.test',
+      cardServiceUrl: 'https://cards.tavro.test',
+      queueServiceUrl: 'https://queue.tavro.test',
+      firebase: {},
+      sentryDsn: '',
+      recaptchaSiteKey: 'test-site-key',
+      amplitudeKey: 'test-amplitude-key',
+      branchKey: 'test-branch-key',
+    },
+  };
+  return { __esModule: true, default: { expoConfig, manifest: expoConfig }, expoConfig };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+require('react-native-gesture-handler/jestSetup');

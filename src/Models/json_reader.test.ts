@@ -189,3 +189,31 @@ describe('CommonJson', () => {
     ]);
   });
 });
+
+describe('plain field options', () => {
+  class Opts extends plainRecord('Opts', {
+    unit: P.text('unit', { whenMissing: 'pc' }),
+    tags: P.list<string>('tags', 'text', { whenMissing: 'empty' }),
+    rows: P.list('rows', Inner, { skipNull: true }),
+    extra: P.map('extra'),
+  }) {}
+
+  test('whenMissing applies to a read, not to the constructor', () => {
+    const empty = new Opts();
+    expect([empty.unit, empty.tags]).toEqual([undefined, undefined]);
+    const read = Opts.fromJson({ unit: null });
+    expect([read.unit, read.tags]).toEqual(['pc', []]);
+  });
+
+  test('skipNull drops null elements; other elements must still be objects', () => {
+    expect(Opts.fromJson({ rows: [null, { id: 1 }] }).rows?.map((r) => r.id)).toEqual([1]);
+    expect(() => Opts.fromJson({ rows: [null, 3] })).toThrow(TypeError);
+  });
+
+  test('a map field holds any JSON object whole and refuses other types', () => {
+    expect(Opts.fromJson({ extra: { a: { b: [1] } } }).extra).toEqual({ a: { b: [1] } });
+    expect(Opts.fromJson({}).extra).toBeUndefined();
+    expect(() => Opts.fromJson({ extra: 'text' })).toThrow(/"extra" must be a JSON object/);
+    expect(() => Opts.fromJson({ extra: [] })).toThrow(TypeError);
+  });
+});

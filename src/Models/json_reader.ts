@@ -152,10 +152,15 @@ export const V = {
 
 // ---- field builders: plain records -----------------------------------------------------------
 
-type PlainOpts<T> = { default: T } | { required: true };
+/**
+ * `default`: held before the read and when the key is missing; `whenMissing`: what a read gives for a
+ * missing key while a record made by the constructor holds none; `required`: a missing key fails.
+ */
+type PlainOpts<T> = { default: T } | { required: true } | { whenMissing: T };
 
 function plainElem<T>(key: Key, elem: Elem, type: string, opts?: PlainOpts<T>): Field<T> {
   const def = opts && 'default' in opts ? opts.default : NONE;
+  const missing = opts && 'whenMissing' in opts ? opts.whenMissing : def;
   const required = !!opts && 'required' in opts;
   return makeField<T>(
     key,
@@ -163,10 +168,19 @@ function plainElem<T>(key: Key, elem: Elem, type: string, opts?: PlainOpts<T>): 
     (raw, present, kind, record, k) => {
       if (present) return readElem(elem, raw, kind, record, k) as T;
       if (required) fail(record, k, `present (${type})`, raw);
-      return def as T;
+      return missing as T;
     },
     () => def as T,
   );
+}
+
+interface PlainListOpts {
+  /** An empty list before the read and for a missing key. */
+  default?: 'empty';
+  /** An empty list for a missing key; a record made by the constructor holds none. */
+  whenMissing?: 'empty';
+  /** Null elements are dropped instead of failing the read. */
+  skipNull?: boolean;
 }
 
 interface PlainBuilder<T> {
@@ -197,14 +211,29 @@ export const P = {
       () => NONE,
       (value) => (value === undefined ? null : toJsonOf(value)),
     ),
-  list: <T>(key: Key, elem: RecordClass<T> | 'text' | 'int' | 'num' | 'bool', opts?: { default: 'empty' }) =>
+  list: <T>(key: Key, elem: RecordClass<T> | 'text' | 'int' | 'num' | 'bool', opts: PlainListOpts = {}) =>
     makeField<T[] | undefined>(
       key,
       'list',
-      (raw, present, kind, record, k) =>
-        present ? (readList(elem as Elem, raw, kind, record, k) as T[]) : opts ? [] : NONE,
-      () => (opts ? [] : NONE),
+      (raw, present, kind, record, k) => {
+        if (!present) return opts.default || opts.whenMissing ? [] : NONE;
+        const list = opts.skipNull && Array.isArray(raw) ? raw.filter((v) => v !== null) : raw;
+        return readList(elem as Elem, list, kind, record, k) as T[];
+      },
+      () => (opts.default ? [] : NONE),
       (value) => (value === undefined ? null : value.map(toJsonOf)),
+    ),
+  /** Any JSON object, held whole. */
+  map: (key: Key) =>
+    makeField<JsonObject | undefined>(
+      key,
+      'map',
+      (raw, present, _kind, record, k) => {
+        if (!present) return NONE;
+        if (!isObject(raw)) fail(record, k, 'a JSON object', raw);
+        return raw;
+      },
+      () => NONE,
     ),
   lenientInt: <D extends number | undefined>(key: Key, fallback: D) => V.lenientInt(key, fallback),
   lenientNum: <D extends number | undefined>(key: Key, fallback: D) => V.lenientNum(key, fallback),

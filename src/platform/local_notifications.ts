@@ -4,6 +4,12 @@ export interface NotificationChannel {
   id: string;
   name: string;
   description?: string;
+  importance?: 'default' | 'high' | 'max';
+  sound?: boolean;
+  vibration?: boolean;
+  showBadge?: boolean;
+  lights?: boolean;
+  audioUsage?: 'notification';
 }
 
 export interface ShownNotification {
@@ -12,6 +18,8 @@ export interface ShownNotification {
   body: string;
   payload?: string;
   channelId: string;
+  /** A drawable of the app; the channel's default icon when none. */
+  smallIcon?: string;
 }
 
 /** Local notifications on the device and the launcher badge. */

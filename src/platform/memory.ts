@@ -1,5 +1,10 @@
 // The in-memory platform: every service keeps its data in this process. Tests and the web preview use it.
+import { appLifecycle, MemoryAppLifecycle } from './app_lifecycle';
 import { cloudAnalytics, MemoryCloudAnalytics, MemoryProductAnalytics, productAnalytics } from './analytics';
+import { cloudAuth, MemoryCloudAuth } from './cloud_auth';
+import { cloudStore, MemoryCloudStore } from './cloud_store';
+import { deepLinks, MemoryDeepLinks } from './deep_links';
+import { deviceIntegrity, MemoryDeviceIntegrity } from './device_integrity';
 import { keyValueStore, MemoryKeyValueStore, secureStore } from './key_value_store';
 import { localNotifications, MemoryLocalNotifications } from './local_notifications';
 import { MemoryPushMessaging, pushMessaging } from './push_messaging';
@@ -13,6 +18,11 @@ export function installMemoryPlatform() {
     cloudAnalytics: new MemoryCloudAnalytics(),
     pushMessaging: new MemoryPushMessaging(),
     localNotifications: new MemoryLocalNotifications(),
+    cloudStore: new MemoryCloudStore(),
+    cloudAuth: new MemoryCloudAuth(),
+    deepLinks: new MemoryDeepLinks(),
+    appLifecycle: new MemoryAppLifecycle(),
+    deviceIntegrity: new MemoryDeviceIntegrity(),
   };
   keyValueStore.set(services.keyValueStore);
   secureStore.set(services.secureStore);
@@ -20,6 +30,11 @@ export function installMemoryPlatform() {
   cloudAnalytics.set(services.cloudAnalytics);
   pushMessaging.set(services.pushMessaging);
   localNotifications.set(services.localNotifications);
+  cloudStore.set(services.cloudStore);
+  cloudAuth.set(services.cloudAuth);
+  deepLinks.set(services.deepLinks);
+  appLifecycle.set(services.appLifecycle);
+  deviceIntegrity.set(services.deviceIntegrity);
   return services;
 }
 

@@ -3,7 +3,7 @@ import { slot } from './slot';
 export interface PushMessage {
   messageId?: string;
   data: Record<string, string>;
-  notification?: { title?: string; body?: string };
+  notification?: { title?: string; body?: string; android?: { smallIcon?: string } };
 }
 
 export type PushListener = (message: PushMessage) => void;

@@ -1,8 +1,28 @@
 // The real adapters, installed on the phone.
+import { appLifecycle } from '../app_lifecycle';
+import { cloudAuth } from '../cloud_auth';
+import { cloudStore } from '../cloud_store';
+import { deepLinks } from '../deep_links';
+import { allowEveryDevice, deviceIntegrity } from '../device_integrity';
 import { keyValueStore, secureStore } from '../key_value_store';
+import { localNotifications } from '../local_notifications';
+import { pushMessaging } from '../push_messaging';
+import { reactNativeAppLifecycle } from './app_lifecycle';
+import { firebaseCloudAuth } from './cloud_auth';
+import { firestoreCloudStore } from './cloud_store';
+import { branchDeepLinks } from './deep_links';
 import { asyncStorageStore, encryptedStore } from './key_value_store';
+import { expoLocalNotifications } from './local_notifications';
+import { firebasePushMessaging } from './push_messaging';
 
 export function installNativePlatform(): void {
   keyValueStore.set(asyncStorageStore);
   secureStore.set(encryptedStore);
+  cloudStore.set(firestoreCloudStore);
+  cloudAuth.set(firebaseCloudAuth);
+  deepLinks.set(branchDeepLinks);
+  appLifecycle.set(reactNativeAppLifecycle);
+  deviceIntegrity.set(allowEveryDevice);
+  pushMessaging.set(firebasePushMessaging);
+  localNotifications.set(expoLocalNotifications);
 }

@@ -1,0 +1,47 @@
+import { slot } from './slot';
+
+/** The data of one opened link, as the deep-link service hands them over. */
+export type LinkData = Record<string, unknown>;
+
+/** A shareable link object of the deep-link service. */
+export interface ShareLink {
+  canonicalIdentifier: string;
+  title: string;
+  description: string;
+  keywords: string[];
+  imageUrl: string;
+  contentMetadata?: Record<string, string>;
+  publiclyIndex: boolean;
+  locallyIndex: boolean;
+}
+
+export interface DeepLinks {
+  /** Every opened link's data, from the one that started the app on. */
+  subscribe(listener: (data: LinkData) => void): () => void;
+  /** A short address that opens `link`. */
+  createShortUrl(link: ShareLink): Promise<string>;
+}
+
+export class MemoryDeepLinks implements DeepLinks {
+  readonly created: ShareLink[] = [];
+  private readonly listeners = new Set<(data: LinkData) => void>();
+
+  subscribe(listener: (data: LinkData) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  async createShortUrl(link: ShareLink) {
+    this.created.push(link);
+    return `https://link.tavro.test/${this.created.length}`;
+  }
+
+  /** A link is opened (tapped, or the one that started the app). */
+  open(data: LinkData) {
+    [...this.listeners].forEach((l) => l(data));
+  }
+}
+
+export const deepLinks = slot<DeepLinks>('deepLinks');

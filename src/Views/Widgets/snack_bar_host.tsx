@@ -1,8 +1,9 @@
 // Mounted once at the app root: draws the bar that `showSnackBarMessage` queues.
 import { BlurView } from 'expo-blur';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { type RefObject, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { argb, kWhite } from '../../Utils/colors_util';
 import { kSnackBarMoveMs, snackBarQueue, type SnackBar, type SnackBarQueue } from '../../Utils/commons';
@@ -12,16 +13,32 @@ import { kPadding } from '../../Utils/size_util';
 const easeOutCirc = Easing.bezier(0.075, 0.82, 0.165, 1);
 const kSwipeDistance = 40;
 
-export const SnackBarHost = observer(function SnackBarHost({ queue = snackBarQueue }: { queue?: SnackBarQueue }) {
+interface HostProps {
+  queue?: SnackBarQueue;
+  /**
+   * Android blurs only the content of an expo-blur `BlurTargetView`: the app root passes the ref of
+   * the one around its pages. Without it the bar is drawn in its colour alone.
+   */
+  blurTarget?: RefObject<View | null>;
+}
+
+export const SnackBarHost = observer(function SnackBarHost({ queue = snackBarQueue, blurTarget }: HostProps) {
   const bar = queue.current;
   if (!bar) return null;
-  return <SnackBarView key={bar.id} bar={bar} leaving={queue.phase === 'out'} queue={queue} />;
+  return <SnackBarView key={bar.id} bar={bar} leaving={queue.phase === 'out'} queue={queue} blurTarget={blurTarget} />;
 });
 
-function SnackBarView({ bar, leaving, queue }: { bar: SnackBar; leaving: boolean; queue: SnackBarQueue }) {
+interface ViewProps {
+  bar: SnackBar;
+  leaving: boolean;
+  queue: SnackBarQueue;
+  blurTarget?: RefObject<View | null>;
+}
+
+function SnackBarView({ bar, leaving, queue, blurTarget }: ViewProps) {
   // 0 = off screen below, 1 = in place.
-  const progress = useRef(new Animated.Value(0)).current;
-  const drag = useRef(new Animated.ValueXY()).current;
+  const [progress] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.ValueXY());
 
   useEffect(() => {
     const move = Animated.timing(progress, {
@@ -34,34 +51,45 @@ function SnackBarView({ bar, leaving, queue }: { bar: SnackBar; leaving: boolean
     return () => move.stop();
   }, [leaving, progress]);
 
-  const pan = useMemo(
+  const swipe = useMemo(
     () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 5 || g.dy > 5,
-        onPanResponderMove: (_, g) => drag.setValue({ x: g.dx, y: Math.max(0, g.dy) }),
-        onPanResponderRelease: (_, g) => {
-          if (Math.abs(g.dx) > kSwipeDistance || g.dy > kSwipeDistance) queue.dismiss({ animated: false });
-          else Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: true }).start();
-        },
-      }),
+      Gesture.Pan()
+        .runOnJS(true)
+        .withTestId('snack-bar-swipe')
+        .onUpdate((e) => drag.setValue({ x: e.translationX, y: Math.max(0, e.translationY) }))
+        .onEnd((e) => {
+          if (Math.abs(e.translationX) > kSwipeDistance || e.translationY > kSwipeDistance) {
+            queue.dismiss({ animated: false });
+          } else {
+            Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: true }).start();
+          }
+        }),
     [drag, queue],
   );
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [200, 0] });
   return (
-    <Animated.View
-      testID="snack-bar"
-      accessibilityRole="alert"
-      accessibilityLabel={bar.message ? `${bar.title} ${bar.message}` : bar.title}
-      style={[styles.bar, { transform: [{ translateY }, { translateX: drag.x }, { translateY: drag.y }] }]}
-      {...pan.panHandlers}
-    >
-      <BlurView intensity={35} blurMethod="dimezisBlurViewSdk31Plus" style={StyleSheet.absoluteFill} />
-      <View testID="snack-bar-body" style={[styles.body, { backgroundColor: argb(bar.color) }]}>
-        <Text style={styles.title}>{bar.title}</Text>
-        <Text style={styles.message}>{bar.message}</Text>
-      </View>
-    </Animated.View>
+    <GestureDetector gesture={swipe}>
+      <Animated.View
+        testID="snack-bar"
+        accessibilityRole="alert"
+        accessibilityLabel={bar.message ? `${bar.title} ${bar.message}` : bar.title}
+        style={[styles.bar, { transform: [{ translateY }, { translateX: drag.x }, { translateY: drag.y }] }]}
+      >
+        {blurTarget && (
+          <BlurView
+            intensity={35}
+            blurTarget={blurTarget}
+            blurMethod="dimezisBlurViewSdk31Plus"
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+        <View testID="snack-bar-body" style={[styles.body, { backgroundColor: argb(bar.color) }]}>
+          <Text style={styles.title}>{bar.title}</Text>
+          <Text style={styles.message}>{bar.message}</Text>
+        </View>
+      </Animated.View>
+    </GestureDetector>
   );
 }
 

@@ -1,0 +1,32 @@
+// Amount and point formats, en_US: a comma between groups of three, a point as decimal mark.
+
+function grouped(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const scale = 10 ** decimals;
+  // Half away from zero, on the absolute value, so -12.25 and 12.25 round alike.
+  const scaled = Math.round(Math.abs(value) * scale);
+  const whole = Math.floor(scaled / scale);
+  const fraction = decimals > 0 ? `.${String(scaled % scale).padStart(decimals, '0')}` : '';
+  const sign = value < 0 && scaled !== 0 ? '-' : '';
+  return `${sign}${String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${fraction}`;
+}
+
+/** "$" and "#,##0.0": 1234.56 gives $1,234.6; a minus comes after the dollar sign. */
+export function toDollarString(value: number): string {
+  return `$${grouped(value, 1)}`;
+}
+
+/** "#,##0", the format of every point amount: 1234567 gives 1,234,567. */
+export function toCommaString(value: number): string {
+  return grouped(value, 0);
+}
+
+/** "#,##0.0" on any number: 1234 gives 1,234.0. */
+export function numToCommaString(value: number): string {
+  return grouped(value, 1);
+}
+
+// The same operations under the names of the types they extend.
+export const doubleExtension = Object.freeze({ toDollarString });
+export const integerExtension = Object.freeze({ toCommaString });
+export const numExtension = Object.freeze({ toDollarString, toCommaString: numToCommaString });

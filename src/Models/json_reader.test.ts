@@ -194,7 +194,7 @@ describe('plain field options', () => {
   class Opts extends plainRecord('Opts', {
     unit: P.text('unit', { whenMissing: 'pc' }),
     tags: P.list<string>('tags', 'text', { whenMissing: 'empty' }),
-    rows: P.list('rows', Inner, { skipNull: true }),
+    rows: P.list<Inner>('rows', Inner, { skipNull: true }),
     extra: P.map('extra'),
   }) {}
 

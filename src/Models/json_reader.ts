@@ -143,8 +143,27 @@ export const V = {
     makeField<number | D>(key, 'int', (raw, present) => (present ? (lenientIntOf(raw) ?? fallback) : fallback), () => fallback),
   lenientNum: <D extends number | undefined>(key: Key, fallback: D) =>
     makeField<number | D>(key, 'num', (raw, present) => (present ? (lenientNumOf(raw) ?? fallback) : fallback), () => fallback),
-  lenientDate: (key: Key) =>
-    makeField<Date | undefined>(key, 'date', (raw, present) => (present ? lenientDateOf(raw) : NONE), () => NONE, writeDate),
+  /** `textOnly`: a present value that is not a string fails instead of giving none. */
+  lenientDate: (key: Key, opts: { textOnly?: boolean } = {}) =>
+    makeField<Date | undefined>(
+      key,
+      'date',
+      (raw, present, _kind, record, k) => {
+        if (!present) return NONE;
+        if (opts.textOnly && typeof raw !== 'string') fail(record, k, 'a string', raw);
+        return lenientDateOf(raw);
+      },
+      () => NONE,
+      writeDate,
+    ),
+  /** The field, except that a missing key or null fails the read. */
+  required: <T>(field: Field<T>): Field<T> => ({
+    ...field,
+    read: (raw, present, kind, record, k) => {
+      if (!present) fail(record, k, `present (${field.type})`, raw);
+      return field.read(raw, present, kind, record, k);
+    },
+  }),
   /** A field with its own reading rule, for the few the shared rules do not cover. */
   custom: <T>(key: Key, read: (raw: unknown, present: boolean, record: string, key: string) => T, initial: T) =>
     makeField<T>(key, 'custom', (raw, present, _kind, record, k) => read(raw, present, record, k), () => initial),
@@ -154,9 +173,10 @@ export const V = {
 
 /**
  * `default`: held before the read and when the key is missing; `whenMissing`: what a read gives for a
- * missing key while a record made by the constructor holds none; `required`: a missing key fails.
+ * missing key while a record made by the constructor holds none; `required`: a missing key fails
+ * (with `default`, the value held before the read).
  */
-type PlainOpts<T> = { default: T } | { required: true } | { whenMissing: T };
+type PlainOpts<T> = { default: T; required?: true } | { required: true } | { whenMissing: T };
 
 function plainElem<T>(key: Key, elem: Elem, type: string, opts?: PlainOpts<T>): Field<T> {
   const def = opts && 'default' in opts ? opts.default : NONE;
@@ -237,7 +257,7 @@ export const P = {
     ),
   lenientInt: <D extends number | undefined>(key: Key, fallback: D) => V.lenientInt(key, fallback),
   lenientNum: <D extends number | undefined>(key: Key, fallback: D) => V.lenientNum(key, fallback),
-  lenientDate: (key: Key) => V.lenientDate(key),
+  lenientDate: (key: Key, opts: { textOnly?: boolean } = {}) => V.lenientDate(key, opts),
   custom: <T>(key: Key, read: (raw: unknown, present: boolean, record: string, key: string) => T, initial: T) =>
     V.custom(key, read, initial),
 };

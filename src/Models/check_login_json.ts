@@ -1,0 +1,45 @@
+import { P, plainRecord } from './json_reader';
+
+/** The token check: the member's record with the verdict beside it. */
+export class CheckLoginJson extends plainRecord(
+  'CheckLoginJson',
+  {
+    id: P.int('id'),
+    playerId: P.text('player_id'),
+    address: P.text('address'),
+    memberNum: P.text('member_num'),
+    lastName: P.text('last_name'),
+    firstName: P.text('first_name'),
+    email: P.text('email'),
+    hkid: P.text('hkid'),
+    phoneNumber: P.text('phoneNumber'),
+    code: P.text('code'),
+    password: P.text('password'),
+    referalId: P.text('referal_id'),
+    referalCode: P.text('referal_code'),
+    createdAt: P.text('created_at'),
+    updatedAt: P.text('updated_at'),
+    role: P.text('role'),
+    deviceId: P.text('device_id'),
+    firebaseId: P.text('FirebaseId'),
+    gender: P.text('gender'),
+    birthday: P.text('birthday'),
+    fbType: P.text('fb_type'),
+    agreeDirectMarketing: P.text('agree_direct_marketing'),
+    userFavouriteList: P.text('UserFavouriteList'),
+    preferLang: P.text('prefer_lang'),
+    productFields: P.text('product_fields'),
+    deletedAt: P.text('deleted_at'),
+    status: P.int('status'),
+    result: P.bool('result', { default: false }),
+    memberId: P.text('memberId'),
+  },
+  {
+    writeOrder: [
+      'id', 'playerId', 'memberNum', 'address', 'lastName', 'firstName', 'email', 'hkid', 'phoneNumber', 'code',
+      'password', 'referalId', 'referalCode', 'createdAt', 'updatedAt', 'role', 'deviceId', 'firebaseId',
+      'gender', 'birthday', 'fbType', 'agreeDirectMarketing', 'userFavouriteList', 'preferLang',
+      'productFields', 'deletedAt', 'status', 'result', 'memberId',
+    ],
+  },
+) {}

@@ -6,7 +6,17 @@ import { Get } from '../Utils/container';
 import { currentRouteName } from '../Utils/navigation';
 import { renderRoutes } from '../../test/navigation';
 import { CARD_SERVICE, server, SERVER } from '../../test/msw';
-import { isFilled, networkInit, resetNetworkForTests, send, vopClient } from './client';
+import {
+  isFilled,
+  networkInit,
+  orderedJson,
+  pathSegment,
+  replyFlag,
+  replyText,
+  resetNetworkForTests,
+  send,
+  vopClient,
+} from './client';
 import * as commons from '../Utils/commons';
 
 function setup(token = '') {
@@ -119,5 +129,36 @@ describe('expired sign-in', () => {
     expired(401);
     await expect(send('/api/t', { auth: true })).rejects.toThrow(/401/);
     expect(user.userToken).toBe('tok');
+  });
+});
+
+describe('helpers', () => {
+  test('orderedJson keeps the order of entries and of nested maps', () => {
+    const picks = new Map([
+      ['9', [1]],
+      ['3', [11, 11]],
+    ]);
+    expect(orderedJson([['data', picks], ['id', 7]])).toBe('{"data":{"9":[1],"3":[11,11]},"id":7}');
+  });
+
+  test.each([
+    ['a plain id', '42', '42'],
+    ['an id with a slash', '../delUser', '..%2FdelUser'],
+    ['an id with a query', '1?x=2', '1%3Fx%3D2'],
+    ['a number', 7, '7'],
+    ['the empty id', '', undefined],
+    ['a dot', '.', undefined],
+    ['two dots', '..', undefined],
+  ])('pathSegment of %s', (_name, id, segment) => {
+    expect(pathSegment(id)).toBe(segment);
+  });
+
+  test('reply values must have their JSON type; a fallback covers only a missing one', () => {
+    expect(replyText({ a: 'x' }, 'a')).toBe('x');
+    expect(replyText({}, 'a', 'Error')).toBe('Error');
+    expect(replyFlag({ a: null }, 'a', false)).toBe(false);
+    expect(() => replyFlag({}, 'a')).toThrow(TypeError);
+    expect(() => replyFlag({ a: 'true' }, 'a', false)).toThrow(TypeError);
+    expect(() => replyText([], 'a', '')).toThrow(TypeError);
   });
 });

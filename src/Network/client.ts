@@ -16,6 +16,7 @@ const CARD_SERVICE_TIMEOUT_MS = 50 * 1000;
 
 let _client: AxiosInstance | undefined;
 let _vopClient: AxiosInstance | undefined;
+let _queueClient: AxiosInstance | undefined;
 let replyHandlerId: number | undefined;
 
 /** The club server's origin, "https://host" (a loopback http origin in the preview). */
@@ -56,6 +57,18 @@ export function vopClient(): AxiosInstance {
   return _vopClient;
 }
 
+/** The queue-number service: the club server's headers and time-outs, never a token. */
+export function queueClient(): AxiosInstance {
+  if (!_queueClient) {
+    _queueClient = axios.create({
+      baseURL: buildSettings().queueServiceUrl,
+      timeout: SERVER_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+  return _queueClient;
+}
+
 /** Request options with the member's token, read anew for every request. */
 export function getHeaderOptions(): AxiosRequestConfig {
   const token = Get.find(UserController).userToken;
@@ -85,6 +98,7 @@ export function networkInit(): void {
 export function resetNetworkForTests(): void {
   _client = undefined;
   _vopClient = undefined;
+  _queueClient = undefined;
   replyHandlerId = undefined;
 }
 
@@ -130,12 +144,53 @@ export function isFilled(reply: Reply): reply is Reply & { data: JsonObject } {
   return false;
 }
 
+/** Status 200 and a body that is not empty, whatever its shape: reading a list or a text then fails as a type error. */
+export function hasBody(reply: Reply): boolean {
+  const { status, data } = reply;
+  if (status !== 200 || data === null || data === undefined || data === '') return false;
+  if (Array.isArray(data)) return data.length > 0;
+  if (isJsonObject(data)) return Object.keys(data).length > 0;
+  return true;
+}
+
 /** The success test of operations that look at the status alone. */
 export function isStatusOk(reply: Reply): boolean {
   return reply.status === 200;
 }
 
-/** JSON text of ordered entries: JavaScript objects move integer-like keys to the front. */
-export function orderedJson(entries: readonly (readonly [string, unknown])[]): string {
-  return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',')}}`;
+/**
+ * JSON text of ordered entries: JavaScript objects move integer-like keys to the front. A `Map`
+ * value is written the same way, in its own order.
+ */
+export function orderedJson(entries: Iterable<readonly [string, unknown]>): string {
+  const text = (v: unknown): string => (v instanceof Map ? orderedJson(v) : JSON.stringify(v));
+  return `{${Array.from(entries, ([k, v]) => `${JSON.stringify(k)}:${text(v)}`).join(',')}}`;
+}
+
+/**
+ * An id joined into a path as one path segment. Ids can come from push messages, links and scanned
+ * codes, so an empty id and the dot segments give none: the operation fails as its own.
+ */
+export function pathSegment(id: string | number): string | undefined {
+  const text = String(id);
+  if (text === '' || text === '.' || text === '..') return undefined;
+  return encodeURIComponent(text);
+}
+
+function replyValue(data: unknown, key: string, type: 'string' | 'boolean', fallback: unknown): unknown {
+  if (!isJsonObject(data)) throw new TypeError(`reply: must be a JSON object to read "${key}"`);
+  const value = data[key];
+  if ((value === undefined || value === null) && fallback !== undefined) return fallback;
+  if (typeof value !== type) throw new TypeError(`reply: "${key}" must be a ${type}`);
+  return value;
+}
+
+/** The text under `key` of a reply body; a missing one gives `fallback` when given, else a type error. */
+export function replyText(data: unknown, key: string, fallback?: string): string {
+  return replyValue(data, key, 'string', fallback) as string;
+}
+
+/** The flag under `key` of a reply body; a missing one gives `fallback` when given, else a type error. */
+export function replyFlag(data: unknown, key: string, fallback?: boolean): boolean {
+  return replyValue(data, key, 'boolean', fallback) as boolean;
 }

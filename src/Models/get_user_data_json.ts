@@ -6,9 +6,9 @@ import { UserMemberGradeJson, UserMemberGradePointJson } from './user_member_gra
 /** Everything about the signed-in member in one reply. */
 export class GetUserDataJson extends valueRecord('GetUserDataJson', {
   result: V.bool('result'),
-  memberGrade: V.record('memberGrade', UserMemberGradeJson),
-  pointBalance: V.record('point_balance', PointBalanceJson),
-  pointStatement: V.record('point_statement', PointStatementJson),
-  memberGradeAndPoint: V.record('memberGradeAndPoint', UserMemberGradePointJson),
+  memberGrade: V.record<UserMemberGradeJson>('memberGrade', UserMemberGradeJson),
+  pointBalance: V.record<PointBalanceJson>('point_balance', PointBalanceJson),
+  pointStatement: V.record<PointStatementJson>('point_statement', PointStatementJson),
+  memberGradeAndPoint: V.record<UserMemberGradePointJson>('memberGradeAndPoint', UserMemberGradePointJson),
   drovaniRecords: V.intOrNone('drovani_records'),
 }) {}

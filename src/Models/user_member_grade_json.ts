@@ -16,8 +16,8 @@ export class UserMemberGradeJson extends plainRecord('UserMemberGradeJson', {
 export class UserMemberGradePointJson extends plainRecord('UserMemberGradePointJson', {
   result: P.bool('result', { default: false }),
   plusRefereeCount: P.int('plusRefereeCount', { default: 0 }),
-  memberGrade: P.record('memberGrade', UserMemberGradeJson),
-  getBalance: P.record('getBalance', PointBalanceJson),
-  pointStatement: P.record('point_statement', PointStatementJson),
-  annualFee: P.record('annual_fee', AnnualFeeJson),
+  memberGrade: P.record<UserMemberGradeJson>('memberGrade', UserMemberGradeJson),
+  getBalance: P.record<PointBalanceJson>('getBalance', PointBalanceJson),
+  pointStatement: P.record<PointStatementJson>('point_statement', PointStatementJson),
+  annualFee: P.record<AnnualFeeJson>('annual_fee', AnnualFeeJson),
 }) {}

@@ -1,2 +1,3 @@
 // The app's one way to the club's server and the payment-card service: every operation, by area.
 export * from './client';
+export * from './network_member';

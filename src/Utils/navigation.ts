@@ -1,12 +1,15 @@
 // Navigation without a page context: routes, dialogs and snack bars are opened through this ref.
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { ROUTES, routeEntry } from './routes';
 
 export type RouteParams = { argument?: unknown } | undefined;
 
 export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
 
 // Routes that carry no name of their own (the current route reads as "" while one is on top).
-const unnamedRoutes = new Set<string>();
+const unnamedRoutes = new Set<string>(ROUTES.filter((entry) => entry.unnamed).map((entry) => entry.name));
 
 export function registerUnnamedRoute(name: string): void {
   unnamedRoutes.add(name);
@@ -30,18 +33,66 @@ function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): boolean
   return true;
 }
 
+/** Pages opened directly (never by name) stand on this route; it carries no name. */
+export const DIRECT_PAGE_ROUTE = '#direct_page';
+unnamedRoutes.add(DIRECT_PAGE_ROUTE);
+
+export interface DirectPage {
+  component: ComponentType<any>;
+  props: object;
+}
+
+// Components are not route params (params stay plain data): the route holds a key into this map.
+const directPages = new Map<string, DirectPage>();
+let nextDirectPage = 0;
+
+/** The page a direct route was opened with; undefined once it has been closed. */
+export function directPage(key: unknown): DirectPage | undefined {
+  return typeof key === 'string' ? directPages.get(key) : undefined;
+}
+
+export function forgetDirectPage(key: unknown): void {
+  if (typeof key === 'string') directPages.delete(key);
+}
+
+// Only names of the route table open; pushes, links and scanned codes can send any text.
+const known = (name: string) => routeEntry(name) !== undefined;
+
 export const Nav = {
   /** Opens `name` above the current page. */
   toNamed(name: string, argument?: unknown): boolean {
-    return dispatch(StackActions.push(name, { argument }));
+    return known(name) && dispatch(StackActions.push(name, { argument }));
   },
   /** Closes the current page and opens `name` in its place. */
   offNamed(name: string, argument?: unknown): boolean {
-    return dispatch(StackActions.replace(name, { argument }));
+    return known(name) && dispatch(StackActions.replace(name, { argument }));
   },
   /** Replaces every route with `name`. */
   offAllNamed(name: string, argument?: unknown): boolean {
-    return dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { argument } }] }));
+    return known(name) && dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { argument } }] }));
+  },
+  /**
+   * Opens `name` and removes the routes beneath it down to the first (from the top) for which
+   * `keep` holds; when none holds, `name` becomes the only route.
+   */
+  offNamedUntil(name: string, keep: (routeName: string) => boolean, argument?: unknown): boolean {
+    if (!known(name) || !navigationRef.isReady()) return false;
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    let kept = routes.length;
+    while (kept > 0 && !keep(routes[kept - 1].name)) kept--;
+    const next = [...routes.slice(0, kept).map(({ key, name: n, params }) => ({ key, name: n, params })), { name, params: { argument } }];
+    return dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
+  },
+  /** Back to the main page; every caller passes a test that never holds, leaving it the only route. */
+  backToMainPage(keep: (routeName: string) => boolean = () => false): boolean {
+    return Nav.offNamedUntil('/navigation', keep);
+  },
+  /** Opens a page that is built directly with its own props and has no route name. */
+  toPage<P extends object>(component: ComponentType<P>, props: P): boolean {
+    if (!navigationRef.isReady()) return false;
+    const key = `page-${nextDirectPage++}`;
+    directPages.set(key, { component, props });
+    return dispatch(StackActions.push(DIRECT_PAGE_ROUTE, { argument: key }));
   },
   back(): boolean {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;

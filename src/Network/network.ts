@@ -1,3 +1,4 @@
 // The app's one way to the club's server and the payment-card service: every operation, by area.
 export * from './client';
 export * from './network_member';
+export * from './network_coupon';

@@ -2,3 +2,4 @@
 export * from './client';
 export * from './network_member';
 export * from './network_coupon';
+export * from './network_shop';

@@ -1,0 +1,149 @@
+// The browser test: builds the web preview, serves it beside the stand-in server, and drives it in
+// Debian's Chromium with playwright-core. Chromium comes from CHROMIUM_PATH or PATH.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { startStandIn } from '../preview/server.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const webBuild = join(root, 'e2e', 'artifacts', 'web-build');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+const standIn = await startStandIn({ staticDir: webBuild });
+const origin = `http://127.0.0.1:${standIn.port}`;
+
+if (!process.env.E2E_SKIP_BUILD || !existsSync(webBuild)) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuild], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      TAVRO_APP_ENV: 'preview',
+      TAVRO_SERVER_URL: origin,
+      TAVRO_CARD_SERVICE_URL: origin,
+      TAVRO_QUEUE_SERVICE_URL: origin,
+    },
+  });
+}
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+
+const OPEN_QUEUE = {
+  'data/config': { queue_start: true, current_index_min: 0, current_index_max: 1000 },
+  'data/ticket': { ticket_no: 0 },
+};
+
+/** A fresh device: a new browser context, the given cloud documents, the preview loaded. */
+async function openApp(seed, { clock = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-HK' });
+  const stray = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    stray.push(url);
+    return route.abort();
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  if (clock) await page.clock.install();
+  await page.addInitScript((documents) => {
+    globalThis.__TAVRO_PREVIEW_SEED__ = documents;
+  }, seed);
+  await page.goto(origin);
+  return { context, page, stray, errors };
+}
+
+const store = (page, fn, ...args) =>
+  page.evaluate(
+    ([source, params]) => {
+      const services = globalThis.__tavroPreview;
+      return new Function('services', 'params', `return (${source})(services, ...params)`)(services, params);
+    },
+    [fn.toString(), args],
+  );
+
+const tests = [
+  [
+    'a fresh device passes the waiting room, loads the start-up bundle and shows the main tabs',
+    async () => {
+      const { context, page, stray } = await openApp(OPEN_QUEUE);
+      for (const label of ['主頁', '兌換劵', 'TavroIn', '購物車', '帳戶']) {
+        await page.getByText(label, { exact: true }).first().waitFor({ timeout: 60_000 });
+      }
+      if (!standIn.requests.includes('POST /api/getData')) throw new Error('the start-up bundle was not requested');
+      const presence = await store(page, (s) => s.cloudStore.peek(`users/${s.cloudAuth.currentUserId()}`));
+      if (!presence || presence.ticket_no !== 1) throw new Error(`unexpected presence document ${JSON.stringify(presence)}`);
+      if (stray.length) throw new Error(`requests outside the machine: ${stray.join(', ')}`);
+      await context.close();
+    },
+  ],
+  [
+    'with the queue on and the number above the window, the waiting text shows',
+    async () => {
+      const { context, page } = await openApp({
+        'data/config': { queue_start: true, current_index_min: 0, current_index_max: 5 },
+        'data/ticket': { ticket_no: 10 },
+      });
+      await page.waitForFunction(() => globalThis.__tavroPreview?.cloudStore.peek('data/ticket')?.ticket_no === 11, null, {
+        timeout: 60_000,
+      });
+      // The count ahead is judged at the next snapshot of the queue configuration.
+      await store(page, (s) => s.cloudStore.set('data/config', { current_index_max: 5 }, { merge: true }));
+      await page.getByText('請等等，好快到你喇！').waitFor({ timeout: 30_000 });
+      await context.close();
+    },
+  ],
+  [
+    'when the presence document goes, the next heartbeat returns the app to the waiting room',
+    async () => {
+      const { context, page } = await openApp(OPEN_QUEUE, { clock: true });
+      await page.getByText('帳戶', { exact: true }).first().waitFor({ timeout: 60_000 });
+      // Close the window so that the device waits when it is back in the queue.
+      await store(page, async (s) => {
+        await s.cloudStore.set('data/config', { current_index_max: 0 }, { merge: true });
+        await s.cloudStore.delete(`users/${s.cloudAuth.currentUserId()}`);
+      });
+      await page.clock.runFor(41_000);
+      await page.waitForFunction(() => globalThis.__tavroPreview?.cloudStore.peek('data/ticket')?.ticket_no === 2, null, {
+        timeout: 30_000,
+      });
+      await store(page, (s) => s.cloudStore.set('data/config', { current_index_max: 0 }, { merge: true }));
+      await page.getByText('請等等，好快到你喇！').waitFor({ timeout: 30_000 });
+      await context.close();
+    },
+  ],
+];
+
+let passed = 0;
+let failed = 0;
+for (const [name, run] of tests) {
+  const started = Date.now();
+  try {
+    await run();
+    passed++;
+    console.log(`✓ ${name} (${Date.now() - started} ms)`);
+  } catch (error) {
+    failed++;
+    console.log(`✗ ${name}\n  ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n  ')}`);
+  }
+}
+await browser.close();
+await standIn.close();
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);

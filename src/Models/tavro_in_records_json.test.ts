@@ -49,7 +49,7 @@ describe('TheClubContentJson', () => {
       image: [{ id: 10, api_partner_content_id: 1, image: 'a.png' }, { id: 11, image: 'b.png' }],
       tnc: 'terms',
     });
-    expect(content.image.map((i) => i.image)).toEqual(['a.png', 'b.png']);
+    expect(content.image?.map((i) => i.image)).toEqual(['a.png', 'b.png']);
     expect(JSON.parse(JSON.stringify(content))).toEqual({
       id: 1,
       title: 'The Club',

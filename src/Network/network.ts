@@ -3,3 +3,5 @@ export * from './client';
 export * from './network_member';
 export * from './network_coupon';
 export * from './network_shop';
+export * from './network_account';
+export * from './network_event';

@@ -1,0 +1,98 @@
+// Mounted once at the app root: dialogs and bottom sheets opened without a page context.
+import { action, makeObservable, observableShallow } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { argb } from '../../Utils/colors_util';
+
+export type DialogPlacement = 'center' | 'bottom';
+
+export interface DialogOptions {
+  placement?: DialogPlacement;
+  /** A tap on the dimmed backdrop or the back button closes it (default true). */
+  dismissible?: boolean;
+}
+
+interface OpenDialog {
+  id: number;
+  render: () => ReactNode;
+  placement: DialogPlacement;
+  dismissible: boolean;
+  closed: () => void;
+}
+
+class DialogStack {
+  dialogs: OpenDialog[] = [];
+  private nextId = 1;
+
+  constructor() {
+    makeObservable(this, { dialogs: observableShallow, open: action, close: action, closeAll: action });
+  }
+
+  open(render: () => ReactNode, { placement = 'center', dismissible = true }: DialogOptions): Promise<void> {
+    return new Promise((resolve) => {
+      this.dialogs = [...this.dialogs, { id: this.nextId++, render, placement, dismissible, closed: resolve }];
+    });
+  }
+
+  close(id?: number): void {
+    const dialog = id === undefined ? this.dialogs.at(-1) : this.dialogs.find((d) => d.id === id);
+    if (!dialog) return;
+    this.dialogs = this.dialogs.filter((d) => d !== dialog);
+    dialog.closed();
+  }
+
+  closeAll(): void {
+    while (this.dialogs.length > 0) this.close();
+  }
+}
+
+const stack = new DialogStack();
+
+/** Opens a dialog above every page; resolves once it has closed, however it was closed. */
+export function showDialog(render: () => ReactNode, options: DialogOptions = {}): Promise<void> {
+  return stack.open(render, options);
+}
+
+/** Closes the topmost dialog. */
+export function closeDialog(): void {
+  stack.close();
+}
+
+/** Closes every open dialog (sign-out of the whole app, tests). */
+export function closeAllDialogs(): void {
+  stack.closeAll();
+}
+
+export const DialogHost = observer(function DialogHost() {
+  return (
+    <>
+      {stack.dialogs.map((dialog) => (
+        <Modal
+          key={dialog.id}
+          transparent
+          visible
+          animationType={dialog.placement === 'bottom' ? 'slide' : 'fade'}
+          onRequestClose={() => dialog.dismissible && stack.close(dialog.id)}
+        >
+          <View style={[styles.backdrop, dialog.placement === 'bottom' ? styles.bottom : styles.center]}>
+            <Pressable
+              testID="dialog-barrier"
+              accessibilityLabel="關閉"
+              style={StyleSheet.absoluteFill}
+              onPress={() => dialog.dismissible && stack.close(dialog.id)}
+            />
+            {dialog.render()}
+          </View>
+        </Modal>
+      ))}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: argb(0x8a000000) },
+  center: { justifyContent: 'center', alignItems: 'center', padding: 40 },
+  bottom: { justifyContent: 'flex-end' },
+});

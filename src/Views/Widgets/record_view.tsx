@@ -1,0 +1,161 @@
+// The scrolling body of every record list, with its optional filter drop-down.
+import { Ionicons } from '@expo/vector-icons';
+import { type ReactElement, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { argb, kBlack } from '../../Utils/colors_util';
+import { kFontSizeMedium } from '../../Utils/size_util';
+
+export enum RecordFilter {
+  all = 'all',
+  used = 'used',
+  not_used = 'not_used',
+}
+
+/** In their declared order. */
+export const recordFilterValues: readonly RecordFilter[] = Object.freeze([
+  RecordFilter.all,
+  RecordFilter.used,
+  RecordFilter.not_used,
+]);
+
+/** The enumeration's text form, "RecordFilter.not_used". */
+export function recordFilterToString(filter: RecordFilter): string {
+  return `RecordFilter.${filter}`;
+}
+
+/** Labels of the drop-down. */
+export const mappedRecordFilterText: Readonly<Partial<Record<RecordFilter, string>>> = Object.freeze({
+  all: '所有紀錄',
+  used: '已使用',
+  not_used: '未使用',
+});
+
+/** The word the pages put into their empty-list texts ("未有任何" + word + "紀錄"). */
+export const mappedEmptyFilterText: Readonly<Partial<Record<RecordFilter, string>>> = Object.freeze({
+  all: '',
+  used: '已使用',
+  not_used: '未使用',
+});
+
+// Default highlight colour of the light theme.
+const kHighlight = 0x66bcbcbc;
+export const kFieldShadow = [{ offsetX: 0, offsetY: 2, blurRadius: 8, color: 'rgba(169,176,185,0.42)' }];
+
+export interface RecordFilterDropDownProps {
+  value?: RecordFilter;
+  onChanged: (filter: RecordFilter) => void;
+}
+
+export function RecordFilterDropDown({ value, onChanged }: RecordFilterDropDownProps) {
+  const [open, setOpen] = useState(false);
+  const label = value === undefined ? undefined : (mappedRecordFilterText[value] ?? '');
+  return (
+    <View style={styles.dropDown}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="顯示項目"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+        style={styles.dropDownField}
+      >
+        {label === undefined ? <Text style={styles.hint}>顯示項目</Text> : <Text style={styles.entry}>{label}</Text>}
+        <Ionicons name="chevron-down" size={16} color={argb(kBlack)} />
+      </Pressable>
+      {open &&
+        recordFilterValues.map((filter) => (
+          <Pressable
+            key={filter}
+            accessibilityRole="menuitem"
+            accessibilityLabel={mappedRecordFilterText[filter] ?? ''}
+            accessibilityState={{ selected: filter === value }}
+            onPress={() => {
+              setOpen(false);
+              onChanged(filter);
+            }}
+            style={styles.menuEntry}
+          >
+            <Text style={styles.entry}>{mappedRecordFilterText[filter] ?? ''}</Text>
+          </Pressable>
+        ))}
+    </View>
+  );
+}
+
+export interface RecordViewProps<T> {
+  records: readonly T[];
+  itemBuilder: (index: number) => ReactElement;
+  separatorBuilder?: (index: number) => ReactElement;
+  emptyText: string;
+  /** The empty text: no animation, the place stays blank. */
+  animationPath: string;
+  filterDropDown?: ReactElement;
+}
+
+const defaultSeparator = () => <View style={styles.separator} />;
+
+export function RecordView<T>({
+  records,
+  itemBuilder,
+  separatorBuilder = defaultSeparator,
+  emptyText,
+  animationPath,
+  filterDropDown,
+}: RecordViewProps<T>) {
+  const { height } = useWindowDimensions();
+  const hasRecords = records.length > 0;
+  const header = (
+    <View>
+      <View style={styles.topGap} />
+      {hasRecords && (
+        <>
+          {/* The record animation's place; no vector-animation player is bundled. */}
+          <View testID="record-animation" accessibilityLabel={animationPath || undefined} style={styles.animation} />
+          <View style={styles.gap} />
+        </>
+      )}
+      {filterDropDown && (
+        <>
+          {filterDropDown}
+          <View style={styles.gap} />
+        </>
+      )}
+    </View>
+  );
+  return (
+    <FlatList
+      testID="record-view"
+      data={records}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ index }) => itemBuilder(index)}
+      ItemSeparatorComponent={({ leadingItem }) => separatorBuilder(records.indexOf(leadingItem))}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        <View testID="record-empty" style={[styles.empty, { height: height / 2 }]}>
+          <Text>{emptyText}</Text>
+        </View>
+      }
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 20 },
+  topGap: { height: 8 },
+  gap: { height: 16 },
+  animation: { height: 100 },
+  separator: { height: 10 },
+  empty: { justifyContent: 'center', alignItems: 'center' },
+  dropDown: { backgroundColor: argb(kHighlight), borderRadius: 8, boxShadow: kFieldShadow },
+  dropDownField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    minHeight: 48,
+  },
+  hint: { fontWeight: '700', fontSize: 15 },
+  entry: { fontSize: kFontSizeMedium },
+  menuEntry: { paddingHorizontal: 20, paddingVertical: 12 },
+});

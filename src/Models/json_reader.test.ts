@@ -217,3 +217,29 @@ describe('plain field options', () => {
     expect(() => Opts.fromJson({ extra: [] })).toThrow(TypeError);
   });
 });
+
+describe('required value fields and text-only dates', () => {
+  class Tagged extends valueRecord('Tagged', {
+    id: V.required(V.int('id')),
+    at: V.lenientDate('at', { textOnly: true }),
+  }) {}
+
+  test('a required value field fails when missing or null, and keeps its own reading', () => {
+    expect(Tagged.fromJson({ id: 7.9 }).id).toBe(7);
+    expect(() => Tagged.fromJson({})).toThrow(/Tagged: "id" must be present/);
+    expect(() => Tagged.fromJson({ id: null })).toThrow(TypeError);
+    expect(() => Tagged.fromJson({ id: '7' })).toThrow(/"id" must be a number/);
+  });
+
+  test.each([
+    ['a date-time text', '2023-12-31 23:59:59', new Date(2023, 11, 31, 23, 59, 59)],
+    ['a text that is no date', '31/12/2023', undefined],
+    ['null', null, undefined],
+  ])('a text-only date from %s', (_name, raw, held) => {
+    expect(Tagged.fromJson({ id: 1, at: raw }).at).toEqual(held);
+  });
+
+  test('a text-only date refuses a number', () => {
+    expect(() => Tagged.fromJson({ id: 1, at: 20231231 })).toThrow(/"at" must be a string/);
+  });
+});

@@ -11,7 +11,9 @@ type Elem = 'text' | 'int' | 'num' | 'bool' | RecordClass<unknown>;
 
 export interface RecordClass<T> {
   readonly recordName: string;
-  fromJson(json: unknown): T;
+  // Lets `P.list('rows', Row)` infer `Row` from the class itself.
+  readonly prototype: T;
+  fromJson(json: unknown): unknown;
 }
 
 /** A declared field. `T` is the type the record holds. */
@@ -213,13 +215,26 @@ const plainOf =
   (key: Key, opts?: PlainOpts<T>) =>
     plainElem<T>(key, elem, type, opts) as Field<T>;
 
+type ElemName = 'text' | 'int' | 'num' | 'bool';
+
+// A required record, or a list with an empty default, is never none once read.
+interface PlainRecordBuilder {
+  <T>(key: Key, cls: RecordClass<T>, opts: { required: true }): Field<T>;
+  <T>(key: Key, cls: RecordClass<T>): Field<T | undefined>;
+}
+
+interface PlainListBuilder {
+  <T>(key: Key, elem: RecordClass<T> | ElemName, opts: PlainListOpts & { default: 'empty' }): Field<T[]>;
+  <T>(key: Key, elem: RecordClass<T> | ElemName, opts?: PlainListOpts): Field<T[] | undefined>;
+}
+
 /** Fields of plain records: a missing key or null leaves the field none unless a default is declared. */
 export const P = {
   text: plainOf<string>('text', 'text'),
   int: plainOf<number>('int', 'int'),
   num: plainOf<number>('num', 'num'),
   bool: plainOf<boolean>('bool', 'bool'),
-  record: <T>(key: Key, cls: RecordClass<T>, opts?: { required: true }) =>
+  record: (<T>(key: Key, cls: RecordClass<T>, opts?: { required: true }) =>
     makeField<T | undefined>(
       key,
       'record',
@@ -230,8 +245,8 @@ export const P = {
       },
       () => NONE,
       (value) => (value === undefined ? null : toJsonOf(value)),
-    ),
-  list: <T>(key: Key, elem: RecordClass<T> | 'text' | 'int' | 'num' | 'bool', opts: PlainListOpts = {}) =>
+    )) as PlainRecordBuilder,
+  list: (<T>(key: Key, elem: RecordClass<T> | ElemName, opts: PlainListOpts = {}) =>
     makeField<T[] | undefined>(
       key,
       'list',
@@ -242,7 +257,7 @@ export const P = {
       },
       () => (opts.default ? [] : NONE),
       (value) => (value === undefined ? null : value.map(toJsonOf)),
-    ),
+    )) as PlainListBuilder,
   /** Any JSON object, held whole. */
   map: (key: Key) =>
     makeField<JsonObject | undefined>(

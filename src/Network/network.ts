@@ -5,3 +5,5 @@ export * from './network_coupon';
 export * from './network_shop';
 export * from './network_account';
 export * from './network_event';
+export * from './network_platform';
+export * from './network_startup';

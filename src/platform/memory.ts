@@ -5,9 +5,11 @@ import { cloudAuth, MemoryCloudAuth } from './cloud_auth';
 import { cloudStore, MemoryCloudStore } from './cloud_store';
 import { deepLinks, MemoryDeepLinks } from './deep_links';
 import { deviceIntegrity, MemoryDeviceIntegrity } from './device_integrity';
+import { deviceInfo, MemoryDeviceInfo } from './device_info';
 import { keyValueStore, MemoryKeyValueStore, secureStore } from './key_value_store';
 import { localNotifications, MemoryLocalNotifications } from './local_notifications';
 import { MemoryPushMessaging, pushMessaging } from './push_messaging';
+import { MemoryUrlLauncher, urlLauncher } from './url_launcher';
 
 /** Installs fresh in-memory services and returns them, so a test can look inside. */
 export function installMemoryPlatform() {
@@ -23,6 +25,8 @@ export function installMemoryPlatform() {
     deepLinks: new MemoryDeepLinks(),
     appLifecycle: new MemoryAppLifecycle(),
     deviceIntegrity: new MemoryDeviceIntegrity(),
+    deviceInfo: new MemoryDeviceInfo(),
+    urlLauncher: new MemoryUrlLauncher(),
   };
   keyValueStore.set(services.keyValueStore);
   secureStore.set(services.secureStore);
@@ -35,6 +39,8 @@ export function installMemoryPlatform() {
   deepLinks.set(services.deepLinks);
   appLifecycle.set(services.appLifecycle);
   deviceIntegrity.set(services.deviceIntegrity);
+  deviceInfo.set(services.deviceInfo);
+  urlLauncher.set(services.urlLauncher);
   return services;
 }
 

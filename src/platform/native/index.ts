@@ -4,16 +4,20 @@ import { cloudAuth } from '../cloud_auth';
 import { cloudStore } from '../cloud_store';
 import { deepLinks } from '../deep_links';
 import { allowEveryDevice, deviceIntegrity } from '../device_integrity';
+import { deviceInfo } from '../device_info';
 import { keyValueStore, secureStore } from '../key_value_store';
 import { localNotifications } from '../local_notifications';
 import { pushMessaging } from '../push_messaging';
+import { urlLauncher } from '../url_launcher';
 import { reactNativeAppLifecycle } from './app_lifecycle';
 import { firebaseCloudAuth } from './cloud_auth';
 import { firestoreCloudStore } from './cloud_store';
 import { branchDeepLinks } from './deep_links';
+import { expoDeviceInfo } from './device_info';
 import { asyncStorageStore, encryptedStore } from './key_value_store';
 import { expoLocalNotifications } from './local_notifications';
 import { firebasePushMessaging } from './push_messaging';
+import { expoUrlLauncher } from './url_launcher';
 
 export function installNativePlatform(): void {
   keyValueStore.set(asyncStorageStore);
@@ -25,4 +29,6 @@ export function installNativePlatform(): void {
   deviceIntegrity.set(allowEveryDevice);
   pushMessaging.set(firebasePushMessaging);
   localNotifications.set(expoLocalNotifications);
+  deviceInfo.set(expoDeviceInfo);
+  urlLauncher.set(expoUrlLauncher);
 }

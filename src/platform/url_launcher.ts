@@ -1,0 +1,24 @@
+import { slot } from './slot';
+
+/** Opens addresses in the app that handles them (browser, maps, dialler). */
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export class MemoryUrlLauncher implements UrlLauncher {
+  /** Addresses opened so far, in order. */
+  readonly opened: string[] = [];
+  /** Addresses no app on this device handles. */
+  readonly unhandled = new Set<string>();
+
+  async canOpen(url: string) {
+    return !this.unhandled.has(url);
+  }
+  async open(url: string) {
+    if (this.unhandled.has(url)) throw new Error(`No app handles ${url}`);
+    this.opened.push(url);
+  }
+}
+
+export const urlLauncher = slot<UrlLauncher>('urlLauncher');

@@ -115,6 +115,19 @@ describe('ordered limited query', () => {
     const desc = await store.query({ collection: 'race', orderBy: 'at', direction: 'desc', limit: 10 });
     expect(desc.docs.map((d) => d.id)).toEqual(['c', 'a', 'b']);
   });
+
+  test('a lower bound keeps only values strictly after it and of its kind', async () => {
+    const store = setup();
+    const bound = new Date('2026-12-21T10:00:02Z');
+    await store.set('race/a', { at: bound });
+    await store.set('race/b', { at: new Date('2026-12-21T10:00:01Z') });
+    await store.set('race/c', { at: new Date('2026-12-21T10:00:04Z') });
+    await store.set('race/d', { at: new Date('2026-12-21T10:00:03Z') });
+    await store.set('race/e', { at: 'tomorrow' });
+
+    const after = await store.query({ collection: 'race', orderBy: 'at', after: bound, limit: 10 });
+    expect(after.docs.map((d) => d.id)).toEqual(['d', 'c']);
+  });
 });
 
 describe('transactions', () => {

@@ -22,6 +22,8 @@ export interface OrderedQuery {
   collection: string;
   orderBy: string;
   direction?: 'asc' | 'desc';
+  /** Only documents whose `orderBy` value is of this value's kind and strictly greater. */
+  after?: unknown;
   limit: number;
 }
 
@@ -146,6 +148,12 @@ function compareValues(a: unknown, b: unknown): number {
   const va = a instanceof Date ? a.getTime() : (a as number | string | boolean);
   const vb = b instanceof Date ? b.getTime() : (b as number | string | boolean);
   return va < vb ? -1 : va > vb ? 1 : 0;
+}
+
+// As the cloud store's range filters: values of another kind never match.
+function isAfter(value: unknown, bound: unknown): boolean {
+  const kind = (v: unknown) => (v instanceof Date ? 'date' : typeof v);
+  return kind(value) === kind(bound) && compareValues(value, bound) > 0;
 }
 
 class MemorySnapshot implements DocumentSnapshot {
@@ -348,6 +356,7 @@ export class MemoryCloudStore implements CloudStore {
     const sign = query.direction === 'desc' ? -1 : 1;
     const docs = [...this.docs.entries()]
       .filter(([path, data]) => splitPath(path).collection === query.collection && query.orderBy in data)
+      .filter(([, data]) => query.after === undefined || isAfter(data[query.orderBy], query.after))
       .sort(([, a], [, b]) => sign * compareValues(a[query.orderBy], b[query.orderBy]))
       .slice(0, Math.max(0, query.limit))
       .map(([path, data]) => new MemorySnapshot(path, data));

@@ -15,6 +15,7 @@ import {
   setDoc,
   Timestamp,
   updateDoc,
+  where,
   collection,
   type DocumentSnapshot as StoreSnapshot,
   type Query,
@@ -53,7 +54,11 @@ function snapshotOf(snapshot: StoreSnapshot<DocumentData>): DocumentSnapshot {
 }
 
 function queryOf(spec: OrderedQuery): Query<DocumentData> {
-  return query(collection(getFirestore(), spec.collection), orderBy(spec.orderBy, spec.direction ?? 'asc'), limit(spec.limit));
+  const ordered = orderBy(spec.orderBy, spec.direction ?? 'asc');
+  const source = collection(getFirestore(), spec.collection);
+  return spec.after === undefined
+    ? query(source, ordered, limit(spec.limit))
+    : query(source, where(spec.orderBy, '>', spec.after), ordered, limit(spec.limit));
 }
 
 function querySnapshotOf(snapshot: { docs: StoreSnapshot<DocumentData>[]; metadata: { fromCache: boolean } }): QuerySnapshot {

@@ -36,4 +36,7 @@ test('details holding game configs are unequal; without them, equal', () => {
 
 test('a session reply without a token reads the empty text', () => {
   expect(CreateMirrorGameSessionJson.fromJson({ result: true }).token).toBe('');
+  expect(String(CreateMirrorGameSessionJson.fromJson({ token: 'game-session' }))).toBe(
+    'CreateMirrorGameSessionJson(result: false, token: <hidden>)',
+  );
 });

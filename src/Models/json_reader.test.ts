@@ -85,6 +85,15 @@ describe('value records', () => {
     );
   });
 
+  test('a hidden field keeps its value, equality and write-back but not its text', () => {
+    class Session extends valueRecord('Session', { result: V.bool('result'), token: V.text('token') }, { hiddenInText: ['token'] }) {}
+    const a = Session.fromJson({ result: true, token: 'secret' });
+    expect(String(a)).toBe('Session(result: true, token: <hidden>)');
+    expect(a.token).toBe('secret');
+    expect(a.toJson()).toEqual({ result: true, token: 'secret' });
+    expect(a.equals(Session.fromJson({ result: true, token: 'other' }))).toBe(false);
+  });
+
   test.each([
     ['12', 12],
     [12, 12],

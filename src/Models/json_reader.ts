@@ -297,6 +297,8 @@ interface RecordOptions<F extends Fields> {
   afterRead?: (values: Values<F>) => void;
   /** No write-back at all. */
   noWriteBack?: boolean;
+  /** Fields the text form prints as "<hidden>" (tokens), so a logged record never carries them. */
+  hiddenInText?: readonly (keyof F & string)[];
 }
 
 interface Compiled {
@@ -306,6 +308,7 @@ interface Compiled {
   write: { name: string; key: string; field: Field<unknown>; omitWhenNone: boolean }[];
   afterRead?: (values: never) => void;
   noWriteBack: boolean;
+  hiddenInText: ReadonlySet<string>;
 }
 
 function compile<F extends Fields>(name: string, fields: F, opts: RecordOptions<F>): Compiled {
@@ -324,6 +327,7 @@ function compile<F extends Fields>(name: string, fields: F, opts: RecordOptions<
     })),
     afterRead: opts.afterRead as Compiled['afterRead'],
     noWriteBack: !!opts.noWriteBack,
+    hiddenInText: new Set<string>(opts.hiddenInText ?? []),
   };
 }
 
@@ -479,7 +483,8 @@ export function valueRecord<F extends Fields>(name: string, fields: F, opts: Rec
 
     override toString(): string {
       const self = this as unknown as Record<string, unknown>;
-      return `${name}(${c.names.map((n) => `${n}: ${textOf(self[n])}`).join(', ')})`;
+      const text = (n: string) => (c.hiddenInText.has(n) ? '<hidden>' : textOf(self[n]));
+      return `${name}(${c.names.map((n) => `${n}: ${text(n)}`).join(', ')})`;
     }
 
     toJson(): JsonObject {

@@ -34,6 +34,12 @@ describe('LoginVerifyJson', () => {
     expect(a.equals(LoginVerifyJson.fromJson(json))).toBe(false);
   });
 
+  test('the text form never shows the token', () => {
+    const signedIn = LoginVerifyJson.fromJson({ result: true, token: 'member-token' });
+    expect(signedIn.token).toBe('member-token');
+    expect(String(signedIn)).toBe('LoginVerifyJson(result: true, user: null, token: <hidden>, message: null)');
+  });
+
   test('a user that is not an object fails the read', () => {
     expect(() => LoginVerifyJson.fromJson({ user: 'x' })).toThrow(TypeError);
   });

@@ -43,9 +43,13 @@ export class User extends plainRecord(
 ) {}
 
 /** The reply of the sign-in verification and of the profile update. */
-export class LoginVerifyJson extends valueRecord('LoginVerifyJson', {
-  result: V.bool('result'),
-  user: V.record('user', User),
-  token: V.text('token'),
-  message: V.textOrNone('message'),
-}) {}
+export class LoginVerifyJson extends valueRecord(
+  'LoginVerifyJson',
+  {
+    result: V.bool('result'),
+    user: V.record('user', User),
+    token: V.text('token'),
+    message: V.textOrNone('message'),
+  },
+  { hiddenInText: ['token'] },
+) {}

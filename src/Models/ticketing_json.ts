@@ -10,8 +10,8 @@ export class TicketStatementJson extends valueRecord('TicketStatementJson', {
 }) {}
 
 /** The reply that opens an online ticket purchase. */
-export class TicketingJson extends valueRecord('TicketingJson', {
-  result: V.bool('result'),
-  token: V.text('token'),
-  link: V.text('link'),
-}) {}
+export class TicketingJson extends valueRecord(
+  'TicketingJson',
+  { result: V.bool('result'), token: V.text('token'), link: V.text('link') },
+  { hiddenInText: ['token'] },
+) {}

@@ -50,8 +50,11 @@ describe('TicketStatementJson', () => {
   });
 });
 
-test('TicketingJson reads a null token as the empty text', () => {
+test('TicketingJson reads a null token as the empty text and never prints a token', () => {
   expect(TicketingJson.fromJson({ token: null, result: true })).toMatchObject({ token: '', result: true, link: '' });
+  expect(String(TicketingJson.fromJson({ token: 'ticket-key', link: 'https://t' }))).toBe(
+    'TicketingJson(result: false, token: <hidden>, link: https://t)',
+  );
 });
 
 describe('QueuingInfoJson', () => {

@@ -1,0 +1,112 @@
+// Turns push data and opened-link data into navigation. Neither kind of data is ever logged.
+import { localNotifications, type NotificationChannel } from '../platform/local_notifications';
+import { urlLauncher } from '../platform/url_launcher';
+import type { LinkData } from '../platform/deep_links';
+import { showSnackBarMessage } from '../Utils/commons';
+import { Get } from '../Utils/container';
+import { currentRouteName, Nav } from '../Utils/navigation';
+import { UserController } from './user_controller';
+
+export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  importance: 'max',
+  sound: true,
+  vibration: true,
+  showBadge: true,
+  lights: false,
+  audioUsage: 'notification',
+};
+
+const kAmber = 0xffffc107;
+
+/** Pushes and links wait until the device has passed the waiting room and the loading page. */
+export function isPastLoadingPage(): boolean {
+  const route = currentRouteName();
+  return route !== '' && route !== '/queue_screen' && route !== '/splash_screen';
+}
+
+function isSignedIn(): boolean {
+  return Get.isRegistered(UserController) && Get.find(UserController).userToken !== '';
+}
+
+const hasValue = (data: Record<string, unknown>, key: string) => data[key] !== undefined && data[key] !== null;
+
+/**
+ * The push rules, first match only. `fromTap` is a tapped local notification: there the first
+ * three rules need only their key, the others a value.
+ */
+export function dispatchPushData(data: Record<string, unknown>, { fromTap = false } = {}): void {
+  const present = (key: string) => (fromTap ? key in data : hasValue(data, key));
+  if ('couponId' in data) {
+    if (data.couponId !== '-1') Nav.toNamed('/coupon_details', { id: data.couponId });
+  } else if (present('eventId')) {
+    Nav.offNamed('/navigation');
+  } else if (present('redirect')) {
+    if (data.redirect === 'login' && !isSignedIn()) Nav.offNamed('/navigation', { index: 2 });
+    else if (data.redirect === 'account_settings' && isSignedIn()) Nav.toNamed('/account_settings');
+  } else if (hasValue(data, 'receipt')) {
+    Nav.toNamed('/navigation', { index: 4 });
+  } else if (hasValue(data, 'page')) {
+    Nav.toNamed(`/${String(data.page)}`);
+  } else if (hasValue(data, 'message') && hasValue(data, 'message_title')) {
+    showSnackBarMessage(String(data.message_title), String(data.message), { color: kAmber });
+  } else if (hasValue(data, 'url')) {
+    void urlLauncher.get().open(String(data.url));
+  } else if (hasValue(data, 'webview_url')) {
+    // The stack navigator takes the keyboard focus away when the page closes.
+    Nav.toNamed('/webview', { url: data.webview_url, type: 'webview' });
+  }
+}
+
+const isTrue = (value: unknown) => String(value) === 'true';
+
+/** The link rules, first match only. Raises when "routing" is not a JSON object. */
+export function dispatchLinkData(data: LinkData): void {
+  if ('routing' in data) {
+    const routing: unknown = JSON.parse(String(data.routing));
+    if (typeof routing !== 'object' || routing === null || Array.isArray(routing)) {
+      throw new TypeError('Link "routing" is not a JSON object');
+    }
+    const r = routing as Record<string, unknown>;
+    if (!('route' in r)) return;
+    const target = `/${String(r.route)}`;
+    const argument = 'argument' in r ? r.argument : undefined;
+    if ('replace' in r && isTrue(r.replace)) Nav.offNamed(target, argument);
+    else if ('replaceAll' in r && isTrue(r.replaceAll)) Nav.offAllNamed(target, argument);
+    else Nav.toNamed(target, argument);
+  } else if ('couponId' in data) {
+    if (data.couponId !== '-1') Nav.toNamed('/coupon_details', { id: data.couponId });
+  } else if ('eventId' in data) {
+    Nav.offNamed('/navigation');
+  } else if ('redirect' in data) {
+    if (data.redirect === 'login' && !isSignedIn()) Nav.offAllNamed('/navigation', { index: 2 });
+    else if (data.redirect === 'account_settings' && isSignedIn()) Nav.toNamed('/account_settings');
+  } else if ('page' in data) {
+    const target = `/${String(data.page)}`;
+    if ('need_login' in data || !isSignedIn()) Nav.toNamed(target);
+    else Nav.toNamed(target, { index: 'index' in data ? data.index : 0 });
+  }
+}
+
+/** A tap on a notification the app showed: dispatched at once, the app is already past the loading page. */
+export function onSelectNotification(payload: string | undefined): void {
+  if (payload === undefined) throw new TypeError('Notification without payload');
+  const data: unknown = JSON.parse(payload);
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new TypeError('Notification payload is not a JSON object');
+  }
+  dispatchPushData(data as Record<string, unknown>, { fromTap: true });
+}
+
+/** Creates the notification channel and listens for taps; the app root calls it once. */
+export async function initializeLocalNotifications(): Promise<void> {
+  await localNotifications.get().initialize(HIGH_IMPORTANCE_CHANNEL, onSelectNotification);
+}
+
+/** A 32-bit id for a notification, stable for the same message. */
+export function notificationId(parts: readonly (string | undefined)[]): number {
+  let hash = 0;
+  for (const ch of parts.map((p) => p ?? '').join('\u0000')) hash = (Math.imul(hash, 31) + ch.charCodeAt(0)) | 0;
+  return hash;
+}

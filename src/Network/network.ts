@@ -7,3 +7,4 @@ export * from './network_account';
 export * from './network_event';
 export * from './network_platform';
 export * from './network_startup';
+export * from './version_check';

@@ -22,7 +22,7 @@ async function renderApp() {
   await screen.findByText('等候室 (QueueScreen)');
 }
 
-const routeNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
 const shownArgument = () => screen.queryByTestId('route-argument')?.props.children;
 
 describe('RouteStack', () => {

@@ -9,6 +9,7 @@ import { deviceInfo, MemoryDeviceInfo } from './device_info';
 import { keyValueStore, MemoryKeyValueStore, secureStore } from './key_value_store';
 import { localNotifications, MemoryLocalNotifications } from './local_notifications';
 import { MemoryPushMessaging, pushMessaging } from './push_messaging';
+import { MemoryRemoteConfig, remoteConfig } from './remote_config';
 import { MemoryUrlLauncher, urlLauncher } from './url_launcher';
 
 /** Installs fresh in-memory services and returns them, so a test can look inside. */
@@ -27,6 +28,7 @@ export function installMemoryPlatform() {
     deviceIntegrity: new MemoryDeviceIntegrity(),
     deviceInfo: new MemoryDeviceInfo(),
     urlLauncher: new MemoryUrlLauncher(),
+    remoteConfig: new MemoryRemoteConfig(),
   };
   keyValueStore.set(services.keyValueStore);
   secureStore.set(services.secureStore);
@@ -41,6 +43,7 @@ export function installMemoryPlatform() {
   deviceIntegrity.set(services.deviceIntegrity);
   deviceInfo.set(services.deviceInfo);
   urlLauncher.set(services.urlLauncher);
+  remoteConfig.set(services.remoteConfig);
   return services;
 }
 

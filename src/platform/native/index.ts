@@ -8,6 +8,7 @@ import { deviceInfo } from '../device_info';
 import { keyValueStore, secureStore } from '../key_value_store';
 import { localNotifications } from '../local_notifications';
 import { pushMessaging } from '../push_messaging';
+import { remoteConfig } from '../remote_config';
 import { urlLauncher } from '../url_launcher';
 import { reactNativeAppLifecycle } from './app_lifecycle';
 import { firebaseCloudAuth } from './cloud_auth';
@@ -17,6 +18,7 @@ import { expoDeviceInfo } from './device_info';
 import { asyncStorageStore, encryptedStore } from './key_value_store';
 import { expoLocalNotifications } from './local_notifications';
 import { firebasePushMessaging } from './push_messaging';
+import { firebaseRemoteConfig } from './remote_config';
 import { expoUrlLauncher } from './url_launcher';
 
 export function installNativePlatform(): void {
@@ -31,4 +33,5 @@ export function installNativePlatform(): void {
   localNotifications.set(expoLocalNotifications);
   deviceInfo.set(expoDeviceInfo);
   urlLauncher.set(expoUrlLauncher);
+  remoteConfig.set(firebaseRemoteConfig);
 }

@@ -500,6 +500,10 @@ export function valueRecord<F extends Fields>(name: string, fields: F, opts: Rec
   };
 }
 
+// The reader sets every field itself, so a record made for it skips the constructor's defaults
+// (half the property stores on large lists).
+let fillingFromJson = false;
+
 /**
  * Declares a mutable plain record. Use as `export class CommonJson extends plainRecord('CommonJson', {...}) {}`;
  * subclasses add no fields of their own.
@@ -513,12 +517,19 @@ export function plainRecord<F extends Fields>(name: string, fields: F, opts: Rec
 
     constructor() {
       super();
+      if (fillingFromJson) return;
       const self = this as unknown as Record<string, unknown>;
       for (let i = 0; i < c.names.length; i++) self[c.names[i]] = c.fields[i].initial();
     }
 
     static fromJson<T>(this: new () => T, json: unknown): T {
-      const record = new this();
+      fillingFromJson = true;
+      let record: T;
+      try {
+        record = new this();
+      } finally {
+        fillingFromJson = false;
+      }
       readInto(record as unknown as Record<string, unknown>, c, json, 'plain');
       return record;
     }

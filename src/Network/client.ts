@@ -108,8 +108,8 @@ export interface SendOptions {
   method?: 'POST' | 'GET' | 'PUT' | 'DELETE';
   /** Carry the member's token (`getHeaderOptions`). */
   auth?: boolean;
-  /** A map sent as a JSON object, or JSON text already written (to keep a key order). */
-  body?: JsonObject | string;
+  /** A map sent as a JSON object, JSON text already written (to keep a key order), or a multipart form. */
+  body?: JsonObject | string | FormData;
   params?: Record<string, string | number>;
   /** Another client than the club server's. */
   via?: AxiosInstance;

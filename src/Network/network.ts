@@ -8,3 +8,4 @@ export * from './network_event';
 export * from './network_platform';
 export * from './network_startup';
 export * from './version_check';
+export * from './network_receipt';

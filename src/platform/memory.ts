@@ -10,6 +10,7 @@ import { keyValueStore, MemoryKeyValueStore, secureStore } from './key_value_sto
 import { localNotifications, MemoryLocalNotifications } from './local_notifications';
 import { MemoryPushMessaging, pushMessaging } from './push_messaging';
 import { MemoryRemoteConfig, remoteConfig } from './remote_config';
+import { MemoryUploadFiles, uploadFiles } from './upload_files';
 import { MemoryUrlLauncher, urlLauncher } from './url_launcher';
 
 /** Installs fresh in-memory services and returns them, so a test can look inside. */
@@ -29,6 +30,7 @@ export function installMemoryPlatform() {
     deviceInfo: new MemoryDeviceInfo(),
     urlLauncher: new MemoryUrlLauncher(),
     remoteConfig: new MemoryRemoteConfig(),
+    uploadFiles: new MemoryUploadFiles(),
   };
   keyValueStore.set(services.keyValueStore);
   secureStore.set(services.secureStore);
@@ -44,6 +46,7 @@ export function installMemoryPlatform() {
   deviceInfo.set(services.deviceInfo);
   urlLauncher.set(services.urlLauncher);
   remoteConfig.set(services.remoteConfig);
+  uploadFiles.set(services.uploadFiles);
   return services;
 }
 

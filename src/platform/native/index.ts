@@ -9,6 +9,7 @@ import { keyValueStore, secureStore } from '../key_value_store';
 import { localNotifications } from '../local_notifications';
 import { pushMessaging } from '../push_messaging';
 import { remoteConfig } from '../remote_config';
+import { uploadFiles } from '../upload_files';
 import { urlLauncher } from '../url_launcher';
 import { reactNativeAppLifecycle } from './app_lifecycle';
 import { firebaseCloudAuth } from './cloud_auth';
@@ -20,10 +21,12 @@ import { expoLocalNotifications } from './local_notifications';
 import { firebasePushMessaging } from './push_messaging';
 import { firebaseRemoteConfig } from './remote_config';
 import { expoUrlLauncher } from './url_launcher';
+import { deviceUploadFiles } from './upload_files';
 
 export function installNativePlatform(): void {
   keyValueStore.set(asyncStorageStore);
   secureStore.set(encryptedStore);
+  uploadFiles.set(deviceUploadFiles);
   cloudStore.set(firestoreCloudStore);
   cloudAuth.set(firebaseCloudAuth);
   deepLinks.set(branchDeepLinks);

@@ -1,16 +1,14 @@
-// A cross-fade between the given content and an empty box that always shows the content.
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated } from 'react-native';
+// A cross-fade between the given content and an empty box, held on the side that shows the content.
+import type { ReactNode } from 'react';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 export const kCrossFadeMs = 300;
 
 export function CrossFade({ children }: { children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    // Held on the showing side; the fade would only run if the other side were ever chosen.
-    Animated.timing(opacity, { toValue: 1, duration: kCrossFadeMs, useNativeDriver: true }).start();
-  }, [opacity]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+  // Never switches to the empty side, so the 300 ms fade never runs: the content is shown as is.
+  const opacity = useSharedValue(1);
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return <Animated.View style={style}>{children}</Animated.View>;
 }
 
 export const CrossFadeExtension = Object.freeze({

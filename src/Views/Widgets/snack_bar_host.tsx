@@ -1,9 +1,17 @@
 // Mounted once at the app root: draws the bar that `showSnackBarMessage` queues.
 import { BlurView } from 'expo-blur';
 import { observer } from 'mobx-react-lite';
-import { type RefObject, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { type RefObject, useEffect, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { argb, kWhite } from '../../Utils/colors_util';
 import { kSnackBarMoveMs, snackBarQueue, type SnackBar, type SnackBarQueue } from '../../Utils/commons';
@@ -37,18 +45,12 @@ interface ViewProps {
 
 function SnackBarView({ bar, leaving, queue, blurTarget }: ViewProps) {
   // 0 = off screen below, 1 = in place.
-  const [progress] = useState(() => new Animated.Value(0));
-  const [drag] = useState(() => new Animated.ValueXY());
+  const progress = useSharedValue(0);
+  const dragX = useSharedValue(0);
+  const dragY = useSharedValue(0);
 
   useEffect(() => {
-    const move = Animated.timing(progress, {
-      toValue: leaving ? 0 : 1,
-      duration: kSnackBarMoveMs,
-      easing: easeOutCirc,
-      useNativeDriver: true,
-    });
-    move.start();
-    return () => move.stop();
+    progress.set(withTiming(leaving ? 0 : 1, { duration: kSnackBarMoveMs, easing: easeOutCirc }));
   }, [leaving, progress]);
 
   const swipe = useMemo(
@@ -56,25 +58,35 @@ function SnackBarView({ bar, leaving, queue, blurTarget }: ViewProps) {
       Gesture.Pan()
         .runOnJS(true)
         .withTestId('snack-bar-swipe')
-        .onUpdate((e) => drag.setValue({ x: e.translationX, y: Math.max(0, e.translationY) }))
+        .onUpdate((e) => {
+          dragX.set(e.translationX);
+          dragY.set(Math.max(0, e.translationY));
+        })
         .onEnd((e) => {
           if (Math.abs(e.translationX) > kSwipeDistance || e.translationY > kSwipeDistance) {
             queue.dismiss({ animated: false });
           } else {
-            Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: true }).start();
+            dragX.set(withSpring(0));
+            dragY.set(withSpring(0));
           }
         }),
-    [drag, queue],
+    [dragX, dragY, queue],
   );
 
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [200, 0] });
+  const motion = useAnimatedStyle(() => ({
+    transform: [
+      { translateY: interpolate(progress.value, [0, 1], [200, 0]) + dragY.value },
+      { translateX: dragX.value },
+    ],
+  }));
+
   return (
     <GestureDetector gesture={swipe}>
       <Animated.View
         testID="snack-bar"
         accessibilityRole="alert"
         accessibilityLabel={bar.message ? `${bar.title} ${bar.message}` : bar.title}
-        style={[styles.bar, { transform: [{ translateY }, { translateX: drag.x }, { translateY: drag.y }] }]}
+        style={[styles.bar, motion]}
       >
         {blurTarget && (
           <BlurView

@@ -1,0 +1,157 @@
+// The labelled text field of every form.
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useRef, useState } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { sendAnalyticsEvent } from '../../Network/network';
+import { argb, kRed } from '../../Utils/colors_util';
+import { kBorderRadius, kFontSizeDefault, kFontSizeMedium } from '../../Utils/size_util';
+
+/** Holds a field's text; created and owned by the page. */
+export class TextEditingController {
+  text: string;
+
+  constructor(text = '') {
+    this.text = text;
+    makeObservable(this, { text: observable, setText: action, clear: action });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** Given the previous and the new text, returns the text to keep. */
+export type InputFormatter = (newText: string, oldText: string) => string;
+
+export interface BorderTextFieldProps {
+  label: string;
+  controller: TextEditingController;
+  showLabel: boolean;
+  /** Prefix of the analytics event names: "<name>Focus", "<name>Unfocus". */
+  name?: string;
+  isOptional?: boolean;
+  isCaptcha?: boolean;
+  prefix?: ReactNode;
+  hintWithPrefix?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** An error text, or undefined when the text is acceptable; shown once the text has been edited. */
+  validator?: (text: string) => string | undefined;
+  onChanged?: (text: string) => void;
+  onTap?: () => void;
+  readOnly?: boolean;
+  obscureText?: boolean;
+  maxLength?: number;
+  inputFormatters?: readonly InputFormatter[];
+  isMultiLine?: boolean;
+}
+
+// A staff redemption code must not leave the device, like a password.
+const kRedemptionCodeLabel = '換領碼';
+const kLabelColor = 0xdd000000;
+const kHintColor = 0xffa9b0b9;
+// Default highlight colour of the light theme.
+const kHighlight = 0x66bcbcbc;
+
+export const BorderTextField = observer(function BorderTextField({
+  label,
+  controller,
+  showLabel,
+  name = '',
+  isOptional = false,
+  isCaptcha = false,
+  prefix,
+  hintWithPrefix = true,
+  keyboardType,
+  validator,
+  onChanged,
+  onTap,
+  readOnly = false,
+  obscureText = false,
+  maxLength,
+  inputFormatters,
+  isMultiLine = false,
+}: BorderTextFieldProps) {
+  const hadFocus = useRef(false);
+  const [edited, setEdited] = useState(false);
+
+  const focusChanged = (focused: boolean) => {
+    if (focused === hadFocus.current) return;
+    if (hadFocus.current) {
+      const secret = obscureText || label === kRedemptionCodeLabel;
+      void sendAnalyticsEvent(`${name}Unfocus`, secret ? {} : { data: { value: controller.text } });
+    } else {
+      void sendAnalyticsEvent(`${name}Focus`);
+    }
+    hadFocus.current = focused;
+  };
+
+  const changed = (typed: string) => {
+    const text = (inputFormatters ?? []).reduce((next, format) => format(next, controller.text), typed);
+    controller.setText(text);
+    setEdited(true);
+    onChanged?.(text);
+  };
+
+  let labelArea: ReactNode = null;
+  if (isCaptcha) labelArea = <Text style={styles.label}>{`${label}（按圖片刷新)`}</Text>;
+  else if (showLabel && !isOptional)
+    labelArea = (
+      <View style={styles.labelRow}>
+        {prefix}
+        <Text style={styles.label}>{label}</Text>
+      </View>
+    );
+  else if (showLabel) labelArea = <Text style={styles.label}>{`${label}（選填）`}</Text>;
+
+  const error = edited ? validator?.(controller.text) : undefined;
+  return (
+    <View style={styles.column}>
+      {labelArea}
+      <View style={styles.gap} />
+      <View style={styles.box}>
+        <TextInput
+          accessibilityLabel={label}
+          value={controller.text}
+          onChangeText={changed}
+          onFocus={() => focusChanged(true)}
+          onBlur={() => focusChanged(false)}
+          onPress={onTap}
+          placeholder={hintWithPrefix ? `輸入${label}` : label}
+          placeholderTextColor={argb(kHintColor)}
+          editable={!readOnly}
+          showSoftInputOnFocus={!readOnly}
+          secureTextEntry={obscureText}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          multiline={isMultiLine}
+          numberOfLines={isMultiLine ? 4 : 1}
+          underlineColorAndroid="transparent"
+          style={[styles.input, isMultiLine && styles.multiLine]}
+        />
+      </View>
+      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  labelRow: { flexDirection: 'row', alignItems: 'center' },
+  label: { color: argb(kLabelColor), fontSize: kFontSizeMedium },
+  gap: { height: 5 },
+  box: {
+    paddingHorizontal: 20,
+    backgroundColor: argb(kHighlight),
+    borderRadius: kBorderRadius,
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 8, color: 'rgba(169,176,185,0.42)' }],
+  },
+  input: { fontSize: kFontSizeDefault, fontWeight: '400', paddingVertical: 12 },
+  multiLine: { minHeight: 4 * 20 + 24, textAlignVertical: 'top' },
+  error: { color: argb(kRed), fontSize: 12, marginTop: 4 },
+});

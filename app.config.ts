@@ -60,5 +60,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     recaptchaSiteKey: env('TAVRO_RECAPTCHA_SITE_KEY'),
     amplitudeKey: env('TAVRO_AMPLITUDE_KEY'),
     branchKey: env('TAVRO_BRANCH_KEY'),
+    pushTopic: env('TAVRO_PUSH_TOPIC') || 'prd',
   },
 });

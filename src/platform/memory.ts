@@ -12,6 +12,13 @@ import { MemoryPushMessaging, pushMessaging } from './push_messaging';
 import { MemoryRemoteConfig, remoteConfig } from './remote_config';
 import { MemoryUploadFiles, uploadFiles } from './upload_files';
 import { MemoryUrlLauncher, urlLauncher } from './url_launcher';
+import { botProtection, MemoryBotProtection } from './bot_protection';
+import { boxStore, MemoryBoxStore } from './box_store';
+import { cloudApp, MemoryCloudApp } from './cloud_app';
+import { crashReporting, MemoryCrashReporting } from './crash_reporting';
+import { errorReporting, MemoryErrorReporting } from './error_reporting';
+import { MemoryOrientation, orientation } from './orientation';
+import { MemoryUncaughtErrors, uncaughtErrors } from './uncaught_errors';
 
 /** Installs fresh in-memory services and returns them, so a test can look inside. */
 export function installMemoryPlatform() {
@@ -31,6 +38,13 @@ export function installMemoryPlatform() {
     urlLauncher: new MemoryUrlLauncher(),
     remoteConfig: new MemoryRemoteConfig(),
     uploadFiles: new MemoryUploadFiles(),
+    cloudApp: new MemoryCloudApp(),
+    crashReporting: new MemoryCrashReporting(),
+    errorReporting: new MemoryErrorReporting(),
+    uncaughtErrors: new MemoryUncaughtErrors(),
+    botProtection: new MemoryBotProtection(),
+    orientation: new MemoryOrientation(),
+    boxStore: new MemoryBoxStore(),
   };
   keyValueStore.set(services.keyValueStore);
   secureStore.set(services.secureStore);
@@ -47,6 +61,13 @@ export function installMemoryPlatform() {
   urlLauncher.set(services.urlLauncher);
   remoteConfig.set(services.remoteConfig);
   uploadFiles.set(services.uploadFiles);
+  cloudApp.set(services.cloudApp);
+  crashReporting.set(services.crashReporting);
+  errorReporting.set(services.errorReporting);
+  uncaughtErrors.set(services.uncaughtErrors);
+  botProtection.set(services.botProtection);
+  orientation.set(services.orientation);
+  boxStore.set(services.boxStore);
   return services;
 }
 

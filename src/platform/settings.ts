@@ -11,6 +11,8 @@ export interface BuildSettings {
   recaptchaSiteKey: string;
   amplitudeKey: string;
   branchKey: string;
+  /** The push topic every device subscribes to. */
+  pushTopic: string;
 }
 
 export function buildSettings(): BuildSettings {
@@ -25,5 +27,6 @@ export function buildSettings(): BuildSettings {
     recaptchaSiteKey: extra.recaptchaSiteKey ?? '',
     amplitudeKey: extra.amplitudeKey ?? '',
     branchKey: extra.branchKey ?? '',
+    pushTopic: extra.pushTopic || 'prd',
   };
 }

@@ -22,6 +22,22 @@ import { firebasePushMessaging } from './push_messaging';
 import { firebaseRemoteConfig } from './remote_config';
 import { expoUrlLauncher } from './url_launcher';
 import { deviceUploadFiles } from './upload_files';
+import { cloudAnalytics, productAnalytics } from '../analytics';
+import { botProtection } from '../bot_protection';
+import { boxStore } from '../box_store';
+import { cloudApp } from '../cloud_app';
+import { crashReporting } from '../crash_reporting';
+import { errorReporting } from '../error_reporting';
+import { orientation } from '../orientation';
+import { uncaughtErrors } from '../uncaught_errors';
+import { amplitudeProductAnalytics, firebaseCloudAnalytics } from './analytics';
+import { recaptchaBotProtection } from './bot_protection';
+import { expoBoxStore } from './box_store';
+import { firebaseCloudApp } from './cloud_app';
+import { firebaseCrashReporting } from './crash_reporting';
+import { sentryErrorReporting } from './error_reporting';
+import { expoOrientation } from './orientation';
+import { runtimeUncaughtErrors } from './uncaught_errors';
 
 export function installNativePlatform(): void {
   keyValueStore.set(asyncStorageStore);
@@ -37,4 +53,13 @@ export function installNativePlatform(): void {
   deviceInfo.set(expoDeviceInfo);
   urlLauncher.set(expoUrlLauncher);
   remoteConfig.set(firebaseRemoteConfig);
+  productAnalytics.set(amplitudeProductAnalytics);
+  cloudAnalytics.set(firebaseCloudAnalytics);
+  cloudApp.set(firebaseCloudApp);
+  crashReporting.set(firebaseCrashReporting);
+  errorReporting.set(sentryErrorReporting);
+  uncaughtErrors.set(runtimeUncaughtErrors);
+  botProtection.set(recaptchaBotProtection);
+  orientation.set(expoOrientation);
+  boxStore.set(expoBoxStore);
 }

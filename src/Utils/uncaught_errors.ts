@@ -1,0 +1,40 @@
+// The app's handler of uncaught errors: each goes to crash reporting as fatal and to error reporting;
+// the member sees nothing and the page stays as it was.
+import { crashReporting } from '../platform/crash_reporting';
+import { errorReporting } from '../platform/error_reporting';
+import { uncaughtErrors } from '../platform/uncaught_errors';
+
+let frameworkErrors: ((error: unknown) => void) | undefined;
+
+export function reportUncaughtError(error: unknown): void {
+  // A report that fails must not come back here as another uncaught error.
+  crashReporting
+    .get()
+    .recordError(error, { fatal: true })
+    .catch(() => undefined);
+  try {
+    errorReporting.get().captureException(error, { fatal: true });
+  } catch {
+    // Nothing left to tell.
+  }
+}
+
+/** Errors raised while rendering (the root's error boundary) go to crash reporting from now on. */
+export function routeFrameworkErrors(): void {
+  crashReporting.get().init();
+  frameworkErrors = reportUncaughtError;
+}
+
+/** Every other uncaught error, thrown or a rejected promise nobody handled. */
+export function routePlatformErrors(): void {
+  try {
+    uncaughtErrors.get().install((error) => reportUncaughtError(error));
+  } catch (error) {
+    console.log(`PlatformDispatcher record error ${String(error)}`);
+  }
+}
+
+/** Called by the root's error boundary. */
+export function handleFrameworkError(error: unknown): void {
+  frameworkErrors?.(error);
+}

@@ -1,0 +1,27 @@
+// The component the platform starts. React Native must find it registered as soon as the bundle has
+// run, while the start-up sequence is still awaiting the platform: it draws nothing until the sequence
+// attaches the app.
+import { type ComponentType, createElement, useSyncExternalStore } from 'react';
+
+let attached: ComponentType | undefined;
+const listeners = new Set<() => void>();
+
+export function attachRoot(root: ComponentType | undefined): void {
+  attached = root;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function AppRoot() {
+  const Root = useSyncExternalStore(subscribe, () => attached);
+  return Root ? createElement(Root) : null;
+}
+
+/** Tests only: back to the state before start-up. */
+export function detachRoot(): void {
+  attachRoot(undefined);
+}

@@ -1,6 +1,7 @@
 // The in-memory platform: every service keeps its data in this process. Tests and the web preview use it.
 import { appLifecycle, MemoryAppLifecycle } from './app_lifecycle';
 import { cloudAnalytics, MemoryCloudAnalytics, MemoryProductAnalytics, productAnalytics } from './analytics';
+import { clipboard, MemoryClipboard } from './clipboard';
 import { cloudAuth, MemoryCloudAuth } from './cloud_auth';
 import { cloudStore, MemoryCloudStore } from './cloud_store';
 import { deepLinks, MemoryDeepLinks } from './deep_links';
@@ -37,7 +38,7 @@ export function installMemoryPlatform() {
     deviceInfo: new MemoryDeviceInfo(),
     urlLauncher: new MemoryUrlLauncher(),
     remoteConfig: new MemoryRemoteConfig(),
-    uploadFiles: new MemoryUploadFiles(),
+    clipboard: new MemoryClipboard(),
     cloudApp: new MemoryCloudApp(),
     crashReporting: new MemoryCrashReporting(),
     errorReporting: new MemoryErrorReporting(),
@@ -45,6 +46,7 @@ export function installMemoryPlatform() {
     botProtection: new MemoryBotProtection(),
     orientation: new MemoryOrientation(),
     boxStore: new MemoryBoxStore(),
+    uploadFiles: new MemoryUploadFiles(),
   };
   keyValueStore.set(services.keyValueStore);
   secureStore.set(services.secureStore);
@@ -60,7 +62,7 @@ export function installMemoryPlatform() {
   deviceInfo.set(services.deviceInfo);
   urlLauncher.set(services.urlLauncher);
   remoteConfig.set(services.remoteConfig);
-  uploadFiles.set(services.uploadFiles);
+  clipboard.set(services.clipboard);
   cloudApp.set(services.cloudApp);
   crashReporting.set(services.crashReporting);
   errorReporting.set(services.errorReporting);
@@ -68,6 +70,7 @@ export function installMemoryPlatform() {
   botProtection.set(services.botProtection);
   orientation.set(services.orientation);
   boxStore.set(services.boxStore);
+  uploadFiles.set(services.uploadFiles);
   return services;
 }
 

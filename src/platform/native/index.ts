@@ -1,5 +1,6 @@
 // The real adapters, installed on the phone.
 import { appLifecycle } from '../app_lifecycle';
+import { clipboard } from '../clipboard';
 import { cloudAuth } from '../cloud_auth';
 import { cloudStore } from '../cloud_store';
 import { deepLinks } from '../deep_links';
@@ -12,6 +13,7 @@ import { remoteConfig } from '../remote_config';
 import { uploadFiles } from '../upload_files';
 import { urlLauncher } from '../url_launcher';
 import { reactNativeAppLifecycle } from './app_lifecycle';
+import { expoClipboard } from './clipboard';
 import { firebaseCloudAuth } from './cloud_auth';
 import { firestoreCloudStore } from './cloud_store';
 import { branchDeepLinks } from './deep_links';
@@ -62,4 +64,5 @@ export function installNativePlatform(): void {
   botProtection.set(recaptchaBotProtection);
   orientation.set(expoOrientation);
   boxStore.set(expoBoxStore);
+  clipboard.set(expoClipboard);
 }

@@ -9,7 +9,7 @@ import type { DocumentData } from '../platform/cloud_store';
 import { installMemoryPlatform } from '../platform/memory';
 import { Get } from '../Utils/container';
 import { currentRouteName, navigationRef } from '../Utils/navigation';
-import { kNextInLine, kPleaseWait, QueueScreen, QueueScreenState } from './queue_screen';
+import { kNextInLine, kPleaseWait, QueueScreen } from './queue_screen';
 
 const Stack = createStackNavigator();
 const DEVICE = 'device-1';
@@ -43,21 +43,6 @@ function renderQueue() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-}
-
-/**
- * A failure the page does not catch goes on to the app's handler of uncaught errors; under the test
- * runner that would fail the test, so this collects what `getTicket` raises instead.
- */
-function collectTicketFailures() {
-  const errors: unknown[] = [];
-  const real = QueueScreenState.prototype.getTicket;
-  const spy = jest.spyOn(QueueScreenState.prototype, 'getTicket').mockImplementation(function (this: QueueScreenState) {
-    return real.call(this).catch((error: unknown) => {
-      errors.push(error);
-    });
-  });
-  return { errors, stop: () => spy.mockRestore() };
 }
 
 /** Lets every pending store operation and listener run. */
@@ -197,7 +182,6 @@ describe('QueueScreen snapshots and failures', () => {
 
   test('taking a number gives up after 15 s without issuing it; the next snapshot tries again', async () => {
     jest.useFakeTimers();
-    const unhandled = collectTicketFailures();
     try {
       const platform = setup();
       await seed(platform, { 'data/config': { queue_start: true, current_index_min: 10, current_index_max: 20 }, 'data/ticket': { ticket_no: 30 } });
@@ -208,14 +192,14 @@ describe('QueueScreen snapshots and failures', () => {
       expect(platform.cloudStore.peek('data/ticket')).toEqual({ ticket_no: 30 });
       expect(platform.cloudStore.peek(QUEUE)).toBeUndefined();
       await act(() => jest.advanceTimersByTimeAsync(0));
-      expect(unhandled.errors).toEqual([expect.objectContaining({ code: 'deadline-exceeded' })]);
+      // The failure goes on to the handler of uncaught errors.
+      expect(platform.crashReporting.recorded).toEqual([{ error: expect.objectContaining({ code: 'deadline-exceeded' }), fatal: true }]);
 
       platform.cloudStore.latencyMs = 0;
       await act(() => platform.cloudStore.set('data/config', { queue_start: true, current_index_min: 10, current_index_max: 20 }));
       await act(() => jest.advanceTimersByTimeAsync(100));
       expect(platform.cloudStore.peek(QUEUE)).toEqual({ device_id: DEVICE, ticket_no: 31 });
     } finally {
-      unhandled.stop();
       jest.useRealTimers();
     }
   });

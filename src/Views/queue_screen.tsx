@@ -14,6 +14,7 @@ import { turnOffCloudPersistence } from '../Utils/cloud_util';
 import { argb, kDarkGreen, kWhite } from '../Utils/colors_util';
 import { Nav } from '../Utils/navigation';
 import { kBorderRadius, kPaddingLarge, kPaddingXtraLarge } from '../Utils/size_util';
+import { reportUncaughtError } from '../Utils/uncaught_errors';
 
 export const kLogo = require('../../assets/images/tavro_transparent.png');
 
@@ -54,7 +55,7 @@ export class QueueScreenState {
     this.ticketNo = -1;
     this._currentIndexMin = -1;
     this._currentIndexMax = -1;
-    void this._asyncInit();
+    this._asyncInit().catch(reportUncaughtError);
   }
 
   dispose(): void {
@@ -73,7 +74,7 @@ export class QueueScreenState {
     if (serverStopped || deviceBlocked || updateForced) return;
     await this.persistenceOff;
     await this.loginCloudUser();
-    void this.getMyTicketPosition();
+    this.getMyTicketPosition().catch(reportUncaughtError);
   }
 
   async loginCloudUser(): Promise<void> {
@@ -102,16 +103,16 @@ export class QueueScreenState {
     this._currentIndexMin = asInt(snapshot.get('current_index_min'), -1);
     queueStart = snapshot.get('queue_start') === true;
     if (!queueStart) {
-      void this.navToSpringBoard();
+      this.navToSpringBoard().catch(reportUncaughtError);
       return;
     }
     if (this.takingNumber) return;
     if (this.ticketNo === -1) {
-      void this.getTicket();
+      this.getTicket().catch(reportUncaughtError);
     } else if (this.ticketNo <= this._currentIndexMin) {
-      void this.ticketExpiredAndQueueAgain();
+      this.ticketExpiredAndQueueAgain().catch(reportUncaughtError);
     } else if (this.ticketNo < this._currentIndexMax) {
-      void this.navToSpringBoard();
+      this.navToSpringBoard().catch(reportUncaughtError);
     } else {
       this.setPeopleAhead(this.ticketNo - this._currentIndexMax);
     }
@@ -172,11 +173,13 @@ export class QueueScreenState {
     const store = this.store;
     const presence = presencePath(this.deviceId);
     if (!queueStart) {
-      void store.set(
-        presence,
-        { device_id: this.deviceId, timestamp: store.serverTimestamp(), first_timestamp: store.serverTimestamp() },
-        { merge: true },
-      );
+      store
+        .set(
+          presence,
+          { device_id: this.deviceId, timestamp: store.serverTimestamp(), first_timestamp: store.serverTimestamp() },
+          { merge: true },
+        )
+        .catch(reportUncaughtError);
       Nav.offAllNamed('/splash_screen');
       return;
     }

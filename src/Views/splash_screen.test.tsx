@@ -15,7 +15,7 @@ import { UserController } from '../Controllers/user_controller';
 import { installMemoryPlatform } from '../platform/memory';
 import { Get } from '../Utils/container';
 import { currentRouteName, Nav, navigationRef } from '../Utils/navigation';
-import { AnimatedSplashScreen, SplashScreenState } from './splash_screen';
+import { AnimatedSplashScreen } from './splash_screen';
 
 const Stack = createStackNavigator();
 const DEVICE = 'device-1';
@@ -72,18 +72,6 @@ function renderSplash() {
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-
-/** What the sequence raises goes to the app's handler of uncaught errors; here it is collected. */
-function collectFailures() {
-  const errors: unknown[] = [];
-  const real = SplashScreenState.prototype.checkDocExist;
-  jest.spyOn(SplashScreenState.prototype, 'checkDocExist').mockImplementation(function (this: SplashScreenState) {
-    return real.call(this).catch((error: unknown) => {
-      errors.push(error);
-    });
-  });
-  return errors;
-}
 
 afterEach(() => {
   server.events.removeAllListeners();
@@ -190,8 +178,7 @@ describe('AnimatedSplashScreen', () => {
     ['the bundle is empty', () => server.use(http.post(`${SERVER}/api/getData`, () => HttpResponse.json({}))), undefined, 0],
     ['the bundle request fails', () => server.use(http.post(`${SERVER}/api/getData`, () => HttpResponse.error())), undefined, 1],
   ])('the sequence stops and the logo stays when %s', async (_, breakIt, sent, raised) => {
-    const failures = collectFailures();
-    const { requests } = setup({ secure: { user_token: 'stored-token' } });
+    const { requests, platform } = setup({ secure: { user_token: 'stored-token' } });
     breakIt();
     renderSplash();
     await settle();
@@ -200,7 +187,8 @@ describe('AnimatedSplashScreen', () => {
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
     if (sent) expect(requests).toEqual(sent);
     expect(requests).not.toContain('/api/getUserData Bearer stored-token');
-    expect(failures).toHaveLength(raised);
+    // What is raised goes on to the handler of uncaught errors.
+    expect(platform.crashReporting.recorded).toHaveLength(raised);
   });
 
   test('the first race event still to end fills the event holder; a missing quota reads 0', async () => {

@@ -19,6 +19,7 @@ import { turnOffCloudPersistence } from '../Utils/cloud_util';
 import { argb, kWhite } from '../Utils/colors_util';
 import { Get } from '../Utils/container';
 import { Nav } from '../Utils/navigation';
+import { reportUncaughtError } from '../Utils/uncaught_errors';
 import { navToGetTicket } from '../Utils/widget_util';
 import { kLogo } from './queue_screen';
 
@@ -50,7 +51,7 @@ export class SplashScreenState {
 
   /** The sequence runs up to its first wait before the controllers it needs are put in place. */
   initState(): void {
-    void this.checkDocExist();
+    this.checkDocExist().catch(reportUncaughtError);
     this.putController();
   }
 
@@ -71,14 +72,14 @@ export class SplashScreenState {
       return;
     }
     await this.getUserDetails(user);
-    void this._getSnapupEventDetail();
-    if (user.userToken !== '') void initial();
+    this._getSnapupEventDetail().catch(reportUncaughtError);
+    if (user.userToken !== '') initial().catch(reportUncaughtError);
 
     const data = await getData();
     if (!data) return;
     this._merchantDataController.setData(data.merchantList);
     for (const message of data.configMessage) config.setConfigMessage(message);
-    void user.initAllData();
+    user.initAllData().catch(reportUncaughtError);
 
     const lists = this._dataController;
     lists.setSliderList(data.middleImage.image);

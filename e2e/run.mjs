@@ -26,7 +26,9 @@ const standIn = await startStandIn({ staticDir: webBuild });
 const origin = `http://127.0.0.1:${standIn.port}`;
 
 if (!process.env.E2E_SKIP_BUILD || !existsSync(webBuild)) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuild], {
+// --clear: the build settings are inlined when modules are transformed, so a cached transform
+// would keep another build's addresses.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webBuild], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

@@ -12,7 +12,9 @@ for (const line of readFileSync(join(root, '.env.example'), 'utf8').split('\n'))
 }
 
 const out = join(root, 'dist');
-execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], { cwd: root, env, stdio: 'inherit' });
+// --clear: the build settings are inlined when modules are transformed, so a cached transform
+// would keep another build's addresses.
+execFileSync('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', out], { cwd: root, env, stdio: 'inherit' });
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {

@@ -13,6 +13,9 @@ import {
   ROUTES,
   type Transition,
 } from '../Utils/routes';
+import { NavigationPage } from './navigation_page';
+import { QueueScreen } from './queue_screen';
+import { AnimatedSplashScreen } from './splash_screen';
 
 type Params = Record<string, RouteParams>;
 const Stack = createStackNavigator<Params>();
@@ -22,7 +25,11 @@ const Stack = createStackNavigator<Params>();
  * `argument`, already of its kind; a "none" page gets no props. Routes without a page here show
  * a placeholder naming the page that will stand there.
  */
-const PAGES: Partial<Record<string, ComponentType<any>>> = {};
+const PAGES: Partial<Record<string, ComponentType<any>>> = {
+  '/queue_screen': QueueScreen,
+  '/splash_screen': AnimatedSplashScreen,
+  '/navigation': NavigationPage,
+};
 
 export function pageArgument(kind: ArgumentKind, argument: unknown): unknown {
   switch (kind) {

@@ -6,6 +6,25 @@ import { currentRouteName, Nav, navigationRef } from '../Utils/navigation';
 import { tabIndexOf } from '../Utils/routes';
 import { RouteStack } from './route_table';
 
+// The table's own behaviour is under test here; the built pages have tests of their own and would
+// run the real waiting room underneath every case.
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot use the file's imports */
+jest.mock('./queue_screen', () => ({ QueueScreen: () => require('react').createElement(require('react-native').Text, null, '等候室 (QueueScreen)') }));
+jest.mock('./splash_screen', () => ({ AnimatedSplashScreen: () => null }));
+jest.mock('./navigation_page', () => ({
+  NavigationPage: ({ argument }: { argument?: unknown }) => {
+    const { createElement, Fragment } = require('react');
+    const { Text } = require('react-native');
+    return createElement(
+      Fragment,
+      null,
+      createElement(Text, null, '主頁 (NavigationPage)'),
+      argument === undefined ? null : createElement(Text, { testID: 'route-argument' }, JSON.stringify(argument)),
+    );
+  },
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 // Transitions run on timers; letting them finish inside act keeps the renders in order.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -13,17 +13,29 @@ export interface ShareLink {
   contentMetadata?: Record<string, string>;
   publiclyIndex: boolean;
   locallyIndex: boolean;
+  /** Milliseconds since the epoch. */
+  creationDate?: number;
+}
+
+/** How a generated link is labelled in the deep-link service's reports. */
+export interface LinkProperties {
+  feature?: string;
+  stage?: string;
+  tags?: string[];
 }
 
 export interface DeepLinks {
   /** Every opened link's data, from the one that started the app on. */
   subscribe(listener: (data: LinkData) => void): () => void;
   /** A short address that opens `link`. */
-  createShortUrl(link: ShareLink): Promise<string>;
+  createShortUrl(link: ShareLink, properties?: LinkProperties): Promise<string>;
 }
 
 export class MemoryDeepLinks implements DeepLinks {
   readonly created: ShareLink[] = [];
+  readonly createdProperties: (LinkProperties | undefined)[] = [];
+  /** Set to make link creation fail. */
+  failure?: Error;
   private readonly listeners = new Set<(data: LinkData) => void>();
 
   subscribe(listener: (data: LinkData) => void) {
@@ -33,8 +45,10 @@ export class MemoryDeepLinks implements DeepLinks {
     };
   }
 
-  async createShortUrl(link: ShareLink) {
+  async createShortUrl(link: ShareLink, properties?: LinkProperties) {
+    if (this.failure) throw this.failure;
     this.created.push(link);
+    this.createdProperties.push(properties);
     return `https://link.tavro.test/${this.created.length}`;
   }
 

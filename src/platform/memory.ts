@@ -20,6 +20,7 @@ import { crashReporting, MemoryCrashReporting } from './crash_reporting';
 import { errorReporting, MemoryErrorReporting } from './error_reporting';
 import { MemoryOrientation, orientation } from './orientation';
 import { MemoryUncaughtErrors, uncaughtErrors } from './uncaught_errors';
+import { MemoryShareSheet, shareSheet } from './share_sheet';
 
 /** Installs fresh in-memory services and returns them, so a test can look inside. */
 export function installMemoryPlatform() {
@@ -47,6 +48,7 @@ export function installMemoryPlatform() {
     orientation: new MemoryOrientation(),
     boxStore: new MemoryBoxStore(),
     uploadFiles: new MemoryUploadFiles(),
+    shareSheet: new MemoryShareSheet(),
   };
   keyValueStore.set(services.keyValueStore);
   secureStore.set(services.secureStore);
@@ -71,6 +73,7 @@ export function installMemoryPlatform() {
   orientation.set(services.orientation);
   boxStore.set(services.boxStore);
   uploadFiles.set(services.uploadFiles);
+  shareSheet.set(services.shareSheet);
   return services;
 }
 

@@ -11,7 +11,8 @@ export const branchDeepLinks = {
       },
     });
   },
-  async createShortUrl(link) {
+  // The SDK stamps the object's creation date itself when it is made.
+  async createShortUrl(link, properties) {
     const object = await branch.createBranchUniversalObject(link.canonicalIdentifier, {
       canonicalUrl: '',
       title: link.title,
@@ -23,7 +24,7 @@ export const branchDeepLinks = {
       // Read by the native module though its typings leave it out.
       ...({ keywords: link.keywords } as object),
     });
-    const { url } = await object.generateShortUrl();
+    const { url } = await object.generateShortUrl(properties ?? {});
     return url;
   },
 } satisfies DeepLinks;

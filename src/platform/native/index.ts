@@ -24,6 +24,8 @@ import { firebasePushMessaging } from './push_messaging';
 import { firebaseRemoteConfig } from './remote_config';
 import { expoUrlLauncher } from './url_launcher';
 import { deviceUploadFiles } from './upload_files';
+import { shareSheet } from '../share_sheet';
+import { reactNativeShareSheet } from './share_sheet';
 import { cloudAnalytics, productAnalytics } from '../analytics';
 import { botProtection } from '../bot_protection';
 import { boxStore } from '../box_store';
@@ -65,4 +67,5 @@ export function installNativePlatform(): void {
   orientation.set(expoOrientation);
   boxStore.set(expoBoxStore);
   clipboard.set(expoClipboard);
+  shareSheet.set(reactNativeShareSheet);
 }

@@ -1,0 +1,502 @@
+// The one layout of the item detail pages: a collapsing picture area, the item's header and its
+// sections, with a tab bar that follows the section being read.
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Animated, { SlideInRight } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MerchantDataController } from '../../Controllers/merchant_data_controller';
+import { CartController } from '../../Controllers/shopping_cart_controller';
+import { UserController } from '../../Controllers/user_controller';
+import { argb, kBlack, kLightGreen, kWhite } from '../../Utils/colors_util';
+import { merchantColorAssign } from '../../Utils/commons';
+import { Get } from '../../Utils/container';
+import { Nav } from '../../Utils/navigation';
+import { toCommaString, toDollarString } from '../../Utils/number_util';
+import { kFontSizeMedium, kFontSizeSmall } from '../../Utils/size_util';
+import { reportUncaughtError } from '../../Utils/uncaught_errors';
+import { ItemType } from '../item_type';
+import { Chips } from './chips';
+import { shareItem, VerticalScrollableTabViewCarouselWidget } from './vertical_scrollable_tabview_carousel_widget';
+
+const kCoin = require('../../../assets/images/tcoin_green.png');
+const kLime = 0xffcddc39;
+const kRemainingColor = 0xfff9a825;
+const kToolbarHeight = 56;
+const kTabStripHeight = 36;
+/** Past this offset the open area has scrolled away. */
+const kExpandedOffset = 94;
+/** A section is being read while this line, below the viewport's top, lies inside it. */
+const kInViewLine = 5;
+const kScrollToSectionMs = 500;
+const kHighlightMs = 500;
+const kHighlight = 'rgba(0,0,0,0.05)';
+const kFade = { transitionProperty: 'opacity', transitionDuration: 500 } as const;
+
+export enum ContentType {
+  contentWithTitle = 'ContentType.contentWithTitle',
+}
+
+/** One titled section of a detail page. */
+export class VerticalScrollableTabViewContent {
+  readonly title: string;
+  readonly type: ContentType;
+  readonly child: ReactNode;
+
+  constructor({ title, child, type = ContentType.contentWithTitle }: { title: string; child: ReactNode; type?: ContentType }) {
+    this.title = title;
+    this.type = type;
+    this.child = child;
+    Object.freeze(this);
+  }
+}
+
+const TAG_COLORS: Record<string, number> = {
+  一般商戶: 0xff1a237e,
+  特選商戶: 0xff4a148c,
+  週年祭特約商戶: 0xffe65100,
+  換領入場券特約商戶: 0xfff57f17,
+};
+
+export function mapColor(tag: string): number {
+  return TAG_COLORS[tag] ?? 0xffb71c1c;
+}
+
+function industryName(industryId: number): string {
+  // A shop page can open before the merchant directory has come; its label is then empty.
+  if (!Get.isRegistered(MerchantDataController)) return '';
+  try {
+    const industries = Get.find(MerchantDataController).merchantDataJson.industryList ?? [];
+    return industries.find((industry) => industry.id === industryId)?.type ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export function merchantTypeWidget(industryId: number): ReactNode {
+  return (
+    <View key="industry" style={styles.chip}>
+      <Chips text={industryName(industryId)} color={merchantColorAssign(industryId)} fontSize={kFontSizeSmall} />
+    </View>
+  );
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const asInteger = (text: string) => (/^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0);
+
+export interface VerticalScrollableTabViewProps {
+  contents: readonly VerticalScrollableTabViewContent[];
+  images: readonly string[];
+  id: string;
+  itemType: ItemType;
+  title: string;
+  canShare?: boolean;
+  endDate?: Date;
+  iconUrl?: string;
+  tavroPointNeeded?: number;
+  memberPoint?: number;
+  merchantPoint?: number;
+  /** True: the membership points come on top of the spending points; false: instead of them. */
+  pointCombination?: boolean;
+  price?: number;
+  remaining?: number;
+  safeAreaImage?: boolean;
+  showCart?: boolean;
+  startDate?: Date;
+  subtitle?: string;
+  tags?: readonly string[];
+  unit?: string;
+  visaMemberPoint?: number;
+}
+
+const PointsLine = observer(function PointsLine({
+  user,
+  tavroPointNeeded,
+  memberPoint,
+  merchantPoint,
+  visaMemberPoint,
+  pointCombination,
+}: Pick<VerticalScrollableTabViewProps, 'tavroPointNeeded' | 'memberPoint' | 'merchantPoint' | 'visaMemberPoint'> & {
+  user: UserController;
+  pointCombination: boolean;
+}) {
+  if (user.userToken === '' || tavroPointNeeded === undefined) return null;
+  const parts: string[] = [];
+  if (merchantPoint === undefined && memberPoint === undefined && visaMemberPoint === undefined) {
+    parts.push(`${toCommaString(tavroPointNeeded)} (會籍積分)`);
+  } else {
+    if (visaMemberPoint !== undefined && visaMemberPoint > 0) parts.push(`${toCommaString(visaMemberPoint)} (Visa會籍積分)`);
+    if (merchantPoint !== undefined) parts.push(`${toCommaString(merchantPoint)} (消費積分)`);
+    if (memberPoint !== undefined) {
+      const prefix = merchantPoint === undefined ? '' : pointCombination ? '+ ' : '或 ';
+      parts.push(`${prefix}${toCommaString(memberPoint)} (會籍積分)`);
+    }
+  }
+  return (
+    <View testID="points-line" style={styles.pointsLine}>
+      <Image source={kCoin} style={styles.coin} />
+      {parts.map((part) => (
+        <Text key={part} style={styles.points}>
+          {part}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+const PriceLine = observer(function PriceLine({ user, price }: { user: UserController; price?: number }) {
+  if (user.userToken === '' || price === undefined) return null;
+  return <Text style={[styles.points, styles.price]}>{toDollarString(price)}</Text>;
+});
+
+const CartButton = observer(function CartButton({ cart }: { cart: CartController }) {
+  const count = cart.itemCount;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="購物車" onPress={() => openShoppingCart(cart)} style={styles.circle}>
+      <Ionicons name="cart-outline" size={20} color={argb(kBlack)} />
+      {count > 0 && (
+        <Animated.View entering={SlideInRight} testID="cart-badge" style={styles.badge}>
+          <Text style={styles.badgeText}>{count}</Text>
+        </Animated.View>
+      )}
+    </Pressable>
+  );
+});
+
+let shoppingCartPage: ComponentType<{ cartController: CartController }> | undefined;
+
+/** The cart page is built by its own module; it hands itself in here so this template need not import it. */
+export function setShoppingCartPage(page: ComponentType<{ cartController: CartController }>): void {
+  shoppingCartPage = page;
+}
+
+function openShoppingCart(cart: CartController): void {
+  if (shoppingCartPage) Nav.toPage(shoppingCartPage, { cartController: cart });
+}
+
+interface SectionBox {
+  y: number;
+  height: number;
+}
+
+export function VerticalScrollableTabView({
+  contents,
+  images,
+  id,
+  itemType,
+  title,
+  canShare = false,
+  endDate,
+  iconUrl,
+  tavroPointNeeded,
+  memberPoint,
+  merchantPoint,
+  pointCombination = true,
+  price,
+  remaining,
+  safeAreaImage = false,
+  showCart = false,
+  startDate,
+  subtitle,
+  tags,
+  unit = '張',
+  visaMemberPoint,
+}: VerticalScrollableTabViewProps) {
+  const [{ user, cart }] = useState(() => ({
+    user: Get.find(UserController),
+    cart: Get.isRegistered(CartController) ? Get.find(CartController) : undefined,
+  }));
+  const { height: screenHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const openHeight = Math.max(screenHeight / 4, kToolbarHeight + kTabStripHeight);
+
+  const [isHeaderExpanded, setHeaderExpanded] = useState(true);
+  const [tabIndex, setTabIndex] = useState(0);
+  const [highlighted, setHighlighted] = useState<number | undefined>(undefined);
+  const isAutoScrolling = useRef(false);
+  const expanded = useRef(true);
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const sections = useRef<SectionBox[]>([]);
+  const inView = useRef<number | undefined>(undefined);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        resolve();
+      }, ms);
+      timers.current.add(timer);
+    });
+
+  const _isAppBarExpanded = () => offset.current > kExpandedOffset;
+
+  const trackInView = () => {
+    const line = offset.current + kInViewLine;
+    const index = sections.current.findIndex((box) => box !== undefined && box.y < line && box.y + box.height > line);
+    const next = index < 0 ? undefined : index;
+    if (next === inView.current) return;
+    inView.current = next;
+    if (next === undefined) return;
+    requestAnimationFrame(() => {
+      if (!isAutoScrolling.current) setTabIndex(next);
+    });
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+    if (_isAppBarExpanded() && expanded.current) {
+      expanded.current = false;
+      setHeaderExpanded(false);
+      setTabIndex(0);
+    } else if (!_isAppBarExpanded() && !expanded.current) {
+      expanded.current = true;
+      setHeaderExpanded(true);
+    }
+    trackInView();
+  };
+
+  const _scrollToIndex = async (index: number) => {
+    if (isAutoScrolling.current) return;
+    isAutoScrolling.current = true;
+    scroll.current?.scrollTo({ y: sections.current[index]?.y ?? 0, animated: true });
+    await wait(kScrollToSectionMs);
+    setHighlighted(index);
+    void wait(kHighlightMs).then(() => setHighlighted((current) => (current === index ? undefined : current)));
+    isAutoScrolling.current = false;
+  };
+
+  const onTab = (index: number) => {
+    setTabIndex(index);
+    if (!expanded.current) void _scrollToIndex(index);
+  };
+
+  const _wrapScrollTag = (content: VerticalScrollableTabViewContent, index: number) => (
+    <View
+      key={`section-${index}`}
+      testID={`section-${index}`}
+      nativeID={String(index)}
+      onLayout={(e) => {
+        const { y, height } = e.nativeEvent.layout;
+        sections.current[index] = { y, height };
+      }}
+      style={[styles.section, highlighted === index && { backgroundColor: kHighlight }]}
+    >
+      {title !== '' && (
+        <View style={styles.sectionHeader}>
+          <View style={styles.limeBar} />
+          <Text style={styles.sectionTitle}>{content.title}</Text>
+        </View>
+      )}
+      <View style={styles.gap5} />
+      {content.child}
+    </View>
+  );
+
+  const labelChips: ReactNode[] = (tags ?? []).map((label, i) =>
+    i === 0 && itemType === ItemType.shop ? (
+      merchantTypeWidget(asInteger(label))
+    ) : (
+      <View key={`tag-${i}`} style={styles.chip}>
+        <Chips text={label} color={mapColor(label)} fontSize={kFontSizeSmall} />
+      </View>
+    ),
+  );
+  if (remaining !== undefined && remaining >= 0) {
+    labelChips.push(
+      <View key="remaining" style={styles.chip}>
+        <Chips text={`尚餘${remaining}${unit}`} color={kRemainingColor} fontSize={kFontSizeSmall} />
+      </View>,
+    );
+  }
+
+  const datesText =
+    startDate !== undefined && endDate !== undefined
+      ? `${dayText(startDate)} 至 ${dayText(endDate)}`
+      : endDate !== undefined
+        ? `換領期至 ${dayText(endDate)}`
+        : undefined;
+
+  const barOpacity = isHeaderExpanded ? 0 : 1;
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        ref={scroll}
+        testID="detail-scroll"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+      >
+        <View style={{ height: openHeight }}>
+          {isHeaderExpanded && (
+            <VerticalScrollableTabViewCarouselWidget
+              images={images}
+              safeAreaImage={safeAreaImage}
+              style={{ height: openHeight }}
+            />
+          )}
+        </View>
+        <View style={styles.gap10} />
+        <View style={styles.header}>
+          <View style={styles.titleRow}>
+            {iconUrl !== undefined && (
+              <>
+                <Image
+                  testID="title-icon"
+                  source={{ uri: iconUrl, width: 80, height: 80 }}
+                  style={styles.icon}
+                  cachePolicy="disk"
+                />
+                <View style={styles.gap5w} />
+              </>
+            )}
+            <View style={styles.titleTexts}>
+              <Text style={styles.headerTitle}>{title}</Text>
+              {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
+            </View>
+          </View>
+          <View style={styles.gap5} />
+          <PointsLine
+            user={user}
+            tavroPointNeeded={tavroPointNeeded}
+            memberPoint={memberPoint}
+            merchantPoint={merchantPoint}
+            visaMemberPoint={visaMemberPoint}
+            pointCombination={pointCombination}
+          />
+          {datesText !== undefined && <Text style={styles.dates}>{datesText}</Text>}
+          <View style={styles.gap5} />
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {labelChips}
+          </ScrollView>
+          <PriceLine user={user} price={price} />
+          <View style={styles.gap20} />
+        </View>
+        {contents.map((content, index) => [
+          _wrapScrollTag(content, index),
+          <View key={`gap-${index}`} style={styles.gap30} />,
+        ])}
+      </ScrollView>
+
+      <View
+        testID="detail-top-bar"
+        pointerEvents="box-none"
+        style={[styles.topBar, { backgroundColor: isHeaderExpanded ? 'transparent' : argb(kWhite) }]}
+      >
+        <View style={styles.toolbar} pointerEvents="box-none">
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.circle}>
+            <Ionicons name="arrow-back" size={20} color={argb(kBlack)} />
+          </Pressable>
+          <Animated.Text testID="detail-title" numberOfLines={1} style={[styles.barTitle, { opacity: barOpacity }, kFade]}>
+            {title}
+          </Animated.Text>
+          <View style={styles.actions}>
+            {canShare && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="分享"
+                onPress={() => shareItem({ id, itemType, title }).catch(reportUncaughtError)}
+                style={styles.circle}
+              >
+                <Ionicons name="share-social-outline" size={20} color={argb(kBlack)} />
+              </Pressable>
+            )}
+            {showCart && cart && <CartButton cart={cart} />}
+          </View>
+        </View>
+        <Animated.View testID="detail-tab-bar" style={[styles.tabStrip, { opacity: barOpacity }, kFade]}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {contents.map((content, index) => {
+              const selected = index === tabIndex;
+              return (
+                <Pressable
+                  key={`tab-${index}`}
+                  accessibilityRole="tab"
+                  accessibilityLabel={content.title}
+                  accessibilityState={{ selected }}
+                  onPress={() => onTab(index)}
+                  style={[styles.tab, selected && styles.tabSelected]}
+                >
+                  <Text style={selected ? styles.tabTextSelected : styles.tabText}>{content.title}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(kWhite) },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  toolbar: { height: kToolbarHeight, flexDirection: 'row', alignItems: 'center' },
+  circle: {
+    width: 40,
+    height: 40,
+    margin: 8,
+    borderRadius: 20,
+    backgroundColor: argb(kWhite),
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: kFontSizeMedium, color: argb(kBlack) },
+  actions: { flexDirection: 'row', minWidth: 56, justifyContent: 'flex-end' },
+  badge: {
+    position: 'absolute',
+    left: 32,
+    top: -4,
+    padding: 5,
+    borderRadius: 999,
+    backgroundColor: 'red',
+    minWidth: 20,
+    alignItems: 'center',
+  },
+  badgeText: { color: argb(kWhite), fontSize: 10 },
+  tabStrip: { height: kTabStripHeight },
+  tab: { paddingHorizontal: 12, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tabSelected: { borderBottomColor: argb(kLime) },
+  tabText: { color: argb(kBlack), fontWeight: '400' },
+  tabTextSelected: { color: argb(kLime), fontWeight: '700' },
+  header: { paddingHorizontal: 10, alignItems: 'flex-start' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  icon: { width: 40, height: 40, borderRadius: 20 },
+  titleTexts: { flex: 1 },
+  headerTitle: { fontSize: kFontSizeMedium, fontWeight: '700', color: argb(kBlack) },
+  subtitle: { fontSize: kFontSizeSmall, color: argb(kBlack) },
+  pointsLine: { flexDirection: 'row', alignItems: 'center', marginTop: 5, gap: 3 },
+  coin: { width: 15, height: 15 },
+  points: { fontWeight: '700', color: argb(kLightGreen) },
+  price: { marginTop: 5 },
+  dates: { marginTop: 5, fontSize: 13, fontWeight: '300', color: argb(kBlack) },
+  chip: { margin: 4 },
+  section: { paddingHorizontal: 10, alignItems: 'flex-start' },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center' },
+  limeBar: { width: 6, height: 18, backgroundColor: argb(kLime), marginRight: 8 },
+  sectionTitle: { fontWeight: '600', color: argb(kBlack) },
+  gap5: { height: 5 },
+  gap5w: { width: 5 },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+});

@@ -1,0 +1,183 @@
+// The picture carousel at the top of a detail page, and the share action of its top bar.
+import { NavigationContext } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { sendAnalyticsEvent } from '../../Network/network';
+import { deepLinks, type LinkProperties, type ShareLink } from '../../platform/deep_links';
+import { shareLinkSettings } from '../../platform/share_link_settings';
+import { shareSheet } from '../../platform/share_sheet';
+import { argb, kFreshGreen, withOpacity } from '../../Utils/colors_util';
+import { Nav } from '../../Utils/navigation';
+import { ItemType } from '../item_type';
+
+const kAutoPlayMs = 4000;
+const kTransitionMs = 800;
+const kShareTitle = 'Chill多優惠Tavro平台';
+const kShareDescription = '立即加入成為Tavro member，一齊黎拎全城至抵優惠啦！';
+
+/** False while another page lies over this one; outside a navigator it counts as shown. */
+function useIsCurrentRoute(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [current, setCurrent] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setCurrent(true));
+    const offBlur = navigation.addListener('blur', () => setCurrent(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return current;
+}
+
+export interface VerticalScrollableTabViewCarouselWidgetProps {
+  images: readonly string[];
+  safeAreaImage: boolean;
+  /** Size of the box; square as wide as the screen unless given. */
+  style?: ViewStyle;
+}
+
+export function VerticalScrollableTabViewCarouselWidget({
+  images,
+  safeAreaImage,
+  style,
+}: VerticalScrollableTabViewCarouselWidgetProps) {
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: window.width });
+  const [index, setIndex] = useState(0);
+  const [touching, setTouching] = useState(false);
+  const carousel = useRef<CarouselRef>(null);
+  const current = useIsCurrentRoute();
+  const count = images.length;
+
+  // Each page change, by hand or by itself, starts a new 4 s wait; a finger on the pictures holds it.
+  useEffect(() => {
+    if (count < 2 || touching || !current) return;
+    const timer = setTimeout(() => {
+      const next = index + 1 >= count ? 0 : index + 1;
+      carousel.current?.scrollTo({ index: next, animated: true });
+      setIndex(next);
+    }, kAutoPlayMs);
+    return () => clearTimeout(timer);
+  }, [index, count, touching, current]);
+
+  const Foreground = safeAreaImage ? SafeAreaView : View;
+  return (
+    <View
+      testID="detail-carousel"
+      style={[styles.box, { width: window.width, height: window.width }, style]}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        if (width > 0 && height > 0) setSize({ width, height });
+      }}
+      onTouchStart={() => setTouching(true)}
+      onTouchEnd={() => setTouching(false)}
+      onTouchCancel={() => setTouching(false)}
+    >
+      <Carousel
+        ref={carousel}
+        data={[...images]}
+        style={size}
+        loop={false}
+        snapMode="page"
+        animation={{ type: 'timing', duration: kTransitionMs, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
+        onSnapToItem={setIndex}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="imagebutton"
+            accessibilityLabel="相片"
+            onPress={() => Nav.toNamed('/photo_view', item)}
+            style={size}
+          >
+            <Image source={{ uri: item }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" />
+            <View style={styles.clip}>
+              <Image source={{ uri: item }} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={10} cachePolicy="disk" />
+              <View style={styles.tint} />
+            </View>
+            <Foreground style={StyleSheet.absoluteFill}>
+              <Image source={{ uri: item }} style={styles.fill} contentFit="contain" cachePolicy="disk" />
+            </Foreground>
+          </Pressable>
+        )}
+      />
+      <View style={styles.indicators} pointerEvents="none">
+        {images.map((address, i) => {
+          // A repeated address lights the indicator of its first copy.
+          const shown = images.indexOf(address) === index;
+          return (
+            <View
+              key={`${i}`}
+              testID="carousel-indicator"
+              accessibilityState={{ selected: shown }}
+              style={[styles.indicator, shown ? styles.indicatorShown : styles.indicatorOther]}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export interface SharedItem {
+  id: string;
+  itemType: ItemType;
+  title: string;
+}
+
+const ANALYTICS: Partial<Record<ItemType, { event: string; property: string }>> = {
+  [ItemType.coupon]: { event: 'share_coupon_button', property: 'coupon_id' },
+  [ItemType.eshop]: { event: 'share_item_button', property: 'item_id' },
+  [ItemType.shop]: { event: 'share_merchant_button', property: 'merchant_id' },
+};
+
+function metadataKey(itemType: ItemType): string {
+  if (itemType === ItemType.coupon) return 'couponId';
+  if (itemType === ItemType.eshop) return 'itemId';
+  return 'merchantId';
+}
+
+/** The share button: a new short link to the item each time, handed to the share sheet. */
+export async function shareItem({ id, itemType, title }: SharedItem): Promise<void> {
+  const report = ANALYTICS[itemType];
+  if (report) void sendAnalyticsEvent(report.event, { data: { [report.property]: id } });
+  const settings = shareLinkSettings();
+  const link: ShareLink = {
+    canonicalIdentifier: settings.canonicalIdentifier,
+    title: kShareTitle,
+    description: kShareDescription,
+    keywords: ['Tavro', 'Coupon', settings.keyword],
+    imageUrl: settings.imageUrl,
+    contentMetadata: { [metadataKey(itemType)]: id },
+    creationDate: Date.now(),
+    publiclyIndex: true,
+    locallyIndex: true,
+  };
+  const properties: LinkProperties = { feature: 'sharing', stage: 'new share', tags: [] };
+  let url: string;
+  try {
+    url = await deepLinks.get().createShortUrl(link, properties);
+  } catch {
+    return;
+  }
+  await shareSheet.get().share({
+    message: `按 ${url} ${kShareDescription}`,
+    subject: `有個超正活動想分享比你！[${title}]`,
+  });
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  clip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  tint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(158,158,158,0.1)' },
+  fill: { flex: 1 },
+  indicators: { position: 'absolute', bottom: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  indicator: { height: 8, borderRadius: 10, marginHorizontal: 2, marginVertical: 10 },
+  indicatorShown: { width: 16, backgroundColor: argb(withOpacity(kFreshGreen, 0.8)) },
+  indicatorOther: { width: 8, backgroundColor: 'rgba(0,0,0,0.38)' },
+});

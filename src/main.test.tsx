@@ -25,6 +25,8 @@ afterEach(() => {
 
 function setup() {
   const platform = installMemoryPlatform();
+  // Keeps the run in the waiting room after its gates, so each case sees start-up alone.
+  platform.deviceIntegrity.blocked = true;
   return { platform };
 }
 

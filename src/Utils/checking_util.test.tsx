@@ -12,6 +12,17 @@ import { Checking } from './checking_util';
 import { Get } from './container';
 import { Nav, navigationRef } from './navigation';
 
+// The gates are tested on their own: the real waiting room would run them a second time underneath,
+// and the page under the dialog only has to be there.
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot use the file's imports */
+jest.mock('../Views/queue_screen', () => ({
+  QueueScreen: () => require('react').createElement(require('react-native').Text, null, '等候室 (QueueScreen)'),
+}));
+jest.mock('../Views/navigation_page', () => ({
+  NavigationPage: () => require('react').createElement(require('react-native').Text, null, '主頁 (NavigationPage)'),
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 const BANNER = { show: true, url: 'https://img.tavro.test/banner.png' };
 const UPDATE_TITLE = '新版本現已推出';
 

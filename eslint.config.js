@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'web-build/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'web-build/*', 'e2e/artifacts/*', '.tmp/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
   // axios.create is the documented way to make a client.
   { rules: { 'import/no-named-as-default-member': 'off' } },
   {

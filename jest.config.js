@@ -25,6 +25,13 @@ const esm = [
   '@bundled-es-modules',
   'tough-cookie',
   'cookie',
+  '@native-html',
+  'stringify-entities',
+  'character-entities-html4',
+  'character-entities-legacy',
+  '@shopify/flash-list',
+  'lottie-react-native',
+  '@lottiefiles',
 ];
 
 const preset = require('jest-expo/android/jest-preset');

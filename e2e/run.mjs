@@ -1,8 +1,9 @@
 // The browser test: builds the web preview, serves it beside the stand-in server, and drives it in
 // Debian's Chromium with playwright-core. Chromium comes from CHROMIUM_PATH or PATH.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { startStandIn } from '../preview/server.mjs';
@@ -80,57 +81,17 @@ const store = (page, fn, ...args) =>
     [fn.toString(), args],
   );
 
-const tests = [
-  [
-    'a fresh device passes the waiting room, loads the start-up bundle and shows the main tabs',
-    async () => {
-      const { context, page, stray } = await openApp(OPEN_QUEUE);
-      for (const label of ['主頁', '兌換劵', 'TavroIn', '購物車', '帳戶']) {
-        await page.getByText(label, { exact: true }).first().waitFor({ timeout: 60_000 });
-      }
-      if (!standIn.requests.includes('POST /api/getData')) throw new Error('the start-up bundle was not requested');
-      const presence = await store(page, (s) => s.cloudStore.peek(`users/${s.cloudAuth.currentUserId()}`));
-      if (!presence || presence.ticket_no !== 1) throw new Error(`unexpected presence document ${JSON.stringify(presence)}`);
-      if (stray.length) throw new Error(`requests outside the machine: ${stray.join(', ')}`);
-      await context.close();
-    },
-  ],
-  [
-    'with the queue on and the number above the window, the waiting text shows',
-    async () => {
-      const { context, page } = await openApp({
-        'data/config': { queue_start: true, current_index_min: 0, current_index_max: 5 },
-        'data/ticket': { ticket_no: 10 },
-      });
-      await page.waitForFunction(() => globalThis.__tavroPreview?.cloudStore.peek('data/ticket')?.ticket_no === 11, null, {
-        timeout: 60_000,
-      });
-      // The count ahead is judged at the next snapshot of the queue configuration.
-      await store(page, (s) => s.cloudStore.set('data/config', { current_index_max: 5 }, { merge: true }));
-      await page.getByText('請等等，好快到你喇！').waitFor({ timeout: 30_000 });
-      await context.close();
-    },
-  ],
-  [
-    'when the presence document goes, the next heartbeat returns the app to the waiting room',
-    async () => {
-      const { context, page } = await openApp(OPEN_QUEUE, { clock: true });
-      await page.getByText('帳戶', { exact: true }).first().waitFor({ timeout: 60_000 });
-      // Close the window so that the device waits when it is back in the queue.
-      await store(page, async (s) => {
-        await s.cloudStore.set('data/config', { current_index_max: 0 }, { merge: true });
-        await s.cloudStore.delete(`users/${s.cloudAuth.currentUserId()}`);
-      });
-      await page.clock.runFor(41_000);
-      await page.waitForFunction(() => globalThis.__tavroPreview?.cloudStore.peek('data/ticket')?.ticket_no === 2, null, {
-        timeout: 30_000,
-      });
-      await store(page, (s) => s.cloudStore.set('data/config', { current_index_max: 0 }, { merge: true }));
-      await page.getByText('請等等，好快到你喇！').waitFor({ timeout: 30_000 });
-      await context.close();
-    },
-  ],
-];
+// Each module of e2e/paths/ exports a list of [name, run] pairs; run gets the harness below.
+// E2E_ONLY=<text> runs only the paths whose names contain it.
+const harness = { openApp, store, standIn, origin, OPEN_QUEUE };
+const pathsDir = join(root, 'e2e', 'paths');
+const tests = [];
+for (const file of readdirSync(pathsDir).filter((f) => f.endsWith('.mjs')).sort()) {
+  const { default: paths } = await import(pathToFileURL(join(pathsDir, file)).href);
+  for (const [name, run] of paths) {
+    if (!process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY)) tests.push([name, () => run(harness)]);
+  }
+}
 
 let passed = 0;
 let failed = 0;

@@ -2,24 +2,66 @@
 // requests from the fixture replies in preview/fixtures/ (made-up data, no real member), and can
 // also serve a static web export on the same origin.
 import { createServer } from 'node:http';
+import { readdirSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const fixtures = new URL('./fixtures/', import.meta.url).pathname;
 
-// Path → fixture file. Anything else under /api/ answers 404, as an unknown path would.
-const routes = {
-  'POST /api/getData': 'get_data.json',
-  'POST /api/configMessage': 'config_message.json',
-  'POST /api/initial': 'initial.json',
-  'POST /api/checkToken': 'check_token.json',
-  'POST /api/getUserData': 'get_user_data.json',
-  'POST /api/memberGradeAndPoint': 'member_grade_and_point.json',
-  'POST /api/memberGrade': 'member_grade.json',
-  'POST /api/point/balance': 'point_balance.json',
-  'POST /api/point_statement': 'point_statement.json',
-  'POST /api/getPushByUser': 'push_by_user.json',
-};
+// Each module of preview/handlers/ maps "METHOD /path" to a fixture file of preview/fixtures/ or to a
+// function ({ body, query, headers, state }) → reply object (sent as JSON, 200) or { status, json }.
+// `state` lives as long as the server (a sign-in, a cart). Anything else under /api/ answers 404.
+const handlersDir = new URL('./handlers/', import.meta.url).pathname;
+const routes = {};
+for (const file of readdirSync(handlersDir).filter((f) => f.endsWith('.mjs')).sort()) {
+  const { default: table } = await import(pathToFileURL(join(handlersDir, file)).href);
+  for (const [key, handler] of Object.entries(table)) {
+    if (key in routes) throw new Error(`${key} is answered by two handler modules`);
+    routes[key] = handler;
+  }
+}
+
+/** The paths the stand-in answers, as "METHOD /path". */
+export const answeredPaths = () => Object.keys(routes);
+
+function readBody(req) {
+  return new Promise((resolve) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', () => resolve(Buffer.alloc(0)));
+  });
+}
+
+function parseBody(raw, type = '') {
+  const text = raw.toString('utf8');
+  if (type.includes('application/json')) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+  }
+  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text));
+  return text;
+}
+
+async function answer(handler, req, url, state) {
+  if (typeof handler === 'string') return { status: 200, body: await readFile(join(fixtures, handler)) };
+  const raw = await readBody(req);
+  const reply = await handler({
+    body: parseBody(raw, req.headers['content-type']),
+    raw,
+    query: Object.fromEntries(url.searchParams),
+    headers: req.headers,
+    state,
+  });
+  if (reply && typeof reply === 'object' && 'status' in reply && 'json' in reply) {
+    return { status: reply.status, body: JSON.stringify(reply.json) };
+  }
+  return { status: 200, body: JSON.stringify(reply ?? {}) };
+}
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.css': 'text/css', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.wasm': 'application/wasm' };
 
@@ -51,6 +93,7 @@ async function serveStatic(root, urlPath, res) {
 /** Starts the stand-in; `staticDir` adds a web export on the same origin. Resolves to { port, close, requests }. */
 export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
   const requests = [];
+  const state = {};
   const server = createServer(async (req, res) => {
     cors(res);
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -61,9 +104,11 @@ export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
     }
     if (url.pathname.startsWith('/api/')) {
       requests.push(`${req.method} ${url.pathname}`);
-      const name = routes[`${req.method} ${url.pathname}`];
-      const body = name ? await readFile(join(fixtures, name)) : JSON.stringify({ msg: 'not in the preview' });
-      res.writeHead(name ? 200 : 404, { 'Content-Type': 'application/json' });
+      const handler = routes[`${req.method} ${url.pathname}`];
+      const { status, body } = handler
+        ? await answer(handler, req, url, state)
+        : { status: 404, body: JSON.stringify({ msg: 'not in the preview' }) };
+      res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(body);
       return;
     }

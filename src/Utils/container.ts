@@ -1,5 +1,5 @@
-// The dependency container of the app's permanent controllers. Controllers are looked up by class;
-// nothing registered is ever removed during a run.
+// The dependency container. Controllers are looked up by class. Permanent controllers (`put`) are
+// never removed during a run; a page-scoped one (`putScoped`) lives as long as its page.
 type Type<T> = abstract new (...args: any[]) => T;
 
 const registry = new Map<Type<unknown>, unknown>();
@@ -13,6 +13,17 @@ export const Get = {
     if (registry.has(type)) return registry.get(type) as T;
     registry.set(type, instance);
     return instance;
+  },
+
+  /** Registers a page's controller under its class, in place of the one of an earlier page. */
+  putScoped<T extends object>(instance: T, type: Type<T> = instance.constructor as Type<T>): T {
+    registry.set(type, instance);
+    return instance;
+  },
+
+  /** Removes `instance` if it is still the one registered under `type`. */
+  remove<T>(type: Type<T>, instance: T): void {
+    if (registry.get(type) === instance) registry.delete(type);
   },
 
   find<T>(type: Type<T>): T {

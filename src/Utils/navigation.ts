@@ -1,10 +1,11 @@
 // Navigation without a page context: routes, dialogs and snack bars are opened through this ref.
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { CommonActions, createNavigationContainerRef, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { type ComponentType, useCallback } from 'react';
 
 import { ROUTES, routeEntry } from './routes';
 
-export type RouteParams = { argument?: unknown } | undefined;
+/** `answerId` marks a route opened for an answer (see `Nav.toNamedForAnswer`). */
+export type RouteParams = { argument?: unknown; answerId?: string } | undefined;
 
 export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
 
@@ -55,6 +56,49 @@ export function forgetDirectPage(key: unknown): void {
   if (typeof key === 'string') directPages.delete(key);
 }
 
+// Answers of pages opened for one, by answer id. Functions never travel in route params, so the
+// opener's promise waits here until its route is removed.
+const pendingAnswers = new Map<string, { resolve: (value: unknown) => void; value: unknown }>();
+let nextAnswerId = 0;
+
+function awaitAnswer(open: (answerId: string) => boolean): Promise<unknown> {
+  const answerId = `answer-${nextAnswerId++}`;
+  return new Promise((resolve) => {
+    pendingAnswers.set(answerId, { resolve, value: undefined });
+    if (!open(answerId)) settleAnswer(answerId);
+  });
+}
+
+/**
+ * Called when a route is removed: its opener gets the page's answer, or undefined when the page
+ * gave none (system back, or the stack was reset beneath it).
+ */
+export function settleAnswer(answerId: unknown): void {
+  if (typeof answerId !== 'string') return;
+  const pending = pendingAnswers.get(answerId);
+  if (!pending) return;
+  pendingAnswers.delete(answerId);
+  pending.resolve(pending.value);
+}
+
+/**
+ * For a page that answers its opener: `answer(value)` records the answer and closes the page.
+ * On a page not opened for an answer it only closes the page.
+ */
+export function usePageAnswer(): (value: unknown) => void {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const answerId = (route.params as RouteParams)?.answerId;
+  return useCallback(
+    (value: unknown) => {
+      const pending = answerId === undefined ? undefined : pendingAnswers.get(answerId);
+      if (pending) pending.value = value;
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    [answerId, navigation],
+  );
+}
+
 // Only names of the route table open; pushes, links and scanned codes can send any text.
 const known = (name: string) => routeEntry(name) !== undefined;
 
@@ -93,6 +137,23 @@ export const Nav = {
     const key = `page-${nextDirectPage++}`;
     directPages.set(key, { component, props });
     return dispatch(StackActions.push(DIRECT_PAGE_ROUTE, { argument: key }));
+  },
+  /**
+   * Opens `name` like `toNamed` and resolves, once the page has been removed, with the answer it
+   * gave through `usePageAnswer`, or undefined (also at once when the name opens nothing).
+   */
+  toNamedForAnswer<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    if (!known(name)) return Promise.resolve(undefined);
+    return awaitAnswer((answerId) => dispatch(StackActions.push(name, { argument, answerId }))) as Promise<T | undefined>;
+  },
+  /** `toPage` for a page that answers, as `toNamedForAnswer`. */
+  toPageForAnswer<T = unknown, P extends object = object>(component: ComponentType<P>, props: P): Promise<T | undefined> {
+    return awaitAnswer((answerId) => {
+      if (!navigationRef.isReady()) return false;
+      const key = `page-${nextDirectPage++}`;
+      directPages.set(key, { component, props });
+      return dispatch(StackActions.push(DIRECT_PAGE_ROUTE, { argument: key, answerId }));
+    }) as Promise<T | undefined>;
   },
   back(): boolean {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;

@@ -18,6 +18,7 @@ import { Nav } from '../Utils/navigation';
 import { type RouteArgumentMap, tabIndexOf } from '../Utils/routes';
 import { reportUncaughtError } from '../Utils/uncaught_errors';
 import { Homepage } from './homepage';
+import { pageLoader, SHOPPING_CART_TAB } from './page_registry';
 
 const kFadeMs = 300;
 const kIconGrey = 0xff616161;
@@ -47,7 +48,7 @@ const ANNOUNCEMENTS: Record<string, { title: string; message?: string; color: nu
   coupon_details: { title: '提示', color: 0xff388e3c },
 };
 
-/** Stands where a later piece's page goes. */
+/** Stands where a page that is not built yet goes. */
 function TabPlaceholder({ page }: { page: string }) {
   return (
     <View style={styles.placeholder}>
@@ -56,15 +57,23 @@ function TabPlaceholder({ page }: { page: string }) {
   );
 }
 
+// The tab's page module loads when the tab is first drawn.
+function tabPage(key: string, placeholder: string): () => ReactNode {
+  return function TabPage() {
+    const Page = pageLoader(key)?.();
+    return Page ? <Page tab /> : <TabPlaceholder page={placeholder} />;
+  };
+}
+
 /** The pages of the five tabs, chosen once by whether a member is signed in. */
 function tabPages(signedIn: boolean): readonly (() => ReactNode)[] {
-  const signIn = () => <TabPlaceholder page="LoginRegisterPage" />;
+  const signIn = tabPage('/login_register', 'LoginRegisterPage');
   return [
     () => <Homepage />,
-    signedIn ? () => <TabPlaceholder page="CouponWalletPage" /> : signIn,
-    signedIn ? () => <TabPlaceholder page="DrawMoney" /> : signIn,
-    signedIn ? () => <TabPlaceholder page="ShoppingCartPage" /> : signIn,
-    signedIn ? () => <TabPlaceholder page="AccountPage" /> : signIn,
+    signedIn ? tabPage('/coupon_wallet', 'CouponWalletPage') : signIn,
+    signedIn ? tabPage('/draw_money', 'DrawMoney') : signIn,
+    signedIn ? tabPage(SHOPPING_CART_TAB, 'ShoppingCartPage') : signIn,
+    signedIn ? tabPage('/account', 'AccountPage') : signIn,
   ];
 }
 

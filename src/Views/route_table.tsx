@@ -3,7 +3,7 @@ import { createStackNavigator, type StackCardStyleInterpolator, type StackScreen
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DIRECT_PAGE_ROUTE, directPage, forgetDirectPage, type RouteParams } from '../Utils/navigation';
+import { DIRECT_PAGE_ROUTE, directPage, forgetDirectPage, type RouteParams, settleAnswer } from '../Utils/navigation';
 import {
   argumentAsMap,
   argumentAsMapOrNone,
@@ -14,6 +14,7 @@ import {
   type Transition,
 } from '../Utils/routes';
 import { NavigationPage } from './navigation_page';
+import { pageLoader } from './page_registry';
 import { QueueScreen } from './queue_screen';
 import { AnimatedSplashScreen } from './splash_screen';
 
@@ -21,11 +22,11 @@ type Params = Record<string, RouteParams>;
 const Stack = createStackNavigator<Params>();
 
 /**
- * The built pages, by route name. A page of kind "map" or "text" gets its argument as the prop
- * `argument`, already of its kind; a "none" page gets no props. Routes without a page here show
- * a placeholder naming the page that will stand there.
+ * The pages of start-up, by route name; every other page comes from the page registry. A page of
+ * kind "map" or "text" gets its argument as the prop `argument`, already of its kind; a "none" page
+ * gets no props. Routes without a page show a placeholder naming the page that will stand there.
  */
-const PAGES: Partial<Record<string, ComponentType<any>>> = {
+const START_PAGES: Partial<Record<string, ComponentType<any>>> = {
   '/queue_screen': QueueScreen,
   '/splash_screen': AnimatedSplashScreen,
   '/navigation': NavigationPage,
@@ -98,10 +99,13 @@ function Placeholder({ entry, argument }: { entry: RouteEntry; argument: unknown
   );
 }
 
+// Runs when the route is first shown (through `getComponent`), so a page's module loads then.
 function screenFor(entry: RouteEntry): ComponentType<StackScreenProps<Params>> {
+  const Page = START_PAGES[entry.name] ?? pageLoader(entry.name)?.();
   function RouteScreen({ route }: StackScreenProps<Params>) {
+    const answerId = route.params?.answerId;
+    useEffect(() => () => settleAnswer(answerId), [answerId]);
     const argument = pageArgument(entry.argument, route.params?.argument);
-    const Page = PAGES[entry.name];
     if (!Page) return <Placeholder entry={entry} argument={argument} />;
     return entry.argument === 'none' ? <Page /> : <Page argument={argument} />;
   }
@@ -111,25 +115,40 @@ function screenFor(entry: RouteEntry): ComponentType<StackScreenProps<Params>> {
 
 function DirectPageScreen({ route }: StackScreenProps<Params>) {
   const key = route.params?.argument;
-  useEffect(() => () => forgetDirectPage(key), [key]);
+  const answerId = route.params?.answerId;
+  useEffect(
+    () => () => {
+      forgetDirectPage(key);
+      settleAnswer(answerId);
+    },
+    [key, answerId],
+  );
   const page = directPage(key);
   if (!page) return null;
   const Page = page.component;
   return <Page {...page.props} />;
 }
 
-const SCREENS = ROUTES.map((entry) => ({ entry, component: screenFor(entry) }));
+const screens = new Map<RouteEntry, ComponentType<StackScreenProps<Params>>>();
+function screenOf(entry: RouteEntry): ComponentType<StackScreenProps<Params>> {
+  let screen = screens.get(entry);
+  if (!screen) {
+    screen = screenFor(entry);
+    screens.set(entry, screen);
+  }
+  return screen;
+}
 
 export function RouteStack() {
   return (
     <Stack.Navigator initialRouteName="/queue_screen" screenOptions={{ headerShown: false }}>
-      {SCREENS.map(({ entry, component }) => {
+      {ROUTES.map((entry) => {
         const interpolator = INTERPOLATORS[entry.transition];
         return (
           <Stack.Screen
             key={entry.name}
             name={entry.name}
-            component={component}
+            getComponent={() => screenOf(entry)}
             options={interpolator ? { cardStyleInterpolator: interpolator } : undefined}
           />
         );

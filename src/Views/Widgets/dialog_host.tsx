@@ -12,6 +12,16 @@ export interface DialogOptions {
   placement?: DialogPlacement;
   /** A tap on the dimmed backdrop or the back button closes it (default true). */
   dismissible?: boolean;
+  /** The back button closes it (default: as `dismissible`). */
+  closesOnBack?: boolean;
+}
+
+/** An open dialog: replies that come after it closed check `isOpen` and act on nothing. */
+export interface DialogHandle {
+  readonly isOpen: boolean;
+  close(): void;
+  /** Resolves once it has closed, however it was closed. */
+  readonly closed: Promise<void>;
 }
 
 interface OpenDialog {
@@ -19,6 +29,7 @@ interface OpenDialog {
   render: () => ReactNode;
   placement: DialogPlacement;
   dismissible: boolean;
+  closesOnBack: boolean;
   closed: () => void;
 }
 
@@ -27,13 +38,26 @@ class DialogStack {
   private nextId = 1;
 
   constructor() {
-    makeObservable(this, { dialogs: observableShallow, open: action, close: action, closeAll: action });
+    makeObservable(this, { dialogs: observableShallow, openWithId: action, close: action, closeAll: action });
   }
 
-  open(render: () => ReactNode, { placement = 'center', dismissible = true }: DialogOptions): Promise<void> {
-    return new Promise((resolve) => {
-      this.dialogs = [...this.dialogs, { id: this.nextId++, render, placement, dismissible, closed: resolve }];
+  open(render: () => ReactNode, options: DialogOptions): Promise<void> {
+    return this.openWithId(render, options).closed;
+  }
+
+  openWithId(
+    render: () => ReactNode,
+    { placement = 'center', dismissible = true, closesOnBack = dismissible }: DialogOptions,
+  ): { id: number; closed: Promise<void> } {
+    const id = this.nextId++;
+    const closed = new Promise<void>((resolve) => {
+      this.dialogs = [...this.dialogs, { id, render, placement, dismissible, closesOnBack, closed: resolve }];
     });
+    return { id, closed };
+  }
+
+  isOpen(id: number): boolean {
+    return this.dialogs.some((d) => d.id === id);
   }
 
   close(id?: number): void {
@@ -55,6 +79,18 @@ export function showDialog(render: () => ReactNode, options: DialogOptions = {})
   return stack.open(render, options);
 }
 
+/** `showDialog` with a handle on this one dialog, for code that closes it or outlives it. */
+export function openDialog(render: () => ReactNode, options: DialogOptions = {}): DialogHandle {
+  const { id, closed } = stack.openWithId(render, options);
+  return {
+    get isOpen() {
+      return stack.isOpen(id);
+    },
+    close: () => stack.close(id),
+    closed,
+  };
+}
+
 /** Closes the topmost dialog. */
 export function closeDialog(): void {
   stack.close();
@@ -74,7 +110,7 @@ export const DialogHost = observer(function DialogHost() {
           transparent
           visible
           animationType={dialog.placement === 'bottom' ? 'slide' : 'fade'}
-          onRequestClose={() => dialog.dismissible && stack.close(dialog.id)}
+          onRequestClose={() => dialog.closesOnBack && stack.close(dialog.id)}
         >
           <View style={[styles.backdrop, dialog.placement === 'bottom' ? styles.bottom : styles.center]}>
             <Pressable

@@ -321,3 +321,87 @@ describe('push messages', () => {
     expect(user.newNotification).toBe(true);
   });
 });
+
+describe('replies that arrive after their sign-in ended', () => {
+  /** Answers `path` only once `release` is called; `arrived` resolves when the request is in. */
+  function held(path: string, body: unknown) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    server.use(
+      http.post(`${SERVER}${path}`, async () => {
+        arrive();
+        await gate;
+        return HttpResponse.json(body as object);
+      }),
+    );
+    return { arrived, release };
+  }
+
+  const balance = { pointBalance: 300 };
+  const grade = { id: 1, grade: 'Gold', api_member_grade_id: 2 };
+  const statement = { result: true, statement: [entry('2023-05-01', 1)] };
+  const gradePoint = { result: true, plusRefereeCount: 4 };
+  const allData = { result: true, memberGrade: grade, point_balance: balance, point_statement: statement, memberGradeAndPoint: gradePoint };
+
+  const loaders: [string, (u: UserController) => Promise<unknown>, string, unknown][] = [
+    ['initAllData', (u) => u.initAllData(), '/api/getUserData', allData],
+    ['initPointBalance', (u) => u.initPointBalance(), '/api/point/balance', balance],
+    ['initMemberGrade', (u) => u.initMemberGrade(), '/api/memberGrade', grade],
+    ['initPointStatement', (u) => u.initPointStatement(), '/api/point_statement', statement],
+    ['initGradeAndPoint', (u) => u.initGradeAndPoint(), '/api/memberGradeAndPoint', gradePoint],
+    ['initAPIData', (u) => u.initAPIData(), '/api/point/balance', balance],
+    ['retrievePushNotification', (u) => u.retrievePushNotification(), '/api/getPushByUser', { data: [{ id: 1, is_viewed: 0 }] }],
+  ];
+
+  const holdsNothing = (user: UserController) => {
+    expect(user.pointBalance).toBeUndefined();
+    expect(user.memberGrade).toBeUndefined();
+    expect(user.memberGradePoint).toBeUndefined();
+    expect(user.statementList).toEqual([]);
+    expect(user.notificationList).toEqual([]);
+    expect(user.newNotification).toBe(false);
+  };
+
+  test.each(loaders)('%s drops a reply that comes after the sign-out', async (_name, load, path, body) => {
+    const { user } = setup();
+    await signIn(user);
+    const reply = held(path, body);
+    const loading = load(user);
+    await reply.arrived;
+    await user.reinit();
+    reply.release();
+    await loading;
+    holdsNothing(user);
+  });
+
+  test.each(loaders)("%s never puts member A's reply into member B's holder", async (_name, load, path, body) => {
+    const { user } = setup();
+    await signIn(user);
+    const reply = held(path, body);
+    const loading = load(user);
+    await reply.arrived;
+    await user.reinit();
+    await user.setUserToken('tok-B');
+    reply.release();
+    await loading;
+    holdsNothing(user);
+    expect(user.userToken).toBe('tok-B');
+  });
+
+  test("a late refusal of A's data does not sign member B out", async () => {
+    const { user, secure } = setup();
+    await signIn(user);
+    const reply = held('/api/getUserData', { result: false });
+    const loading = user.initAllData();
+    await reply.arrived;
+    await user.reinit();
+    await user.setUserToken('tok-B');
+    reply.release();
+    await loading;
+    await new Promise((r) => setImmediate(r));
+    expect(user.userToken).toBe('tok-B');
+    expect(secure.get('user_token')).toBe('tok-B');
+  });
+});

@@ -91,6 +91,9 @@ export class UserController {
   memberGrade: UserMemberGradeJson | undefined = undefined;
   memberGradePoint: UserMemberGradePointJson | undefined = undefined;
   statementList: readonly Statement[] = [];
+  // Counts sign-ins and sign-outs: a loader stores its reply only while the sign-in it was sent
+  // for is still the current one, so a late reply never reaches a signed-out or another member.
+  private signIn = 0;
 
   constructor() {
     makeObservable<UserController, 'assign'>(this, {
@@ -124,6 +127,7 @@ export class UserController {
   }
 
   private assign(field: StoredText, value: string): void {
+    if (field === 'userToken' && value !== this.userToken) this.signIn++;
     this[field] = value;
     const { key = field, store } = STORED[field];
     startWrite(store, key, value);
@@ -198,6 +202,7 @@ export class UserController {
    * stored access token is removed.
    */
   async reinit(): Promise<void> {
+    this.signIn++;
     this.userId = 0;
     this.playerId = '';
     this.firstName = '';
@@ -227,7 +232,9 @@ export class UserController {
       void this.reinit();
       return;
     }
+    const signIn = this.signIn;
     const data = await getUserData();
+    if (signIn !== this.signIn) return;
     if (!data || data.result !== true) {
       void this.reinit();
       return;
@@ -243,41 +250,48 @@ export class UserController {
 
   /** True when a balance came that is not the one already held. */
   async initPointBalance(): Promise<boolean> {
+    const signIn = this.signIn;
     const balance = await getPointBalance();
-    if (!balance || balance === this.pointBalance) return false;
+    if (signIn !== this.signIn || !balance || balance === this.pointBalance) return false;
     runInAction(() => (this.pointBalance = balance));
     return true;
   }
 
-  /** Always true: a failed request still gives a grade (of defaults). */
+  /** True whenever the grade is stored: a failed request still gives a grade (of defaults). */
   async initMemberGrade(): Promise<boolean> {
+    const signIn = this.signIn;
     const grade = await getMemberGrade();
+    if (signIn !== this.signIn) return false;
     runInAction(() => (this.memberGrade = grade));
     return true;
   }
 
   /** An empty statement keeps the entries already held. */
   async initPointStatement(): Promise<boolean> {
+    const signIn = this.signIn;
     const statement = await getPointStatement();
-    if (!statement || statement.statement.length === 0) return false;
+    if (signIn !== this.signIn || !statement || statement.statement.length === 0) return false;
     runInAction(() => (this.statementList = sortedByDate(statement.statement)));
     return true;
   }
 
   async initGradeAndPoint(): Promise<boolean> {
+    const signIn = this.signIn;
     const gradePoint = await getMemberGradeAndPoint();
-    if (!gradePoint || gradePoint === this.memberGradePoint) return false;
+    if (signIn !== this.signIn || !gradePoint || gradePoint === this.memberGradePoint) return false;
     runInAction(() => (this.memberGradePoint = gradePoint));
     return true;
   }
 
-  /** The four loaders in turn; true when any of them changed something. */
+  /** The four loaders in turn; true when any of them changed something. Stops once its sign-in has ended. */
   async initAPIData(): Promise<boolean> {
-    const balance = await this.initPointBalance();
-    const grade = await this.initMemberGrade();
-    const statement = await this.initPointStatement();
-    const gradePoint = await this.initGradeAndPoint();
-    return balance || grade || statement || gradePoint;
+    const signIn = this.signIn;
+    let changed = false;
+    for (const load of [this.initPointBalance, this.initMemberGrade, this.initPointStatement, this.initGradeAndPoint]) {
+      changed = (await load.call(this)) || changed;
+      if (signIn !== this.signIn) return false;
+    }
+    return changed;
   }
 
   async retrievePushNotification(): Promise<void> {
@@ -286,7 +300,9 @@ export class UserController {
       this.notificationList = [];
       this.showNotificationList = [];
     });
+    const signIn = this.signIn;
     const push = await getPushByUser();
+    if (signIn !== this.signIn) return;
     runInAction(() => {
       // Replaced, not appended to: two reloads at once (resume and a message just read) must not
       // list every message twice.

@@ -1,0 +1,98 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import * as library from 'react-native-webview';
+
+import { PlatformWebView, type WebViewHandle } from './web_view';
+import { channelScript, routeChannelMessage, type WebViewChannel } from './web_view_channels';
+
+// The test double's commands (see __mocks__/react-native-webview.tsx).
+const { webViewCommands } = library as unknown as { webViewCommands: { goBack: jest.Mock } };
+const envelope = (channel: unknown, message: unknown) => JSON.stringify({ channel, message });
+
+describe('routeChannelMessage', () => {
+  const received: [string, string][] = [];
+  const channels: WebViewChannel[] = [
+    { name: 'PaymentResult', allowedOrigins: ['https://club.test'], onMessage: (m) => received.push(['PaymentResult', m]) },
+    { name: 'share', allowedOrigins: 'any', onMessage: (m) => received.push(['share', m]) },
+  ];
+  beforeEach(() => received.splice(0));
+
+  test.each([
+    ['an allowed origin', envelope('PaymentResult', '{"a":1}'), 'https://club.test/pay/done?x=1', 'delivered', [['PaymentResult', '{"a":1}']]],
+    ['another origin', envelope('PaymentResult', 'x'), 'https://evil.test/club.test', 'origin-refused', []],
+    ['the same host on http', envelope('PaymentResult', 'x'), 'http://club.test/', 'origin-refused', []],
+    ['a look-alike host', envelope('PaymentResult', 'x'), 'https://club.test.evil.test/', 'origin-refused', []],
+    ['a data page', envelope('PaymentResult', 'x'), 'data:text/html,hi', 'origin-refused', []],
+    ['an open channel from anywhere', envelope('share', 'hello'), 'data:text/html,hi', 'delivered', [['share', 'hello']]],
+    ['an unknown channel', envelope('other', 'x'), 'https://club.test/', 'unknown-channel', []],
+    ['text that is no envelope', 'hello', 'https://club.test/', 'unreadable', []],
+    ['an envelope without a text message', envelope('PaymentResult', { a: 1 }), 'https://club.test/', 'unreadable', []],
+    ['JSON null', 'null', 'https://club.test/', 'unreadable', []],
+  ])('%s', (_name, data, url, outcome, delivered) => {
+    expect(routeChannelMessage(channels, data, url)).toBe(outcome);
+    expect(received).toEqual(delivered);
+  });
+});
+
+describe('channelScript', () => {
+  test('defines one forwarding object per channel that posts the envelope to the native port', () => {
+    const posted: string[] = [];
+    const window: Record<string, any> = { ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } };
+    new Function('window', channelScript([{ name: 'PaymentResult', allowedOrigins: 'any', onMessage: () => {} }]))(window);
+    window.PaymentResult.postMessage('{"payment_result":true}');
+    window.PaymentResult.postMessage(42);
+    expect(posted.map((text) => JSON.parse(text))).toEqual([
+      { channel: 'PaymentResult', message: '{"payment_result":true}' },
+      { channel: 'PaymentResult', message: '42' },
+    ]);
+    // The page cannot swap the object for one that posts something else.
+    expect(() => {
+      'use strict';
+      window.PaymentResult = { postMessage: () => {} };
+    }).toThrow();
+  });
+
+  test('refuses a channel name that is not an identifier, and is empty without channels', () => {
+    expect(() => channelScript([{ name: 'a;alert(1)', allowedOrigins: 'any', onMessage: () => {} }])).toThrow(RangeError);
+    expect(channelScript([])).toBe('');
+  });
+});
+
+describe('PlatformWebView', () => {
+  test('loads the source with its headers, lets every address reach the handler and routes channel messages', () => {
+    const messages: string[] = [];
+    const starts: string[] = [];
+    const handle = createRef<WebViewHandle>();
+    render(
+      <PlatformWebView
+        ref={handle}
+        source={{ uri: 'https://club.test/page', headers: { Authorization: 'Bearer t' } }}
+        channels={[{ name: 'PaymentResult', allowedOrigins: ['https://club.test'], onMessage: (m) => messages.push(m) }]}
+        onPageStart={(url) => starts.push(url)}
+        onNavigationRequest={(url) => !url.startsWith('weixin://')}
+      />,
+    );
+    const view = screen.getByTestId('webview');
+    expect(view.props.source).toEqual({ uri: 'https://club.test/page', headers: { Authorization: 'Bearer t' } });
+    expect(view.props.originWhitelist).toEqual(['*']);
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain('"PaymentResult"');
+
+    fireEvent(view, 'loadStart', { nativeEvent: { url: 'https://club.test/page' } });
+    expect(starts).toEqual(['https://club.test/page']);
+    expect(view.props.onShouldStartLoadWithRequest({ url: 'weixin://pay' })).toBe(false);
+    expect(view.props.onShouldStartLoadWithRequest({ url: 'https://gateway.test/' })).toBe(true);
+
+    fireEvent(view, 'message', { nativeEvent: { data: envelope('PaymentResult', 'ok'), url: 'https://club.test/done' } });
+    fireEvent(view, 'message', { nativeEvent: { data: envelope('PaymentResult', 'forged'), url: 'https://gateway.test/' } });
+    expect(messages).toEqual(['ok']);
+
+    expect(handle.current).not.toBeNull();
+    handle.current?.goBack();
+    expect(webViewCommands.goBack).toHaveBeenCalled();
+  });
+
+  test('without a navigation handler every navigation proceeds', () => {
+    render(<PlatformWebView source={{ uri: 'https://club.test/' }} />);
+    expect(screen.getByTestId('webview').props.onShouldStartLoadWithRequest({ url: 'octopus://x' })).toBe(true);
+  });
+});

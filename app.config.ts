@@ -64,5 +64,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shareKeyword: env('TAVRO_SHARE_KEYWORD'),
     shareImageUrl: env('TAVRO_SHARE_IMAGE_URL'),
     shareCanonicalIdentifier: env('TAVRO_SHARE_CANONICAL_IDENTIFIER'),
+    staffRedemptionCode: env('TAVRO_STAFF_REDEMPTION_CODE'),
   },
 });

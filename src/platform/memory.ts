@@ -21,6 +21,7 @@ import { errorReporting, MemoryErrorReporting } from './error_reporting';
 import { MemoryOrientation, orientation } from './orientation';
 import { MemoryUncaughtErrors, uncaughtErrors } from './uncaught_errors';
 import { MemoryShareSheet, shareSheet } from './share_sheet';
+import { MemoryQrScanner, qrScanner } from './qr_scanner';
 
 /** Installs fresh in-memory services and returns them, so a test can look inside. */
 export function installMemoryPlatform() {
@@ -49,6 +50,7 @@ export function installMemoryPlatform() {
     boxStore: new MemoryBoxStore(),
     uploadFiles: new MemoryUploadFiles(),
     shareSheet: new MemoryShareSheet(),
+    qrScanner: new MemoryQrScanner(),
   };
   keyValueStore.set(services.keyValueStore);
   secureStore.set(services.secureStore);
@@ -74,6 +76,7 @@ export function installMemoryPlatform() {
   boxStore.set(services.boxStore);
   uploadFiles.set(services.uploadFiles);
   shareSheet.set(services.shareSheet);
+  qrScanner.set(services.qrScanner);
   return services;
 }
 

@@ -30,3 +30,12 @@ export function buildSettings(): BuildSettings {
     pushTopic: extra.pushTopic || 'prd',
   };
 }
+
+/**
+ * The staff redemption code, kept apart from the other settings so that it never travels with them
+ * (logs, reports). The empty text when the build has none.
+ */
+export function staffRedemptionCode(): string {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { staffRedemptionCode?: unknown };
+  return typeof extra.staffRedemptionCode === 'string' ? extra.staffRedemptionCode : '';
+}

@@ -42,6 +42,8 @@ import { firebaseCrashReporting } from './crash_reporting';
 import { sentryErrorReporting } from './error_reporting';
 import { expoOrientation } from './orientation';
 import { runtimeUncaughtErrors } from './uncaught_errors';
+import { qrScanner } from '../qr_scanner';
+import { expoQrScanner } from './qr_scanner';
 
 export function installNativePlatform(): void {
   keyValueStore.set(asyncStorageStore);
@@ -68,4 +70,5 @@ export function installNativePlatform(): void {
   boxStore.set(expoBoxStore);
   clipboard.set(expoClipboard);
   shareSheet.set(reactNativeShareSheet);
+  qrScanner.set(expoQrScanner);
 }

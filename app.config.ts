@@ -61,6 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     amplitudeKey: env('TAVRO_AMPLITUDE_KEY'),
     branchKey: env('TAVRO_BRANCH_KEY'),
     pushTopic: env('TAVRO_PUSH_TOPIC') || 'prd',
+    clubWebUrl: origin('TAVRO_CLUB_WEB_URL'),
     shareKeyword: env('TAVRO_SHARE_KEYWORD'),
     shareImageUrl: env('TAVRO_SHARE_IMAGE_URL'),
     shareCanonicalIdentifier: env('TAVRO_SHARE_CANONICAL_IDENTIFIER'),

@@ -12,6 +12,7 @@ jest.mock('expo-constants', () => {
       serverUrl: 'https://api.tavro.test',
       cardServiceUrl: 'https://cards.tavro.test',
       queueServiceUrl: 'https://queue.tavro.test',
+      clubWebUrl: 'https://www.tavro.test',
       firebase: {},
       sentryDsn: '',
       recaptchaSiteKey: 'test-site-key',

@@ -184,6 +184,14 @@ describe('sections', () => {
     fireEvent.press(await screen.findByLabelText('優惠券 更多'));
     await screen.findByText('page /coupon_list');
   });
+
+  test("a coupon card opens the coupon's details by its id", async () => {
+    setup({ coupons: 2 });
+    await renderHome();
+    fireEvent.press(await screen.findByLabelText('券2'));
+    await screen.findByText('page /coupon_details');
+    expect(topRoute()).toEqual({ name: '/coupon_details', argument: { id: '2' } });
+  });
 });
 
 describe('shortcut buttons', () => {

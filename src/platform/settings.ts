@@ -13,6 +13,8 @@ export interface BuildSettings {
   branchKey: string;
   /** The push topic every device subscribes to. */
   pushTopic: string;
+  /** The club's web site (its member pages, such as "/membership_mobile"). */
+  clubWebUrl: string;
 }
 
 export function buildSettings(): BuildSettings {
@@ -28,6 +30,7 @@ export function buildSettings(): BuildSettings {
     amplitudeKey: extra.amplitudeKey ?? '',
     branchKey: extra.branchKey ?? '',
     pushTopic: extra.pushTopic || 'prd',
+    clubWebUrl: extra.clubWebUrl ?? '',
   };
 }
 

@@ -1,6 +1,6 @@
 // The cards of the home tab's rows: a picture and the item's name. The list pages own the richer cards.
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Coupons } from '../../Models/coupons_json';
 import type { EventLists } from '../../Models/event_list_json';
@@ -8,11 +8,12 @@ import type { Promotions } from '../../Models/latest_promotion_json';
 import type { OnlineTicketingJson } from '../../Models/online_ticketing_list';
 import type { VoucherItem } from '../../Models/voucher_list_json';
 import { argb, kBlack, kDarkGrey } from '../../Utils/colors_util';
+import { Nav } from '../../Utils/navigation';
 import { kFontSizeDefault, kFontSizeSmall, kPaddingSmall } from '../../Utils/size_util';
 
-function Card({ image, title, subtitle }: { image?: string; title?: string; subtitle?: string }) {
-  return (
-    <View style={styles.card}>
+function Card({ image, title, subtitle, onPress }: { image?: string; title?: string; subtitle?: string; onPress?: () => void }) {
+  const content = (
+    <>
       <Image source={image ? { uri: image } : undefined} style={styles.image} contentFit="cover" cachePolicy="disk" />
       <View style={styles.texts}>
         {subtitle ? (
@@ -24,16 +25,38 @@ function Card({ image, title, subtitle }: { image?: string; title?: string; subt
           {title ?? ''}
         </Text>
       </View>
-    </View>
+    </>
+  );
+  if (!onPress) return <View style={styles.card}>{content}</View>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title ?? ''} onPress={onPress} style={styles.card}>
+      {content}
+    </Pressable>
   );
 }
 
+const detailsArgument = (id: number | undefined) => (id === undefined ? {} : { id: String(id) });
+
 export function NewCouponListItem({ coupon }: { coupon: Coupons }) {
-  return <Card image={coupon.image} title={coupon.name} subtitle={coupon.brandName} />;
+  return (
+    <Card
+      image={coupon.image}
+      title={coupon.name}
+      subtitle={coupon.brandName}
+      onPress={() => Nav.toNamed('/coupon_details', detailsArgument(coupon.id))}
+    />
+  );
 }
 
 export function NewPromotionListItem({ promotion }: { promotion: Promotions }) {
-  return <Card image={promotion.image} title={promotion.name} subtitle={promotion.brandName} />;
+  return (
+    <Card
+      image={promotion.image}
+      title={promotion.name}
+      subtitle={promotion.brandName}
+      onPress={() => Nav.toNamed('/promotion_details', detailsArgument(promotion.id))}
+    />
+  );
 }
 
 export function NewEventListItem({ event }: { event: EventLists }) {

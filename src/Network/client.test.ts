@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { act } from '@testing-library/react-native';
 
@@ -160,5 +161,37 @@ describe('helpers', () => {
     expect(() => replyFlag({}, 'a')).toThrow(TypeError);
     expect(() => replyFlag({ a: 'true' }, 'a', false)).toThrow(TypeError);
     expect(() => replyText([], 'a', '')).toThrow(TypeError);
+  });
+});
+
+describe('reply bodies', () => {
+  const reply = (body: string, contentType: string, status = 200) =>
+    server.use(http.post(`${SERVER}/api/x`, () => new HttpResponse(body, { status, headers: { 'Content-Type': contentType } })));
+
+  test.each([
+    ['a JSON object', '{"a":1}', 'application/json', { a: 1 }],
+    ['a JSON text', '"12"', 'application/json; charset=utf-8', '12'],
+    ['a JSON body of a vendor type', '[1]', 'application/problem+json', [1]],
+    ['an empty JSON body', '', 'application/json', ''],
+    ['a text that is not JSON', 'OK', 'text/html', 'OK'],
+    ['JSON sent as plain text', '{"a":1}', 'text/plain', { a: 1 }],
+  ])('%s reads as its value', async (_name, body, contentType, value) => {
+    setup();
+    reply(body, contentType);
+    expect((await send('/api/x')).data).toEqual(value);
+  });
+
+  test('a body that says JSON and does not parse fails the request as an unreadable reply', async () => {
+    setup();
+    reply('{"result": tr', 'application/json');
+    const failure = await send('/api/x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect(failure).toMatchObject({ code: AxiosError.ERR_BAD_RESPONSE, response: { status: 200 } });
+  });
+
+  test('a refused request keeps its status error even when its body does not parse', async () => {
+    setup();
+    reply('<html>', 'application/json', 502);
+    await expect(send('/api/x')).rejects.toThrow('Request failed with status code 502');
   });
 });

@@ -1,6 +1,14 @@
 // The HTTP clients of the club's server and of the payment-card service, the authorisation header,
 // the expired-sign-in handler and the call pattern every operation shares.
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type AxiosResponseTransformer,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { UserController } from '../Controllers/user_controller';
 import { buildSettings } from '../platform/settings';
@@ -35,12 +43,38 @@ export function serverAddress(path: string): string {
   return serverOrigin() + (path.startsWith('/') ? path : `/${path}`);
 }
 
+const JSON_CONTENT_TYPE = /^application\/(?:[\w.-]+\+)?json\s*(?:;|$)/i;
+const defaultTransforms = ([] as AxiosResponseTransformer[]).concat(axios.defaults.transformResponse ?? []);
+
+/**
+ * A successful reply that says it is JSON and does not parse is a failed request (an unreadable
+ * reply), not a text body for the reader to trip over. Other replies are read as usual.
+ */
+function decodeReply(
+  this: InternalAxiosRequestConfig & { response?: AxiosResponse },
+  data: unknown,
+  headers: AxiosResponseHeaders,
+  status?: number,
+): unknown {
+  const successful = status !== undefined && status >= 200 && status < 300;
+  if (successful && typeof data === 'string' && data !== '' && JSON_CONTENT_TYPE.test(String(headers['content-type'] ?? ''))) {
+    try {
+      return JSON.parse(data);
+    } catch {
+      // The engine's message would quote the body.
+      throw new AxiosError('Reply is not valid JSON', AxiosError.ERR_BAD_RESPONSE, this, null, this.response);
+    }
+  }
+  return defaultTransforms.reduce((value, transform) => transform.call(this, value, headers, status), data);
+}
+
 export function client(): AxiosInstance {
   if (!_client) {
     _client = axios.create({
       baseURL: `${serverOrigin()}/`,
       timeout: SERVER_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
+      transformResponse: decodeReply,
     });
   }
   return _client;
@@ -52,6 +86,7 @@ export function vopClient(): AxiosInstance {
       baseURL: buildSettings().cardServiceUrl,
       timeout: CARD_SERVICE_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
+      transformResponse: decodeReply,
     });
   }
   return _vopClient;
@@ -64,6 +99,7 @@ export function queueClient(): AxiosInstance {
       baseURL: buildSettings().queueServiceUrl,
       timeout: SERVER_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
+      transformResponse: decodeReply,
     });
   }
   return _queueClient;

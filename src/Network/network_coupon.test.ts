@@ -188,6 +188,19 @@ describe('redemptions with a time-out', () => {
     expect(snack()).toEqual(shown);
   });
 
+  test.each([
+    ['redeemCoupon', () => redeemCoupon('1'), '/api/point/redeem'],
+    ['redeemFreeGiftCard', () => redeemFreeGiftCard('1'), '/api/point/redeemFreeGiftCard'],
+    ['redeemCheerStick', () => redeemCheerStick('1'), '/api/point/redeemCheerStick'],
+    ['redeemCouponByVisaPoint', () => redeemCouponByVisaPoint('1'), '/api/point/redeemByVisaPoint'],
+    ['redeemCouponByTressan', () => redeemCouponByTressan('1', '', '', '', '', ''), '/api/redeemCouponByQuillon'],
+  ])('%s given a JSON reply that does not parse shows the failure', async (_name, call, path) => {
+    const { answer } = setup();
+    answer(path, () => new HttpResponse('{"result": tr', { headers: { 'Content-Type': 'application/json' } }));
+    expect(await call()).toBeUndefined();
+    expect(snack()).toEqual(['錯誤', '換領失敗']);
+  });
+
   test('a refusal by the server is returned as it came', async () => {
     const { json } = setup();
     json('/api/point/redeem', { result: false, status: 'fail' });

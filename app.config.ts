@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every build setting comes from the environment (see .env.example); nothing secret lives in the source.
 const env = (name: string): string => (process.env[name] ?? '').trim();
@@ -6,8 +7,7 @@ const env = (name: string): string => (process.env[name] ?? '').trim();
 const appEnv = env('TAVRO_APP_ENV') || 'production';
 const isLoopback = (host: string) => /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(host);
 
-function origin(name: string): string {
-  const value = env(name);
+function origin(name: string, value = env(name)): string {
   if (!value) return '';
   let url: URL;
   try {
@@ -20,9 +20,51 @@ function origin(name: string): string {
   throw new Error(`${name} must use https${appEnv === 'production' ? '' : ' (plain http only for a loopback host)'}`);
 }
 
+/** A whole https address (path kept), under the same rule as `origin`. */
+function address(name: string): string {
+  const value = env(name);
+  if (!value) return '';
+  origin(name);
+  return new URL(value).href;
+}
+
+/** Comma-separated origins, each under the rule of `origin`. */
+function origins(name: string): string[] {
+  return env(name)
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => origin(name, part));
+}
+
+const schemeOf = (link: string) => /^([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase() ?? '';
+
+// Android 11 and later answer "can this be opened?" only for the schemes the app declares.
+const withAppLinkQueries: ConfigPlugin<string[]> = (config, schemes) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as { queries?: { intent?: unknown[] }[] };
+    manifest.queries ??= [{}];
+    const intents = (manifest.queries[0].intent ??= []) as { data?: { $: Record<string, string> }[] }[];
+    for (const scheme of schemes) {
+      if (intents.some((intent) => intent.data?.some((data) => data.$['android:scheme'] === scheme))) continue;
+      intents.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      } as (typeof intents)[number]);
+    }
+    return mod;
+  });
+
+const serverUrl = origin('TAVRO_SERVER_URL');
+const clubWebUrl = origin('TAVRO_CLUB_WEB_URL');
+const companionAppLink = env('TAVRO_COMPANION_APP_LINK');
+const walletSchemes = ['weixin', 'octopus', schemeOf(companionAppLink)].filter((s) => s !== '' && s !== 'http' && s !== 'https');
+
 const googleServicesFile = env('TAVRO_GOOGLE_SERVICES_FILE');
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => withAppLinkQueries(appConfig(config), walletSchemes);
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tavro',
   slug: 'tavro-member-app',
@@ -45,7 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     appEnv,
-    serverUrl: origin('TAVRO_SERVER_URL'),
+    serverUrl,
     cardServiceUrl: origin('TAVRO_CARD_SERVICE_URL'),
     queueServiceUrl: origin('TAVRO_QUEUE_SERVICE_URL'),
     firebase: {
@@ -61,10 +103,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     amplitudeKey: env('TAVRO_AMPLITUDE_KEY'),
     branchKey: env('TAVRO_BRANCH_KEY'),
     pushTopic: env('TAVRO_PUSH_TOPIC') || 'prd',
-    clubWebUrl: origin('TAVRO_CLUB_WEB_URL'),
+    clubWebUrl,
     shareKeyword: env('TAVRO_SHARE_KEYWORD'),
     shareImageUrl: env('TAVRO_SHARE_IMAGE_URL'),
     shareCanonicalIdentifier: env('TAVRO_SHARE_CANONICAL_IDENTIFIER'),
     staffRedemptionCode: env('TAVRO_STAFF_REDEMPTION_CODE'),
+    payment: {
+      gatewayFormUrl: address('TAVRO_PAYMENT_GATEWAY_FORM_URL'),
+      gatewayMerchantId: env('TAVRO_PAYMENT_GATEWAY_MERCHANT_ID'),
+      companionAppLink,
+      companionAppLogo: address('TAVRO_COMPANION_APP_LOGO'),
+      wechatPayPrefix: address('TAVRO_WECHAT_PAY_PREFIX'),
+      wechatStorePage: address('TAVRO_WECHAT_STORE_PAGE'),
+      octopusStorePage: address('TAVRO_OCTOPUS_STORE_PAGE'),
+      resultOrigins: [...new Set([serverUrl, clubWebUrl, ...origins('TAVRO_PAYMENT_RESULT_ORIGINS')].filter((o) => o !== ''))],
+    },
   },
 });

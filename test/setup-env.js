@@ -18,6 +18,16 @@ jest.mock('expo-constants', () => {
       recaptchaSiteKey: 'test-site-key',
       amplitudeKey: 'test-amplitude-key',
       branchKey: 'test-branch-key',
+      payment: {
+        gatewayFormUrl: 'https://gateway.tavro.test/b2c2/eng/payment/payForm.jsp',
+        gatewayMerchantId: '12345678',
+        companionAppLink: 'drovani://open',
+        companionAppLogo: 'https://drovani.tavro.test/logo.png',
+        wechatPayPrefix: 'https://wx.tenpay.tavro.test/',
+        wechatStorePage: 'https://store.tavro.test/details?id=com.tencent.mm',
+        octopusStorePage: 'https://store.tavro.test/details?id=com.octopuscards.nfc_reader',
+        resultOrigins: ['https://api.tavro.test', 'https://www.tavro.test'],
+      },
     },
   };
   return { __esModule: true, default: { expoConfig, manifest: expoConfig }, expoConfig };

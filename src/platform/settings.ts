@@ -42,3 +42,32 @@ export function staffRedemptionCode(): string {
   const extra = (Constants.expoConfig?.extra ?? {}) as { staffRedemptionCode?: unknown };
   return typeof extra.staffRedemptionCode === 'string' ? extra.staffRedemptionCode : '';
 }
+
+/** Settings of the payment pages (app.config.ts `extra.payment`). */
+export interface PaymentSettings {
+  /** The gateway's hosted payment form, the target its form posts to. */
+  gatewayFormUrl: string;
+  /** The shop's merchant number at the gateway. */
+  gatewayMerchantId: string;
+  companionAppLink: string;
+  companionAppLogo: string;
+  wechatPayPrefix: string;
+  wechatStorePage: string;
+  octopusStorePage: string;
+  /** Origins whose pages may report a payment's outcome. */
+  resultOrigins: readonly string[];
+}
+
+export function paymentSettings(): PaymentSettings {
+  const extra = ((Constants.expoConfig?.extra ?? {}) as { payment?: Partial<PaymentSettings> }).payment ?? {};
+  return {
+    gatewayFormUrl: extra.gatewayFormUrl ?? '',
+    gatewayMerchantId: extra.gatewayMerchantId ?? '',
+    companionAppLink: extra.companionAppLink ?? '',
+    companionAppLogo: extra.companionAppLogo ?? '',
+    wechatPayPrefix: extra.wechatPayPrefix ?? '',
+    wechatStorePage: extra.wechatStorePage ?? '',
+    octopusStorePage: extra.octopusStorePage ?? '',
+    resultOrigins: extra.resultOrigins ?? [],
+  };
+}

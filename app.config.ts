@@ -60,6 +60,13 @@ const clubWebUrl = origin('TAVRO_CLUB_WEB_URL');
 const companionAppLink = env('TAVRO_COMPANION_APP_LINK');
 const walletSchemes = ['weixin', 'octopus', schemeOf(companionAppLink)].filter((s) => s !== '' && s !== 'http' && s !== 'https');
 
+/** An origin with an optional base path ("https://host/base"), no trailing slash. */
+function baseAddress(name: string): string {
+  const at = origin(name);
+  if (!at) return '';
+  return at + new URL(env(name)).pathname.replace(/\/+$/, '');
+}
+
 const googleServicesFile = env('TAVRO_GOOGLE_SERVICES_FILE');
 
 export default ({ config }: ConfigContext): ExpoConfig => withAppLinkQueries(appConfig(config), walletSchemes);
@@ -118,5 +125,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       octopusStorePage: address('TAVRO_OCTOPUS_STORE_PAGE'),
       resultOrigins: [...new Set([serverUrl, clubWebUrl, ...origins('TAVRO_PAYMENT_RESULT_ORIGINS')].filter((o) => o !== ''))],
     },
+    documentHost: origin('TAVRO_DOCUMENT_HOST'),
+    animationHost: baseAddress('TAVRO_ANIMATION_HOST'),
   },
 });

@@ -40,6 +40,7 @@ if (!process.env.E2E_SKIP_BUILD || !existsSync(webBuild)) {
       TAVRO_SERVER_URL: origin,
       TAVRO_CARD_SERVICE_URL: origin,
       TAVRO_QUEUE_SERVICE_URL: origin,
+      TAVRO_ANIMATION_HOST: `${origin}/api/animations`,
     },
   });
 }

@@ -18,6 +18,7 @@ const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)],
     TAVRO_SERVER_URL: `http://127.0.0.1:${standIn.port}`,
     TAVRO_CARD_SERVICE_URL: `http://127.0.0.1:${standIn.port}`,
     TAVRO_QUEUE_SERVICE_URL: `http://127.0.0.1:${standIn.port}`,
+    TAVRO_ANIMATION_HOST: `http://127.0.0.1:${standIn.port}/api/animations`,
   },
 });
 const stop = () => {

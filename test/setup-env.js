@@ -28,6 +28,8 @@ jest.mock('expo-constants', () => {
         octopusStorePage: 'https://store.tavro.test/details?id=com.octopuscards.nfc_reader',
         resultOrigins: ['https://api.tavro.test', 'https://www.tavro.test'],
       },
+      documentHost: 'https://docs.tavro.test',
+      animationHost: 'https://animations.tavro.test/lib',
     },
   };
   return { __esModule: true, default: { expoConfig, manifest: expoConfig }, expoConfig };

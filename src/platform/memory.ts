@@ -22,6 +22,7 @@ import { MemoryOrientation, orientation } from './orientation';
 import { MemoryUncaughtErrors, uncaughtErrors } from './uncaught_errors';
 import { MemoryShareSheet, shareSheet } from './share_sheet';
 import { MemoryQrScanner, qrScanner } from './qr_scanner';
+import { biometrics, MemoryBiometrics } from './biometrics';
 
 /** Installs fresh in-memory services and returns them, so a test can look inside. */
 export function installMemoryPlatform() {
@@ -51,6 +52,7 @@ export function installMemoryPlatform() {
     uploadFiles: new MemoryUploadFiles(),
     shareSheet: new MemoryShareSheet(),
     qrScanner: new MemoryQrScanner(),
+    biometrics: new MemoryBiometrics(),
   };
   keyValueStore.set(services.keyValueStore);
   secureStore.set(services.secureStore);
@@ -77,6 +79,7 @@ export function installMemoryPlatform() {
   uploadFiles.set(services.uploadFiles);
   shareSheet.set(services.shareSheet);
   qrScanner.set(services.qrScanner);
+  biometrics.set(services.biometrics);
   return services;
 }
 

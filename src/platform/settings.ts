@@ -15,6 +15,10 @@ export interface BuildSettings {
   pushTopic: string;
   /** The club's web site (its member pages, such as "/membership_mobile"). */
   clubWebUrl: string;
+  /** The club's document host (origin). */
+  documentHost: string;
+  /** The vector-animation library's file host (origin and optional base path). */
+  animationHost: string;
 }
 
 export function buildSettings(): BuildSettings {
@@ -31,6 +35,8 @@ export function buildSettings(): BuildSettings {
     branchKey: extra.branchKey ?? '',
     pushTopic: extra.pushTopic || 'prd',
     clubWebUrl: extra.clubWebUrl ?? '',
+    documentHost: extra.documentHost ?? '',
+    animationHost: extra.animationHost ?? '',
   };
 }
 

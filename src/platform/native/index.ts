@@ -44,6 +44,8 @@ import { expoOrientation } from './orientation';
 import { runtimeUncaughtErrors } from './uncaught_errors';
 import { qrScanner } from '../qr_scanner';
 import { expoQrScanner } from './qr_scanner';
+import { biometrics } from '../biometrics';
+import { expoBiometrics } from './biometrics';
 
 export function installNativePlatform(): void {
   keyValueStore.set(asyncStorageStore);
@@ -71,4 +73,5 @@ export function installNativePlatform(): void {
   clipboard.set(expoClipboard);
   shareSheet.set(reactNativeShareSheet);
   qrScanner.set(expoQrScanner);
+  biometrics.set(expoBiometrics);
 }

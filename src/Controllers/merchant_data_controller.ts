@@ -1,7 +1,7 @@
 // The partner-merchant directory of the start-up bundle; the loading page and the home tab's refresh fill it.
 import { action, makeObservable, observableRef } from 'mobx';
 
-import type { MerchantDataJson, MerchantType } from '../Models/merchant_data_json';
+import { Merchant, type MerchantDataJson, type MerchantType } from '../Models/merchant_data_json';
 
 export class MerchantDataController {
   private held: MerchantDataJson | undefined = undefined;
@@ -24,5 +24,14 @@ export class MerchantDataController {
   setData(merchantData: MerchantDataJson): void {
     this.held = merchantData;
     this.merchantTypes = [...(merchantData.merchantType ?? [])];
+  }
+
+  /**
+   * The first merchant of the list with this id; an empty merchant when none has it (the records
+   * of a receipt without a merchant pass 0).
+   */
+  findMerchantByMerchantId(merchantId: number): Merchant {
+    const found = (this.held?.merchantList ?? []).find((merchant) => merchant.id !== undefined && merchant.id === merchantId);
+    return found ?? Merchant.fromJson({});
   }
 }

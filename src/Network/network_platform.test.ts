@@ -4,7 +4,7 @@ import { UserController } from '../Controllers/user_controller';
 import { installMemoryPlatform } from '../platform/memory';
 import { Get } from '../Utils/container';
 import { server } from '../../test/msw';
-import { getDeviceId, getFileAsBytes, launchMaps, launchURL, sendAnalyticsEvent, sendUserProperties } from './network';
+import { encodeAddress, getDeviceId, getFileAsBytes, launchMaps, launchURL, sendAnalyticsEvent, sendUserProperties } from './network';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -109,5 +109,22 @@ describe('getFileAsBytes', () => {
     await expect(getFileAsBytes(FILE)).resolves.toBeUndefined();
     server.use(http.get(FILE, () => new HttpResponse('gone', { status: 404 })));
     await expect(getFileAsBytes(FILE)).rejects.toMatchObject({ response: { status: 404 } });
+  });
+
+  test.each([
+    ['blanks and Chinese characters', 'https://f.test/app/Tavro 私隱政策聲明.pdf', 'https://f.test/app/Tavro%20%E7%A7%81%E9%9A%B1%E6%94%BF%E7%AD%96%E8%81%B2%E6%98%8E.pdf'],
+    ['an address already encoded', 'https://f.test/a%20b.pdf?x=1&y=%E7%A7%81', 'https://f.test/a%20b.pdf?x=1&y=%E7%A7%81'],
+    ['a lone percent sign', 'https://f.test/100%.pdf', 'https://f.test/100%25.pdf'],
+  ])('the address is encoded when fetched: %s', async (_name, address, sent) => {
+    expect(encodeAddress(address)).toBe(sent);
+    let path = '';
+    server.use(
+      http.get('https://f.test/*', ({ request }) => {
+        path = request.url;
+        return new HttpResponse(new Uint8Array([1]));
+      }),
+    );
+    await getFileAsBytes(address);
+    expect(path).toBe(sent);
   });
 });

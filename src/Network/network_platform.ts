@@ -66,10 +66,18 @@ export async function launchMaps(coordinates: readonly (number | string)[]): Pro
 }
 
 /**
+ * Percent-encodes what may not stand in an address as it is (blanks, Chinese characters, a lone
+ * "%"), leaving escapes already there alone, so a document's address may come either way.
+ */
+export function encodeAddress(url: string): string {
+  return url.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (c) => encodeURIComponent(c));
+}
+
+/**
  * Downloads a file as bytes through a bare client (no token, no expired-sign-in handling): the bytes
  * for status 200, undefined for another 2xx status; other statuses raise the client's error.
  */
 export async function getFileAsBytes(url: string): Promise<Uint8Array | undefined> {
-  const response = await axios.create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+  const response = await axios.create().get<ArrayBuffer>(encodeAddress(url), { responseType: 'arraybuffer' });
   return response.status === 200 ? new Uint8Array(response.data) : undefined;
 }

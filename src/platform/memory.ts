@@ -23,6 +23,8 @@ import { MemoryUncaughtErrors, uncaughtErrors } from './uncaught_errors';
 import { MemoryShareSheet, shareSheet } from './share_sheet';
 import { MemoryQrScanner, qrScanner } from './qr_scanner';
 import { biometrics, MemoryBiometrics } from './biometrics';
+import { documentViewer, MemoryDocumentViewer } from './document_viewer';
+import { imageCompressor, MemoryImageCompressor, MemoryPhotoPicker, photoPicker } from './photo_picker';
 
 /** Installs fresh in-memory services and returns them, so a test can look inside. */
 export function installMemoryPlatform() {
@@ -53,7 +55,10 @@ export function installMemoryPlatform() {
     shareSheet: new MemoryShareSheet(),
     qrScanner: new MemoryQrScanner(),
     biometrics: new MemoryBiometrics(),
+    photoPicker: new MemoryPhotoPicker(),
+    documentViewer: MemoryDocumentViewer,
   };
+  const compressor = new MemoryImageCompressor(services.uploadFiles);
   keyValueStore.set(services.keyValueStore);
   secureStore.set(services.secureStore);
   productAnalytics.set(services.productAnalytics);
@@ -80,7 +85,10 @@ export function installMemoryPlatform() {
   shareSheet.set(services.shareSheet);
   qrScanner.set(services.qrScanner);
   biometrics.set(services.biometrics);
-  return services;
+  photoPicker.set(services.photoPicker);
+  imageCompressor.set(compressor);
+  documentViewer.set(services.documentViewer);
+  return { ...services, imageCompressor: compressor };
 }
 
 export type MemoryPlatform = ReturnType<typeof installMemoryPlatform>;

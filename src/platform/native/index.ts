@@ -46,6 +46,10 @@ import { qrScanner } from '../qr_scanner';
 import { expoQrScanner } from './qr_scanner';
 import { biometrics } from '../biometrics';
 import { expoBiometrics } from './biometrics';
+import { documentViewer } from '../document_viewer';
+import { expoImageCompressor, expoPhotoPicker } from '../expo_photos';
+import { PdfDocumentViewer } from '../pdf_document_viewer';
+import { imageCompressor, photoPicker } from '../photo_picker';
 
 export function installNativePlatform(): void {
   keyValueStore.set(asyncStorageStore);
@@ -74,4 +78,7 @@ export function installNativePlatform(): void {
   shareSheet.set(reactNativeShareSheet);
   qrScanner.set(expoQrScanner);
   biometrics.set(expoBiometrics);
+  photoPicker.set(expoPhotoPicker);
+  imageCompressor.set(expoImageCompressor);
+  documentViewer.set(PdfDocumentViewer);
 }

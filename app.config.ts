@@ -79,6 +79,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   orientation: 'portrait',
   scheme: 'tavro',
   userInterfaceStyle: 'light',
+  web: { lang: 'zh-Hant-HK' },
   android: {
     package: env('TAVRO_ANDROID_PACKAGE') || 'hk.tavro.member',
     versionCode: Number(env('TAVRO_ANDROID_VERSION_CODE') || '1'),

@@ -52,9 +52,11 @@ const OPEN_QUEUE = {
   'data/ticket': { ticket_no: 0 },
 };
 
+const WINDOW = { width: 390, height: 844 };
+
 /** A fresh device: a new browser context, the given cloud documents, the preview loaded. */
 async function openApp(seed, { clock = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-HK' });
+  const context = await browser.newContext({ viewport: WINDOW, locale: 'zh-HK' });
   const stray = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
@@ -73,6 +75,22 @@ async function openApp(seed, { clock = false } = {}) {
   return { context, page, stray, errors };
 }
 
+/** Fails unless the element's box lies wholly inside the window (a member could not reach it otherwise). */
+async function inWindow(locator) {
+  await locator.waitFor();
+  const box = await locator.boundingBox();
+  const inside =
+    box && box.x >= 0 && box.y >= 0 && box.x + box.width <= WINDOW.width + 0.5 && box.y + box.height <= WINDOW.height + 0.5;
+  if (!inside) throw new Error(`${locator} lies outside the ${WINDOW.width} × ${WINDOW.height} window: ${JSON.stringify(box)}`);
+  return box;
+}
+
+/** Taps an element a member can see: it must lie inside the window first. */
+async function tap(locator) {
+  await inWindow(locator);
+  await locator.click();
+}
+
 const store = (page, fn, ...args) =>
   page.evaluate(
     ([source, params]) => {
@@ -84,7 +102,8 @@ const store = (page, fn, ...args) =>
 
 // Each module of e2e/paths/ exports a list of [name, run] pairs; run gets the harness below.
 // E2E_ONLY=<text> runs only the paths whose names contain it.
-const harness = { openApp, store, standIn, origin, OPEN_QUEUE };
+// `inWindow(locator)` and `tap(locator)` check that what a path looks at or taps lies inside the window.
+const harness = { openApp, store, standIn, origin, OPEN_QUEUE, WINDOW, inWindow, tap };
 const pathsDir = join(root, 'e2e', 'paths');
 const tests = [];
 for (const file of readdirSync(pathsDir).filter((f) => f.endsWith('.mjs')).sort()) {
@@ -98,8 +117,12 @@ let passed = 0;
 let failed = 0;
 for (const [name, run] of tests) {
   const started = Date.now();
+  const missesBefore = standIn.misses.length;
   try {
     await run();
+    // The stand-in must answer everything the app asks while a path runs.
+    const misses = standIn.misses.slice(missesBefore);
+    if (misses.length) throw new Error(`the stand-in answered 404 to ${[...new Set(misses)].join(', ')}`);
     passed++;
     console.log(`✓ ${name} (${Date.now() - started} ms)`);
   } catch (error) {

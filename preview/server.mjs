@@ -10,20 +10,41 @@ import { pathToFileURL } from 'node:url';
 const fixtures = new URL('./fixtures/', import.meta.url).pathname;
 
 // Each module of preview/handlers/ maps "METHOD /path" to a fixture file of preview/fixtures/ or to a
-// function ({ body, query, headers, state }) → reply object (sent as JSON, 200) or { status, json }.
-// `state` lives as long as the server (a sign-in, a cart). Anything else under /api/ answers 404.
+// function ({ body, query, headers, params, state }) → reply object (sent as JSON, 200) or
+// { status, json }. A segment written ":name" matches any one segment of a path and reaches the
+// function as `params.name` (decoded). `state` lives as long as the server (a sign-in, a cart).
+// Anything else under /api/ or /card/ answers 404.
 const handlersDir = new URL('./handlers/', import.meta.url).pathname;
 const routes = {};
 for (const file of readdirSync(handlersDir).filter((f) => f.endsWith('.mjs')).sort()) {
   const { default: table } = await import(pathToFileURL(join(handlersDir, file)).href);
   for (const [key, handler] of Object.entries(table)) {
-    if (key in routes) throw new Error(`${key} is answered by two handler modules`);
+    if (Object.hasOwn(routes, key)) throw new Error(`${key} is answered by two handler modules`);
     routes[key] = handler;
   }
 }
 
-/** The paths the stand-in answers, as "METHOD /path". */
+/** The paths the stand-in answers, as "METHOD /path" (":name" segments match any one segment). */
 export const answeredPaths = () => Object.keys(routes);
+
+/** The route of a request, and the values of its ":name" segments; undefined when none answers it. */
+export function findRoute(method, path) {
+  if (Object.hasOwn(routes, `${method} ${path}`)) return { handler: routes[`${method} ${path}`], params: {} };
+  const segments = path.split('/');
+  for (const [key, handler] of Object.entries(routes)) {
+    const [keyMethod, keyPath] = key.split(' ');
+    const pattern = keyPath.split('/');
+    if (keyMethod !== method || pattern.length !== segments.length) continue;
+    const params = {};
+    const matches = pattern.every((part, i) => {
+      if (!part.startsWith(':')) return part === segments[i];
+      params[part.slice(1)] = segments[i];
+      return segments[i] !== '';
+    });
+    if (matches) return { handler, params };
+  }
+  return undefined;
+}
 
 function readBody(req) {
   return new Promise((resolve) => {
@@ -47,28 +68,47 @@ function parseBody(raw, type = '') {
   return text;
 }
 
-async function answer(handler, req, url, state) {
-  if (typeof handler === 'string') return { status: 200, body: await readFile(join(fixtures, handler)) };
+// Fixtures write "%ORIGIN%" where a picture's address begins: the stand-in's own origin, whatever its port.
+const withOrigin = (text, req) => text.replaceAll('%ORIGIN%', `http://${req.headers.host ?? '127.0.0.1'}`);
+
+async function answer({ handler, params }, req, url, state) {
+  if (typeof handler === 'string') return { status: 200, body: withOrigin(await readFile(join(fixtures, handler), 'utf8'), req) };
   const raw = await readBody(req);
   const reply = await handler({
     body: parseBody(raw, req.headers['content-type']),
     raw,
     query: Object.fromEntries(url.searchParams),
     headers: req.headers,
+    params: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, decodeURIComponent(v)])),
     state,
   });
   if (reply && typeof reply === 'object' && 'status' in reply && 'json' in reply) {
-    return { status: reply.status, body: JSON.stringify(reply.json) };
+    return { status: reply.status, body: withOrigin(JSON.stringify(reply.json), req) };
   }
-  return { status: 200, body: JSON.stringify(reply ?? {}) };
+  return { status: 200, body: withOrigin(JSON.stringify(reply ?? {}), req) };
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.css': 'text/css', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.wasm': 'application/wasm' };
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.css': 'text/css', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.wasm': 'application/wasm' };
 
 function cors(res) {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+}
+
+// Fixture pictures, at /pictures/<file>, for the carousel, the banner and the cards.
+const pictures = new URL('./pictures/', import.meta.url).pathname;
+async function picture(urlPath, res) {
+  const name = /^\/pictures\/([a-z0-9_-]+\.(png|jpg|svg))$/.exec(urlPath)?.[1];
+  if (!name) return false;
+  try {
+    const body = await readFile(join(pictures, name));
+    res.writeHead(200, { 'Content-Type': types[extname(name)] ?? 'application/octet-stream', 'Cache-Control': 'max-age=3600' });
+    res.end(body);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 async function serveStatic(root, urlPath, res) {
@@ -90,36 +130,56 @@ async function serveStatic(root, urlPath, res) {
   }
 }
 
-/** Starts the stand-in; `staticDir` adds a web export on the same origin. Resolves to { port, close, requests }. */
+const isServicePath = (path) => path.startsWith('/api/') || path.startsWith('/card/');
+
+/**
+ * Starts the stand-in; `staticDir` adds a web export on the same origin. Resolves to
+ * { port, close, requests, misses }: `requests` lists every "METHOD /path" asked of the club's
+ * services, `misses` every request answered 404 (the browser test fails on any).
+ */
 export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
   const requests = [];
+  const misses = [];
   const state = {};
-  const server = createServer(async (req, res) => {
+  const reply = (res, status, body = '', type = 'application/json') => {
+    res.writeHead(status, { 'Content-Type': type });
+    res.end(body);
+  };
+  const handle = async (req, res) => {
     cors(res);
     const url = new URL(req.url ?? '/', 'http://stand-in');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
+    let path;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      return reply(res, 400, 'bad percent-encoding', 'text/plain');
     }
-    if (url.pathname.startsWith('/api/')) {
-      requests.push(`${req.method} ${url.pathname}`);
-      const handler = routes[`${req.method} ${url.pathname}`];
-      const { status, body } = handler
-        ? await answer(handler, req, url, state)
-        : { status: 404, body: JSON.stringify({ msg: 'not in the preview' }) };
-      res.writeHead(status, { 'Content-Type': 'application/json' });
-      res.end(body);
-      return;
+    if (req.method === 'OPTIONS') return reply(res, 204);
+    const route = findRoute(req.method, url.pathname);
+    if (route || isServicePath(path)) requests.push(`${req.method} ${url.pathname}`);
+    if (route) {
+      const { status, body } = await answer(route, req, url, state);
+      return reply(res, status, body);
     }
-    if (staticDir && (await serveStatic(staticDir, url.pathname, res))) return;
-    res.writeHead(404);
-    res.end();
+    if (!isServicePath(path)) {
+      if (await picture(url.pathname, res)) return;
+      if (staticDir && (await serveStatic(staticDir, url.pathname, res))) return;
+    }
+    misses.push(`${req.method} ${url.pathname}`);
+    return reply(res, 404, JSON.stringify({ msg: 'not in the preview' }));
+  };
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      // A fault in one handler answers that request only; the stand-in keeps serving.
+      console.error(`stand-in: ${req.method} ${req.url}: ${error?.stack ?? error}`);
+      if (!res.headersSent) reply(res, 500, JSON.stringify({ msg: 'stand-in fault' }));
+      else res.end();
+    });
   });
   return new Promise((resolve) => {
     server.listen(port, host, () => {
       const address = server.address();
-      resolve({ port: address.port, requests, close: () => new Promise((done) => server.close(done)) });
+      resolve({ port: address.port, requests, misses, close: () => new Promise((done) => server.close(done)) });
     });
   });
 }

@@ -141,7 +141,7 @@ function screenOf(entry: RouteEntry): ComponentType<StackScreenProps<Params>> {
 
 export function RouteStack() {
   return (
-    <Stack.Navigator initialRouteName="/queue_screen" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="/queue_screen" screenOptions={kScreenOptions}>
       {ROUTES.map((entry) => {
         const interpolator = INTERPOLATORS[entry.transition];
         return (
@@ -157,6 +157,10 @@ export function RouteStack() {
     </Stack.Navigator>
   );
 }
+
+// On web the stack would let a page grow past the window and leave the scrolling to the document,
+// which the app's root blocks: each page is held to the window's height so its own lists scroll.
+const kScreenOptions = { headerShown: false, cardStyle: { flex: 1, overflow: 'hidden' } } as const;
 
 const styles = StyleSheet.create({
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },

@@ -36,6 +36,8 @@ interface Options {
 function setup({ admitted = true, stored = {}, secure = {}, tokenResult = true, redirectToRace = false }: Options = {}) {
   const platform = installMemoryPlatform();
   platform.cloudAuth.userId = DEVICE;
+  // The entry point opens the box store before the loading page starts.
+  void platform.boxStore.init('memory://documents');
   Object.entries(stored).forEach(([k, v]) => platform.keyValueStore.data.set(k, v));
   Object.entries(secure).forEach(([k, v]) => platform.secureStore.data.set(k, v));
   if (admitted) void platform.cloudStore.set(`users/${DEVICE}`, { device_id: DEVICE });

@@ -57,7 +57,8 @@ export class SplashScreenState {
 
   /** On a second visit in the same run the controllers already registered stay and are used. */
   putController(): void {
-    Get.put(new CartController());
+    const cart = new CartController();
+    if (Get.put(cart) === cart) cart.onInit();
     this._dataController = Get.put(new DataController());
     this._merchantDataController = Get.put(new MerchantDataController());
   }

@@ -136,8 +136,8 @@ describe('cart and share buttons', () => {
     expect(screen.getByLabelText('購物車')).toBeTruthy();
     expect(screen.queryByTestId('cart-badge')).toBeNull();
     act(() => {
-      cart.cart.set(1, { id: 1, quantity: 2 });
-      cart.cart.set(2, { id: 2, quantity: 3 });
+      void cart.addItem(1, 'A', 2, 0, 0, 10, '', 5);
+      void cart.addItem(2, 'B', 3, 0, 0, 10, '', 5);
     });
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('5');
   });

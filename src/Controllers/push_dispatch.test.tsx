@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { inspect } from 'node:util';
 
 import { installMemoryPlatform } from '../platform/memory';
 import type { LinkData } from '../platform/deep_links';
@@ -7,6 +8,7 @@ import { Get } from '../Utils/container';
 import { Nav, navigationRef } from '../Utils/navigation';
 import { renderRoutes } from '../../test/navigation';
 import { DISPATCH_RETRY_MS, initializeLocalNotifications, IntervalController } from './interval_controller';
+import { dispatchLinkData, onSelectNotification } from './push_dispatch';
 import { UserController } from './user_controller';
 
 const ROUTES = [
@@ -203,6 +205,24 @@ describe('pushes received in the foreground', () => {
     await initializeLocalNotifications();
     expect(() => platform.localNotifications.tap({ id: 1, title: '', body: '', channelId: 'x', payload })).toThrow();
     expect(stack()).toEqual(BASE);
+  });
+});
+
+describe('bad data in error reports', () => {
+  const QUOTED = '730519';
+
+  test.each([
+    ['a tapped notification', () => onSelectNotification(`{"code": x${QUOTED}}`)],
+    ['a link\'s routing', () => dispatchLinkData({ routing: `{"code": x${QUOTED}}` })],
+  ])('the parse error of %s does not quote the data', (_, dispatch) => {
+    let raised: unknown;
+    try {
+      dispatch();
+    } catch (error) {
+      raised = error;
+    }
+    expect(raised).toBeInstanceOf(SyntaxError);
+    expect(inspect(raised, { depth: null, showHidden: true })).not.toContain(QUOTED);
   });
 });
 

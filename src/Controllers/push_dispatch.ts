@@ -61,10 +61,20 @@ export function dispatchPushData(data: Record<string, unknown>, { fromTap = fals
 
 const isTrue = (value: unknown) => String(value) === 'true';
 
+// The engines' JSON errors quote their input, and pushes and links can carry codes: the error that
+// reaches error reporting names only what failed.
+function parseData(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new SyntaxError(`${what} is not JSON`);
+  }
+}
+
 /** The link rules, first match only. Raises when "routing" is not a JSON object. */
 export function dispatchLinkData(data: LinkData): void {
   if ('routing' in data) {
-    const routing: unknown = JSON.parse(String(data.routing));
+    const routing = parseData(String(data.routing), 'Link "routing"');
     if (typeof routing !== 'object' || routing === null || Array.isArray(routing)) {
       throw new TypeError('Link "routing" is not a JSON object');
     }
@@ -92,7 +102,7 @@ export function dispatchLinkData(data: LinkData): void {
 /** A tap on a notification the app showed: dispatched at once, the app is already past the loading page. */
 export function onSelectNotification(payload: string | undefined): void {
   if (payload === undefined) throw new TypeError('Notification without payload');
-  const data: unknown = JSON.parse(payload);
+  const data = parseData(payload, 'Notification payload');
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     throw new TypeError('Notification payload is not a JSON object');
   }

@@ -3,10 +3,12 @@
 import { crashReporting } from '../platform/crash_reporting';
 import { errorReporting } from '../platform/error_reporting';
 import { uncaughtErrors } from '../platform/uncaught_errors';
+import { reportableError } from './reportable_error';
 
 let frameworkErrors: ((error: unknown) => void) | undefined;
 
-export function reportUncaughtError(error: unknown): void {
+export function reportUncaughtError(raised: unknown): void {
+  const error = reportableError(raised);
   // A report that fails must not come back here as another uncaught error.
   crashReporting
     .get()

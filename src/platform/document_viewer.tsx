@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { slot } from './slot';
@@ -25,3 +25,8 @@ export function MemoryDocumentViewer({ bytes, width }: DocumentViewerProps) {
 }
 
 export const documentViewer = slot<DocumentViewer>('documentViewer');
+
+/** The installed viewer, as one component pages can render. */
+export function DocumentView(props: DocumentViewerProps) {
+  return createElement(documentViewer.get(), props);
+}

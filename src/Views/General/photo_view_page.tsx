@@ -1,0 +1,26 @@
+// "/photo_view": one picture of a carousel, full screen; a tap anywhere closes it.
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Nav } from '../../Utils/navigation';
+import { PhotoView } from '../Widgets/photo_view';
+
+export function PhotoViewPage({ argument }: { argument: string }) {
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.back}>
+          <Ionicons name="arrow-back" size={24} color="rgba(255,255,255,0.54)" />
+        </Pressable>
+      </View>
+      <PhotoView uri={argument} onTap={() => Nav.back()} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'black' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: 'black' },
+  back: { width: 48, height: 48, justifyContent: 'center', alignItems: 'center' },
+});

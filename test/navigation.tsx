@@ -1,12 +1,18 @@
-// A bare navigator for tests that need a current route without the app's own pages.
+// A bare navigator for tests that need a current route without the app's own pages. Pages opened
+// directly (`Nav.toPage`, `Nav.offPage`) show on it too.
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../src/Utils/navigation';
+import { DIRECT_PAGE_ROUTE, directPage, navigationRef, type RouteParams } from '../src/Utils/navigation';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<Record<string, RouteParams>>();
+
+function DirectPage({ route }: StackScreenProps<Record<string, RouteParams>>) {
+  const page = directPage(route.params?.argument);
+  return page ? <page.component {...page.props} /> : null;
+}
 
 export async function renderRoutes(names: string[], initial = names[0]) {
   const screen = render(
@@ -15,6 +21,7 @@ export async function renderRoutes(names: string[], initial = names[0]) {
         {names.map((name) => (
           <Stack.Screen key={name} name={name} component={() => <Text>{`page ${name}`}</Text>} />
         ))}
+        <Stack.Screen name={DIRECT_PAGE_ROUTE} component={DirectPage} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -138,6 +138,13 @@ export const Nav = {
     directPages.set(key, { component, props });
     return dispatch(StackActions.push(DIRECT_PAGE_ROUTE, { argument: key }));
   },
+  /** Closes the page on top and opens a directly built page in its place. */
+  offPage<P extends object>(component: ComponentType<P>, props: P): boolean {
+    if (!navigationRef.isReady()) return false;
+    const key = `page-${nextDirectPage++}`;
+    directPages.set(key, { component, props });
+    return dispatch(StackActions.replace(DIRECT_PAGE_ROUTE, { argument: key }));
+  },
   /**
    * Opens `name` like `toNamed` and resolves, once the page has been removed, with the answer it
    * gave through `usePageAnswer`, or undefined (also at once when the name opens nothing).

@@ -22,15 +22,16 @@ export abstract class PageController {
 
 /**
  * The page's controller: made once on the first render and registered at once (children may find it
- * during their own first render), removed and closed when the page unmounts.
+ * during their own first render), removed and closed when the page unmounts. A tag keeps two pages'
+ * controllers of one class apart.
  */
-export function usePageController<T extends PageController>(type: Type<T>, create: () => T): T {
-  const [controller] = useState(() => Get.putScoped(create(), type));
+export function usePageController<T extends PageController>(type: Type<T>, create: () => T, tag?: string): T {
+  const [controller] = useState(() => Get.putScoped(create(), type, tag));
   useEffect(() => {
     return () => {
-      Get.remove(type, controller);
+      Get.remove(type, controller, tag);
       controller.close();
     };
-  }, [controller, type]);
+  }, [controller, type, tag]);
   return controller;
 }

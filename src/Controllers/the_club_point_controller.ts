@@ -1,6 +1,6 @@
 // The offer of The Club and the transfer of spending points to it, in whole blocks of "min" points.
 // The introduction page and the transfer page each hold one of their own.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { CommonJson } from '../Models/common_json';
 import { TheClubContentJson } from '../Models/the_club_content_json';
@@ -30,13 +30,13 @@ export class TheClubController extends PageController {
   constructor(private readonly user: UserController) {
     super();
     makeObservable(this, {
-      offer: observable.ref,
+      offer: observableRef,
       offerFailed: observable,
       isError: observable,
       isLoading: observable,
       points: observable,
       clubPoints: observable,
-      ratio: observable.ref,
+      ratio: observableRef,
       onSlideChange: action,
       setLoading: action,
     });

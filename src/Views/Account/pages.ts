@@ -1,4 +1,11 @@
 // The pages of member account, points and records, by route name (see page_registry).
+/* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads when it is first shown */
 import type { PageRegistry } from '../page_registry';
 
-export const ACCOUNT_PAGES: PageRegistry = {};
+export const ACCOUNT_PAGES: PageRegistry = {
+  '/score_conversion': () => require('./point_conversion_page').PointConversionPage,
+  '/point_conversion_the_club': () => require('./point_conversion_the_club_page').PointConversionTheClubPage,
+  '/point_conversion_intro': () => require('./point_conversion_intro').PointConversionIntro,
+  '/draw_money': () => require('./draw_money').DrawMoney,
+  '/draw_money_form': () => require('./draw_money_form').DrawMoneyForm,
+};

@@ -1,0 +1,262 @@
+// Spending points into membership points, at the rate of the member's grade.
+import { Ionicons } from '@expo/vector-icons';
+import Slider from '@react-native-community/slider';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ScoreConversionController } from '../../Controllers/score_conversion_controller';
+import { UserController } from '../../Controllers/user_controller';
+import { sendAnalyticsEvent } from '../../Network/network';
+import { buildSettings } from '../../platform/settings';
+import { argb, gradientProps, kBlack, kDarkDarkGreen, kGradient, kRed, kWhite } from '../../Utils/colors_util';
+import { showSnackBarMessage } from '../../Utils/commons';
+import { Get } from '../../Utils/container';
+import { gradePicture } from '../../Utils/membership_images';
+import { Nav } from '../../Utils/navigation';
+import { toCommaString } from '../../Utils/number_util';
+import { usePageController } from '../../Utils/page_controller';
+import { kFontSizeHeadlineMedium, kFontSizeMedium, kPadding, kPaddingLarge } from '../../Utils/size_util';
+import { AppBarWidget } from '../Widgets/app_bar_widget';
+import { CustomButton } from '../Widgets/custom_button';
+import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
+import { LoadingList } from '../Widgets/loading_list';
+import { showButtonDialog } from '../Widgets/button_dialog';
+import { ConversionCard, ProgressActions } from './point_conversion_widgets';
+
+const kArrowDown = require('../../../assets/images/point_conversion_arrow_down.png');
+const kTermsPath = '/app/Tavro Point條款及細則.pdf';
+const kIntroPicturePath = '/images/member_intro.png';
+const kSixBlanks = '      ';
+
+/** The confirm dialog's text, as the member reads it before the points are spent. */
+export function conversionConfirmMessage(points: string, result: string): string {
+  return (
+    '請確認兌換分數如下：\n\n' +
+    `${kSixBlanks}扣除消費積分 ${points}\n\n` +
+    `${kSixBlanks}兌換會籍積分  ${result}\n` +
+    `${kSixBlanks}\n` +
+    '注意：以上兌換確認後不能取消'
+  );
+}
+
+const shownNumber = (text: string) => (/^\d+$/.test(text) ? toCommaString(Number(text)) : undefined);
+
+function showMembershipIntro(): void {
+  const handle: DialogHandle = openDialog(() => <MembershipIntroSheet onClose={() => handle.close()} />, {
+    placement: 'bottom',
+  });
+}
+
+function MembershipIntroSheet({ onClose }: { onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.sheet}>
+      <Pressable accessibilityRole="button" accessibilityLabel="關閉" onPress={onClose} style={styles.sheetClose}>
+        <Ionicons name="close" size={24} color={argb(kWhite)} />
+      </Pressable>
+      <Image
+        source={{ uri: `${buildSettings().serverUrl}${kIntroPicturePath}` }}
+        style={{ width, height: width }}
+        contentFit="contain"
+      />
+    </View>
+  );
+}
+
+const ConfirmDialog = observer(function ConfirmDialog({
+  controller,
+  onBack,
+  onConfirm,
+}: {
+  controller: ScoreConversionController;
+  onBack: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <View style={styles.dialog} accessibilityRole="alert">
+      <Text style={styles.dialogTitle}>請注意</Text>
+      <Text style={styles.dialogText}>{conversionConfirmMessage(controller.points, controller.result)}</Text>
+      <ProgressActions busy={controller.isLoading} onBack={onBack} onConfirm={onConfirm} />
+    </View>
+  );
+});
+
+function confirmConversion(controller: ScoreConversionController): void {
+  const dialog = openDialog(
+    () => (
+      <ConfirmDialog
+        controller={controller}
+        onBack={() => {
+          controller.setLoading(false);
+          dialog.close();
+        }}
+        onConfirm={() => void submit(controller, dialog)}
+      />
+    ),
+    { dismissible: false, closesOnBack: false },
+  );
+}
+
+async function submit(controller: ScoreConversionController, dialog: DialogHandle): Promise<void> {
+  if (controller.isLoading || controller.isRequesting) return;
+  const outcome = await controller.convert();
+  if (outcome === 'busy') return;
+  // The member left the dialog (or the page) while the server worked: say only how it went.
+  if (!dialog.isOpen || !controller.isActive) {
+    if (outcome === 'success') {
+      showSnackBarMessage('提示', '兌換成功。', { color: 0xff388e3c });
+      void Get.find(UserController).initPointBalance().catch(() => false);
+    } else showSnackBarMessage('錯誤', outcome === 'refused' ? '兌換失敗。' : '請稍後重試。');
+    return;
+  }
+  if (outcome === 'failed') {
+    dialog.close();
+    showSnackBarMessage('錯誤', '請稍後重試。');
+    return;
+  }
+  if (outcome === 'success') {
+    showButtonDialog({
+      message: '兌換成功。',
+      closesOnBack: false,
+      buttons: [
+        {
+          text: '返回',
+          onPress: () => {
+            dialog.close();
+            Nav.back();
+          },
+        },
+      ],
+    });
+  } else {
+    showButtonDialog({ message: '兌換失敗。', closesOnBack: false, buttons: [{ text: '返回', onPress: () => dialog.close() }] });
+  }
+}
+
+function onRedeemPressed(controller: ScoreConversionController): void {
+  const check = controller.checkPoints();
+  if (check === 'empty') {
+    showSnackBarMessage('錯誤', '您的積分不足。');
+    return;
+  }
+  if (check === 'offRate') return;
+  confirmConversion(controller);
+}
+
+export const PointConversionPage = observer(function PointConversionPage() {
+  const user = Get.find(UserController);
+  const controller = usePageController(ScoreConversionController, () => new ScoreConversionController(user));
+  const { width } = useWindowDimensions();
+  useEffect(() => {
+    controller.onInit();
+    void sendAnalyticsEvent('積分轉換頁');
+  }, [controller]);
+
+  const merchantPoint = user.pointBalance?.merchantPoint ?? 0;
+  const gradeId = user.memberGrade?.apiMemberGradeId ?? 0;
+  const points = /^\d+$/.test(controller.points) ? Number(controller.points) : 0;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <AppBarWidget
+        title="積分轉換"
+        isTransparent
+        lastAction={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="條款及細則"
+            onPress={() => Nav.toNamed('/pdfview', `${buildSettings().documentUrl}${kTermsPath}`)}
+            style={styles.info}
+          >
+            <Ionicons name="information-circle-outline" size={24} color={argb(kBlack)} />
+          </Pressable>
+        }
+      />
+      {controller.isLoading ? (
+        <LoadingList />
+      ) : (
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <ScrollView contentContainerStyle={styles.body}>
+            <View style={styles.cards}>
+              <ConversionCard title="我的會籍">
+                <Image testID="grade-picture" source={gradePicture(gradeId)} style={styles.grade} contentFit="contain" />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="會籍簡介"
+                  onPress={showMembershipIntro}
+                  style={styles.cardInfo}
+                >
+                  <Ionicons name="information-circle-outline" size={18} color={argb(kDarkDarkGreen)} />
+                </Pressable>
+              </ConversionCard>
+              <ConversionCard title="我的消費積分">
+                <Text style={styles.cardValue}>{toCommaString(merchantPoint)}</Text>
+              </ConversionCard>
+            </View>
+            <Text style={styles.heading}>消費積分</Text>
+            <Text testID="conversion-points" style={styles.bigNumber}>
+              {toCommaString(points)}
+            </Text>
+            <Slider
+              testID="conversion-slider"
+              style={{ width: width * 0.8 }}
+              minimumValue={0}
+              maximumValue={merchantPoint}
+              value={points}
+              onValueChange={(value) => controller.onSlideChange(value)}
+              minimumTrackTintColor={argb(kDarkDarkGreen)}
+              thumbTintColor={argb(kDarkDarkGreen)}
+            />
+            {controller.isError && <Text style={styles.error}>{`消費積分需為 ${controller.rate} 的倍數`}</Text>}
+            <Text style={styles.hint}>升級會籍可更輕鬆兌換積分!</Text>
+            <Image source={kArrowDown} style={styles.arrow} contentFit="contain" />
+            <LinearGradient {...gradientProps(kGradient)} style={[styles.panel, { width: width - 2 * kPaddingLarge }]}>
+              <Text style={styles.panelTitle}>會籍積分</Text>
+              <Text testID="conversion-result" style={[styles.bigNumber, styles.panelValue]}>
+                {shownNumber(controller.result) ?? ''}
+              </Text>
+              <CustomButton text="確認兌換" width={width * 0.8} isOrange onTap={() => onRedeemPressed(controller)} />
+            </LinearGradient>
+          </ScrollView>
+        </TouchableWithoutFeedback>
+      )}
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xfff4f7fb) },
+  info: { padding: kPadding },
+  body: { alignItems: 'center', paddingHorizontal: kPaddingLarge, paddingBottom: kPaddingLarge * 2 },
+  cards: { flexDirection: 'row', gap: kPadding, alignSelf: 'stretch' },
+  grade: { width: 50, height: 50 },
+  cardInfo: { position: 'absolute', top: 0, right: 0, padding: 4 },
+  cardValue: { fontSize: kFontSizeMedium, fontWeight: '700', color: argb(kDarkDarkGreen), paddingVertical: 14 },
+  heading: { marginTop: kPaddingLarge, fontSize: kFontSizeMedium, fontWeight: '700', color: argb(kBlack) },
+  bigNumber: { fontSize: kFontSizeHeadlineMedium, fontWeight: '700', color: argb(kBlack) },
+  error: { color: argb(kRed), marginTop: 4 },
+  hint: { marginTop: kPadding, color: argb(0xff606060) },
+  arrow: { width: 40, height: 30, marginVertical: kPadding },
+  panel: { borderRadius: 12, alignItems: 'center', padding: kPaddingLarge, gap: kPadding },
+  panelTitle: { color: argb(kWhite), fontSize: kFontSizeMedium, fontWeight: '700' },
+  panelValue: { color: argb(kWhite) },
+  dialog: { backgroundColor: argb(kWhite), borderRadius: 4, padding: 24, paddingBottom: kPadding, alignSelf: 'stretch' },
+  dialogTitle: { fontSize: 18, fontWeight: '700', color: argb(kBlack), marginBottom: 16 },
+  dialogText: { fontSize: 14, color: argb(kBlack) },
+  sheet: { backgroundColor: 'transparent', alignItems: 'stretch' },
+  sheetClose: { alignSelf: 'flex-end', padding: kPadding },
+});
+

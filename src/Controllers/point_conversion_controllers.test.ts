@@ -120,7 +120,7 @@ describe('ScoreConversionController', () => {
 describe('TheClubController', () => {
   const ratio = { tavro_plus: { min: 50, dailyMax: 3000 }, other: { min: 100, dailyMax: 5000 } };
 
-  async function loaded(member: Member, reply: unknown = ratio) {
+  async function loaded(member: Member, reply: Record<string, unknown> | string = ratio) {
     const user = setup(member);
     server.use(
       http.post(`${SERVER}/api/theClubPointConversionRatio`, () => HttpResponse.json(reply)),

@@ -17,6 +17,37 @@ import { _processText } from './navigation_page';
 import { RouteStack } from './route_table';
 import { SnackBarHost } from './Widgets/snack_bar_host';
 
+// The tabs' wiring is under test here, not their pages (each has tests of its own): every tab page
+// stands in as its name, with its argument when a route gives one.
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot use the file's imports */
+jest.mock('./page_registry', () => {
+  const { createElement, Fragment } = require('react');
+  const { Text } = require('react-native');
+  const names: Record<string, string> = {
+    '/coupon_wallet': 'CouponWalletPage',
+    '/draw_money': 'DrawMoney',
+    '#shopping_cart': 'ShoppingCartPage',
+    '/account': 'AccountPage',
+    '/login_register': 'LoginRegisterPage',
+  };
+  const pages = new Map(
+    Object.entries(names).map(([key, name]) => [
+      key,
+      ({ argument }: { argument?: unknown }) =>
+        createElement(
+          Fragment,
+          null,
+          createElement(Text, null, name),
+          argument === undefined || argument === ''
+            ? null
+            : createElement(Text, { testID: 'route-argument' }, typeof argument === 'string' ? argument : JSON.stringify(argument)),
+        ),
+    ]),
+  );
+  return { SHOPPING_CART_TAB: '#shopping_cart', pageLoader: (key: string) => (pages.has(key) ? () => pages.get(key) : undefined) };
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 async function setup({ signedIn = false, banner }: { signedIn?: boolean; banner?: Record<string, unknown> } = {}) {
   const platform = installMemoryPlatform();
   // Keeps the waiting room, the stack's first page, from admitting the device under the test's feet.

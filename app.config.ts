@@ -98,7 +98,6 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     serverUrl,
     cardServiceUrl: origin('TAVRO_CARD_SERVICE_URL'),
     queueServiceUrl: origin('TAVRO_QUEUE_SERVICE_URL'),
-    documentUrl: origin('TAVRO_DOCUMENT_URL'),
     firebase: {
       apiKey: env('TAVRO_FIREBASE_API_KEY'),
       appId: env('TAVRO_FIREBASE_APP_ID'),

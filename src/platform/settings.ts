@@ -6,8 +6,6 @@ export interface BuildSettings {
   serverUrl: string;
   cardServiceUrl: string;
   queueServiceUrl: string;
-  /** The club's document host (terms and other PDF documents). */
-  documentUrl: string;
   firebase: Partial<Record<'apiKey' | 'appId' | 'messagingSenderId' | 'projectId' | 'databaseURL' | 'storageBucket', string>>;
   sentryDsn: string;
   recaptchaSiteKey: string;
@@ -30,7 +28,6 @@ export function buildSettings(): BuildSettings {
     serverUrl: extra.serverUrl ?? '',
     cardServiceUrl: extra.cardServiceUrl ?? '',
     queueServiceUrl: extra.queueServiceUrl ?? '',
-    documentUrl: extra.documentUrl ?? '',
     firebase: extra.firebase ?? {},
     sentryDsn: extra.sentryDsn ?? '',
     recaptchaSiteKey: extra.recaptchaSiteKey ?? '',

@@ -55,7 +55,7 @@ export const DrawMoney = observer(function DrawMoney() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="條款及細則"
-            onPress={() => Nav.toNamed('/pdfview', `${buildSettings().documentUrl}${kTermsPath}`)}
+            onPress={() => Nav.toNamed('/pdfview', `${buildSettings().documentHost}${kTermsPath}`)}
             style={styles.info}
           >
             <Ionicons name="information-circle-outline" size={24} color={argb(kBlack)} />

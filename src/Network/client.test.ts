@@ -150,6 +150,7 @@ describe('helpers', () => {
     ['the empty id', '', undefined],
     ['a dot', '.', undefined],
     ['two dots', '..', undefined],
+    ['a lone surrogate', 'a\uD800', undefined],
   ])('pathSegment of %s', (_name, id, segment) => {
     expect(pathSegment(id)).toBe(segment);
   });

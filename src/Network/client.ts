@@ -205,12 +205,18 @@ export function orderedJson(entries: Iterable<readonly [string, unknown]>): stri
 
 /**
  * An id joined into a path as one path segment. Ids can come from push messages, links and scanned
- * codes, so an empty id and the dot segments give none: the operation fails as its own.
+ * codes, so an empty id, the dot segments and a text that cannot be encoded give none: the operation
+ * fails as its own.
  */
 export function pathSegment(id: string | number): string | undefined {
   const text = String(id);
   if (text === '' || text === '.' || text === '..') return undefined;
-  return encodeURIComponent(text);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // A lone surrogate has no encoding.
+    return undefined;
+  }
 }
 
 function replyValue(data: unknown, key: string, type: 'string' | 'boolean', fallback: unknown): unknown {

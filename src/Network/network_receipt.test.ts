@@ -255,6 +255,32 @@ describe('rebate partners', () => {
     expect(snack()).toEqual(['錯誤', body.message]);
   });
 
+  // A partner id can come from a link, so it is not always the integer the type says.
+  const fromLink = (id: string) => id as unknown as number;
+
+  test('a partner id is one path segment, never a way to another endpoint', async () => {
+    const { seen, json } = setup();
+    json('/api/affiliate_detail/:id', { result: true, detail });
+    await getAffiliatePartnerDetail(fromLink('../delUser'));
+    expect(seen.map((s) => s.url.pathname)).toEqual(['/api/affiliate_detail/..%2FdelUser']);
+  });
+
+  test.each([
+    ['two dots', '..'],
+    ['a lone surrogate', '\uD800'],
+  ])('a partner id that is %s fails as the operation does, before anything is sent', async (_name, id) => {
+    const { seen } = setup();
+    expect(await getAffiliatePartnerDetail(fromLink(id))).toBeUndefined();
+    expect(seen).toEqual([]);
+    expect(snack()?.[0]).toBe('錯誤');
+  });
+
+  test('a merchant id that cannot be encoded fails as the operation does', async () => {
+    const { seen } = setup();
+    await expect(getMerchantShopDataJson('\uD800')).rejects.toThrow('Get Merchant Shop Data Failed.');
+    expect(seen).toEqual([]);
+  });
+
   test('a partner reply without result is a type error and shows nothing', async () => {
     const { json } = setup();
     json('/api/affiliate_detail/9', { message: 'x' });

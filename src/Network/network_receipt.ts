@@ -126,7 +126,12 @@ export async function getAffiliatePartnerCategory(): Promise<unknown[] | undefin
 
 /** A partner's details; a refusal shows the server's message itself. */
 export async function getAffiliatePartnerDetail(id: number): Promise<AffiliatePartnerDetail | undefined> {
-  const reply = await send(`/api/affiliate_detail/${id}`, { method: 'GET' });
+  const segment = pathSegment(id);
+  if (segment === undefined) {
+    showSnackBarMessage('錯誤', '請稍後重試。');
+    return undefined;
+  }
+  const reply = await send(`/api/affiliate_detail/${segment}`, { method: 'GET' });
   if (replyFlag(reply.data, 'result') && isStatusOk(reply)) {
     return AffiliatePartnerDetail.fromJson((reply.data as JsonObject).detail);
   }

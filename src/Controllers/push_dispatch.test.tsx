@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { inspect } from 'node:util';
 
-import { installMemoryPlatform } from '../platform/memory';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { LinkData } from '../platform/deep_links';
 import { snackBarQueue } from '../Utils/commons';
 import { Get } from '../Utils/container';
@@ -204,6 +204,46 @@ describe('pushes received in the foreground', () => {
     const { platform } = await setup();
     await initializeLocalNotifications();
     expect(() => platform.localNotifications.tap({ id: 1, title: '', body: '', channelId: 'x', payload })).toThrow();
+    expect(stack()).toEqual(BASE);
+  });
+});
+
+describe('route names and values from outside', () => {
+  const link = (data: LinkData): LinkData => ({ '+clicked_branch_link': true, ...data });
+  const tap = (platform: MemoryPlatform, payload: string) =>
+    platform.localNotifications.tap({ id: 1, title: '', body: '', channelId: 'x', payload });
+  // Built as text: the engine's own encoder would overflow first.
+  const nested = (depth: number) => `${'{"a":['.repeat(depth)}1${']}'.repeat(depth)}`;
+
+  test.each<[string, (platform: MemoryPlatform, controller: IntervalController) => void]>([
+    ['a tapped notification\'s page that is a list', (p) => tap(p, '{"page":["faq"]}')],
+    ['a tapped notification\'s page that is a number', (p) => tap(p, '{"page":5}')],
+    ['a link\'s page that is a list', (p, c) => (p.deepLinks.open(link({ page: ['faq'] })), c.deepLinkHandle())],
+    ['a link\'s route that is a list', (p, c) => (p.deepLinks.open(link({ routing: '{"route":["faq"]}' })), c.deepLinkHandle())],
+    ['a link\'s route that is an object', (p, c) => (p.deepLinks.open(link({ routing: '{"route":{"toString":1}}' })), c.deepLinkHandle())],
+  ])('%s opens nothing', async (_, dispatch) => {
+    const { platform, controller } = await setup({ signedIn: true });
+    await initializeLocalNotifications();
+    await act(async () => dispatch(platform, controller));
+    expect(stack()).toEqual(BASE);
+  });
+
+  test.each<[string, (platform: MemoryPlatform, controller: IntervalController) => void]>([
+    ['a tapped notification', (p) => tap(p, `{"couponId":${nested(5000)}}`)],
+    ['a link\'s routing argument', (p, c) => (p.deepLinks.open(link({ routing: `{"route":"faq","argument":${nested(5000)}}` })), c.deepLinkHandle())],
+    ['a link\'s value', (p, c) => (p.deepLinks.open(link({ couponId: JSON.parse(nested(5000)) })), c.deepLinkHandle())],
+  ])('a value nested 10,000 deep in %s is refused as bad data', async (_, dispatch) => {
+    const { platform, controller } = await setup();
+    await initializeLocalNotifications();
+    let raised: unknown;
+    await act(async () => {
+      try {
+        dispatch(platform, controller);
+      } catch (error) {
+        raised = error;
+      }
+    });
+    expect(raised).toBeInstanceOf(TypeError);
     expect(stack()).toEqual(BASE);
   });
 });

@@ -32,11 +32,31 @@ function isSignedIn(): boolean {
 
 const hasValue = (data: Record<string, unknown>, key: string) => data[key] !== undefined && data[key] !== null;
 
+// Far deeper than any instruction needs. A deeper value would overflow the stack in the navigator's
+// own checks of route arguments, so it is refused as bad data first; the walk itself keeps no stack.
+const MAX_DEPTH = 32;
+
+function refuseDeepData(value: unknown, what: string): void {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= MAX_DEPTH) throw new TypeError(`${what} is nested too deeply`);
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+}
+
+/** A route name from outside must be a text; any other kind opens nothing. */
+function openByName(name: unknown, open: (target: string) => void): void {
+  if (typeof name === 'string') open(`/${name}`);
+}
+
 /**
  * The push rules, first match only. `fromTap` is a tapped local notification: there the first
  * three rules need only their key, the others a value.
  */
 export function dispatchPushData(data: Record<string, unknown>, { fromTap = false } = {}): void {
+  refuseDeepData(data, 'Push data');
   const present = (key: string) => (fromTap ? key in data : hasValue(data, key));
   if ('couponId' in data) {
     if (data.couponId !== '-1') Nav.toNamed('/coupon_details', { id: data.couponId });
@@ -48,7 +68,7 @@ export function dispatchPushData(data: Record<string, unknown>, { fromTap = fals
   } else if (hasValue(data, 'receipt')) {
     Nav.toNamed('/navigation', { index: 4 });
   } else if (hasValue(data, 'page')) {
-    Nav.toNamed(`/${String(data.page)}`);
+    openByName(data.page, (target) => Nav.toNamed(target));
   } else if (hasValue(data, 'message') && hasValue(data, 'message_title')) {
     showSnackBarMessage(String(data.message_title), String(data.message), { color: kAmber });
   } else if (hasValue(data, 'url')) {
@@ -73,18 +93,21 @@ function parseData(text: string, what: string): unknown {
 
 /** The link rules, first match only. Raises when "routing" is not a JSON object. */
 export function dispatchLinkData(data: LinkData): void {
+  refuseDeepData(data, 'Link data');
   if ('routing' in data) {
     const routing = parseData(String(data.routing), 'Link "routing"');
     if (typeof routing !== 'object' || routing === null || Array.isArray(routing)) {
       throw new TypeError('Link "routing" is not a JSON object');
     }
+    refuseDeepData(routing, 'Link "routing"');
     const r = routing as Record<string, unknown>;
     if (!('route' in r)) return;
-    const target = `/${String(r.route)}`;
     const argument = 'argument' in r ? r.argument : undefined;
-    if ('replace' in r && isTrue(r.replace)) Nav.offNamed(target, argument);
-    else if ('replaceAll' in r && isTrue(r.replaceAll)) Nav.offAllNamed(target, argument);
-    else Nav.toNamed(target, argument);
+    openByName(r.route, (target) => {
+      if ('replace' in r && isTrue(r.replace)) Nav.offNamed(target, argument);
+      else if ('replaceAll' in r && isTrue(r.replaceAll)) Nav.offAllNamed(target, argument);
+      else Nav.toNamed(target, argument);
+    });
   } else if ('couponId' in data) {
     if (data.couponId !== '-1') Nav.toNamed('/coupon_details', { id: data.couponId });
   } else if ('eventId' in data) {
@@ -93,9 +116,10 @@ export function dispatchLinkData(data: LinkData): void {
     if (data.redirect === 'login' && !isSignedIn()) Nav.offAllNamed('/navigation', { index: 2 });
     else if (data.redirect === 'account_settings' && isSignedIn()) Nav.toNamed('/account_settings');
   } else if ('page' in data) {
-    const target = `/${String(data.page)}`;
-    if ('need_login' in data || !isSignedIn()) Nav.toNamed(target);
-    else Nav.toNamed(target, { index: 'index' in data ? data.index : 0 });
+    openByName(data.page, (target) => {
+      if ('need_login' in data || !isSignedIn()) Nav.toNamed(target);
+      else Nav.toNamed(target, { index: 'index' in data ? data.index : 0 });
+    });
   }
 }
 

@@ -3,7 +3,7 @@ import { inspect } from 'node:util';
 
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { LinkData } from '../platform/deep_links';
-import { snackBarQueue } from '../Utils/commons';
+import { kSnackBarMoveMs, snackBarQueue } from '../Utils/commons';
 import { Get } from '../Utils/container';
 import { Nav, navigationRef } from '../Utils/navigation';
 import { renderRoutes } from '../../test/navigation';
@@ -89,6 +89,17 @@ describe('opened pushes', () => {
     await open(platform, { message: '今日有新優惠', message_title: '通知', url: 'https://a.test' });
     expect(snackBarQueue.current).toMatchObject({ title: '通知', message: '今日有新優惠' });
     expect([stack(), platform.urlLauncher.opened]).toEqual([BASE, []]);
+  });
+
+  test('a message shows the routing bar: white on amber at the bottom, on screen for 2 seconds', async () => {
+    const { platform } = await setup();
+    await open(platform, { message: '今日有新優惠', message_title: '通知' });
+    expect(snackBarQueue.current).toMatchObject({ title: '通知', message: '今日有新優惠', color: 0xffffc107 });
+    // Open once it has slid in and stayed its 2 seconds; then it leaves.
+    await act(async () => void (await jest.advanceTimersByTimeAsync(kSnackBarMoveMs + 2000 - DISPATCH_RETRY_MS - 1)));
+    expect(snackBarQueue.phase).toBe('shown');
+    await act(async () => void (await jest.advanceTimersByTimeAsync(1)));
+    expect(snackBarQueue.phase).toBe('out');
   });
 
   test('an outside address opens with the launcher', async () => {

@@ -2,7 +2,7 @@
 import { localNotifications, type NotificationChannel } from '../platform/local_notifications';
 import { urlLauncher } from '../platform/url_launcher';
 import type { LinkData } from '../platform/deep_links';
-import { showSnackBarMessage } from '../Utils/commons';
+import { snackBarQueue } from '../Utils/commons';
 import { Get } from '../Utils/container';
 import { currentRouteName, Nav } from '../Utils/navigation';
 import { UserController } from './user_controller';
@@ -19,6 +19,12 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
 };
 
 const kAmber = 0xffffc107;
+const PUSH_BAR_SHOW_MS = 2000;
+
+/** The routing layer's own bar for a push message: white text on solid amber, 2 seconds on screen. */
+function showPushBar(title: string, message: string): void {
+  snackBarQueue.show(title, message, kAmber, { showMs: PUSH_BAR_SHOW_MS, opacity: 1 });
+}
 
 /** Pushes and links wait until the device has passed the waiting room and the loading page. */
 export function isPastLoadingPage(): boolean {
@@ -70,7 +76,7 @@ export function dispatchPushData(data: Record<string, unknown>, { fromTap = fals
   } else if (hasValue(data, 'page')) {
     openByName(data.page, (target) => Nav.toNamed(target));
   } else if (hasValue(data, 'message') && hasValue(data, 'message_title')) {
-    showSnackBarMessage(String(data.message_title), String(data.message), { color: kAmber });
+    showPushBar(String(data.message_title), String(data.message));
   } else if (hasValue(data, 'url')) {
     void urlLauncher.get().open(String(data.url));
   } else if (hasValue(data, 'webview_url')) {

@@ -19,8 +19,15 @@ export interface SnackBar {
   readonly id: number;
   readonly title: string;
   readonly message: string;
-  /** ARGB, already at 80% opacity. */
+  /** ARGB, already at its opacity (80% for the shared bar). */
   readonly color: number;
+  /** Time on screen between the two moves. */
+  readonly showMs: number;
+}
+
+export interface SnackBarLook {
+  showMs?: number;
+  opacity?: number;
 }
 
 /**
@@ -45,8 +52,8 @@ export class SnackBarQueue {
     });
   }
 
-  show(title: string, message: string, color: number): void {
-    const bar: SnackBar = { id: this.nextId++, title, message, color: withOpacity(color, 0.8) };
+  show(title: string, message: string, color: number, { showMs = kSnackBarShowMs, opacity = 0.8 }: SnackBarLook = {}): void {
+    const bar: SnackBar = { id: this.nextId++, title, message, color: withOpacity(color, opacity), showMs };
     if (!this.current) {
       this.present(bar);
       return;
@@ -73,7 +80,7 @@ export class SnackBarQueue {
     this.timer = setTimeout(
       action(() => {
         this.phase = 'shown';
-        this.timer = setTimeout(() => this.dismiss(), kSnackBarShowMs);
+        this.timer = setTimeout(() => this.dismiss(), bar.showMs);
       }),
       kSnackBarMoveMs,
     );

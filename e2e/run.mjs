@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { startStandIn } from '../preview/server.mjs';
+import { copyWebFiles } from '../preview/web_files.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const webBuild = join(root, 'e2e', 'artifacts', 'web-build');
@@ -27,6 +28,7 @@ const standIn = await startStandIn({ staticDir: webBuild });
 const origin = `http://127.0.0.1:${standIn.port}`;
 
 if (!process.env.E2E_SKIP_BUILD || !existsSync(webBuild)) {
+  copyWebFiles();
 // --clear: the build settings are inlined when modules are transformed, so a cached transform
 // would keep another build's addresses.
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webBuild], {

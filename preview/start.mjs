@@ -2,10 +2,12 @@
 import { spawn } from 'node:child_process';
 
 import { startStandIn } from './server.mjs';
+import { copyWebFiles } from './web_files.mjs';
 
 const apiPort = Number(process.env.PREVIEW_API_PORT ?? 8787);
 const webPort = Number(process.env.PREVIEW_WEB_PORT ?? 8081);
 
+copyWebFiles();
 const standIn = await startStandIn({ port: apiPort });
 console.log(`Stand-in server on http://127.0.0.1:${standIn.port}`);
 

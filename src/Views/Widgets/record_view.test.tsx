@@ -39,6 +39,10 @@ test('an empty list shows no animation, the drop-down, and the empty text in hal
 test('one record shows the animation and one row without a separator', async () => {
   await rows(['a']);
   expect(screen.getByTestId('record-animation')).toBeOnTheScreen();
+  expect(screen.getByTestId('vector-animation').props).toMatchObject({
+    accessibilityLabel: 'assets/lottie/record.json',
+    accessibilityState: { busy: true },
+  });
   expect(screen.getByText('row a')).toBeOnTheScreen();
   expect(screen.queryByTestId(/^sep-/)).toBeNull();
   expect(screen.queryByText('未有任何紀錄')).toBeNull();
@@ -50,7 +54,8 @@ test('rows are separated by the builder, indexed by the row before', async () =>
   expect(screen.getByTestId('sep-0')).toBeOnTheScreen();
   expect(screen.getByTestId('sep-1')).toBeOnTheScreen();
   // No path: the animation's place stays blank.
-  expect(screen.getByTestId('record-animation').props.accessibilityLabel).toBeUndefined();
+  expect(screen.getByTestId('record-animation')).toBeOnTheScreen();
+  expect(screen.queryByTestId('vector-animation')).toBeNull();
 });
 
 test('the drop-down lists the filters in order and reports the choice', async () => {

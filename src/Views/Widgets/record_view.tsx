@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { argb, kBlack } from '../../Utils/colors_util';
 import { kFontSizeMedium } from '../../Utils/size_util';
+import { VectorAnimation } from './vector_animation';
 
 export enum RecordFilter {
   all = 'all',
@@ -109,8 +110,9 @@ export function RecordView<T>({
       <View style={styles.topGap} />
       {hasRecords && (
         <>
-          {/* The record animation's place; no vector-animation player is bundled. */}
-          <View testID="record-animation" accessibilityLabel={animationPath || undefined} style={styles.animation} />
+          <View testID="record-animation" style={styles.animation}>
+            {animationPath !== '' && <VectorAnimation path={animationPath} loop width="100%" height={100} />}
+          </View>
           <View style={styles.gap} />
         </>
       )}

@@ -1,0 +1,39 @@
+// Plays one of the app's vector animations by its asset path ("assets/lottie/noitem.json").
+import type { AnimationObject } from 'lottie-react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { VectorAnimationPlayer } from './vector_animation_player';
+
+/**
+ * The animation files, by the asset path the pages name. Add a line for a new file here; a path
+ * without a line shows an empty box of the asked size.
+ */
+export const ANIMATIONS: Readonly<Record<string, () => AnimationObject>> = Object.freeze({
+  'assets/lottie/loading_coupon.json': () => require('../../../assets/lottie/loading_coupon.json'),
+  'assets/lottie/noitem.json': () => require('../../../assets/lottie/noitem.json'),
+  'assets/lottie/coupon_record.json': () => require('../../../assets/lottie/coupon_record.json'),
+  'assets/lottie/record.json': () => require('../../../assets/lottie/record.json'),
+  'assets/lottie/concert_record.json': () => require('../../../assets/lottie/concert_record.json'),
+});
+
+export interface VectorAnimationProps {
+  /** The asset path, as the pages name it. */
+  path: string;
+  /** Repeats until the view goes; false plays it once and holds the last frame. */
+  loop?: boolean;
+  /** The box the animation is fitted into (contained, centred). */
+  width?: number | `${number}%`;
+  height?: number | `${number}%`;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function VectorAnimation({ path, loop = true, width, height, style }: VectorAnimationProps) {
+  const box = [{ width, height }, style];
+  const load = Object.hasOwn(ANIMATIONS, path) ? ANIMATIONS[path] : undefined;
+  if (!load) return <View testID="vector-animation" style={box} />;
+  return (
+    <View testID="vector-animation" accessibilityLabel={path} accessibilityState={{ busy: loop }} style={box}>
+      <VectorAnimationPlayer source={load()} loop={loop} />
+    </View>
+  );
+}

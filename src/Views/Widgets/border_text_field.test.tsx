@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { installMemoryPlatform } from '../../platform/memory';
 import { BorderTextField, TextEditingController } from './border_text_field';
+import { FormKey } from './form_key';
 
 // Analytics calls are not awaited by the field.
 const flush = () => act(async () => {});
@@ -84,4 +85,27 @@ describe('BorderTextField focus events', () => {
     expect(platform.productAnalytics.events).toEqual(expected);
     expect(platform.cloudAnalytics.events).toEqual(expected);
   });
+});
+
+test('a form validated on request shows the messages of fields not yet edited and tells whether all pass', () => {
+  const form = new FormKey();
+  const required = (text: string) => (text === '' ? '此欄必需填寫資料' : undefined);
+  const name = new TextEditingController();
+  const number = new TextEditingController('A1');
+  render(
+    <>
+      <BorderTextField label="姓名" controller={name} showLabel validator={required} form={form} />
+      <BorderTextField label="單號" controller={number} showLabel validator={required} form={form} />
+    </>,
+  );
+  expect(screen.queryByText('此欄必需填寫資料')).toBeNull();
+  let valid = true;
+  act(() => {
+    valid = form.validate();
+  });
+  expect(valid).toBe(false);
+  expect(screen.getAllByText('此欄必需填寫資料')).toHaveLength(1);
+  fireEvent.changeText(screen.getByLabelText('姓名'), '陳大文');
+  expect(screen.queryByText('此欄必需填寫資料')).toBeNull();
+  expect(form.validate()).toBe(true);
 });

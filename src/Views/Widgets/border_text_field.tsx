@@ -1,12 +1,13 @@
 // The labelled text field of every form.
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sendAnalyticsEvent } from '../../Network/network';
 import { argb, kRed } from '../../Utils/colors_util';
 import { kBorderRadius, kFontSizeDefault, kFontSizeMedium } from '../../Utils/size_util';
+import type { FormKey } from './form_key';
 
 /** Holds a field's text; created and owned by the page. */
 export class TextEditingController {
@@ -49,6 +50,8 @@ export interface BorderTextFieldProps {
   maxLength?: number;
   inputFormatters?: readonly InputFormatter[];
   isMultiLine?: boolean;
+  /** The form whose validation runs `validator` and shows its message even before an edit. */
+  form?: FormKey;
 }
 
 // A staff redemption code must not leave the device, like a password.
@@ -76,9 +79,16 @@ export const BorderTextField = observer(function BorderTextField({
   maxLength,
   inputFormatters,
   isMultiLine = false,
+  form,
 }: BorderTextFieldProps) {
   const hadFocus = useRef(false);
   const [edited, setEdited] = useState(false);
+  const latestValidator = useRef(validator);
+  latestValidator.current = validator;
+  useEffect(
+    () => form?.register(() => latestValidator.current?.(controller.text) === undefined),
+    [form, controller],
+  );
 
   const focusChanged = (focused: boolean) => {
     if (focused === hadFocus.current) return;
@@ -109,7 +119,7 @@ export const BorderTextField = observer(function BorderTextField({
     );
   else if (showLabel) labelArea = <Text style={styles.label}>{`${label}（選填）`}</Text>;
 
-  const error = edited ? validator?.(controller.text) : undefined;
+  const error = edited || (form?.validations ?? 0) > 0 ? validator?.(controller.text) : undefined;
   return (
     <View style={styles.column}>
       {labelArea}

@@ -1,4 +1,9 @@
 // The pages of coupons and lucky draws, by route name (see page_registry).
+/* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads when it is first shown */
 import type { PageRegistry } from '../page_registry';
 
-export const COUPON_PAGES: PageRegistry = {};
+export const COUPON_PAGES: PageRegistry = {
+  '/coupon_details': () => require('./counpon_details').CounponDetails,
+  '/promotion_details': () => require('./counpon_details').CounponDetails,
+  '/coupon_tnc': () => require('./coupon_tnc_page').CouponTNCPage,
+};

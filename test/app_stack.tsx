@@ -1,0 +1,54 @@
+// The app's real route stack with its dialog and snack-bar hosts, for tests of built pages: a page
+// opened here is loaded from the page registry like in the app.
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { ConfigController } from '../src/Controllers/config_controller';
+import { DataController } from '../src/Controllers/data_controller';
+import { EventController } from '../src/Controllers/event_controller';
+import { MerchantDataController } from '../src/Controllers/merchant_data_controller';
+import { CartController } from '../src/Controllers/shopping_cart_controller';
+import { UserController } from '../src/Controllers/user_controller';
+import type { MemoryPlatform } from '../src/platform/memory';
+import { Get } from '../src/Utils/container';
+import { Nav, navigationRef } from '../src/Utils/navigation';
+import { RouteStack } from '../src/Views/route_table';
+import { DialogHost } from '../src/Views/Widgets/dialog_host';
+import { SnackBarHost } from '../src/Views/Widgets/snack_bar_host';
+
+/** Registers the global controllers the stack's pages find; the member is signed in when a token is given. */
+export function putControllers(platform: MemoryPlatform, { token = '' }: { token?: string } = {}) {
+  // Keeps the waiting room, the stack's first page, from admitting the device under the test's feet.
+  platform.deviceIntegrity.blocked = true;
+  const user = Get.put(new UserController());
+  user.userToken = token;
+  Get.put(new EventController());
+  Get.put(new ConfigController());
+  Get.put(new DataController());
+  Get.put(new MerchantDataController());
+  Get.put(new CartController());
+  return { user };
+}
+
+/** Renders the stack and makes `name` its only route. */
+export async function openOnly(name: string, argument?: unknown) {
+  const screen = render(
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <RouteStack />
+        <SnackBarHost />
+      </NavigationContainer>
+      <DialogHost />
+    </>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await act(async () => {
+    Nav.offAllNamed(name, argument);
+  });
+  await waitFor(() => expect(routeStack()[0]?.name).toBe(name));
+  return screen;
+}
+
+export const routeStack = () =>
+  navigationRef.getRootState()?.routes.map((route) => ({ name: route.name, argument: (route.params as { argument?: unknown })?.argument })) ??
+  [];

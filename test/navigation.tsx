@@ -3,6 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { DIRECT_PAGE_ROUTE, directPage, navigationRef, type RouteParams } from '../src/Utils/navigation';
@@ -14,7 +15,8 @@ function DirectPage({ route }: StackScreenProps<Record<string, RouteParams>>) {
   return page ? <page.component {...page.props} /> : null;
 }
 
-export async function renderRoutes(names: string[], initial = names[0]) {
+/** `overlay` (dialog and snack-bar hosts, say) is drawn above the pages. */
+export async function renderRoutes(names: string[], initial = names[0], overlay?: ReactNode) {
   const screen = render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName={initial}>
@@ -23,6 +25,7 @@ export async function renderRoutes(names: string[], initial = names[0]) {
         ))}
         <Stack.Screen name={DIRECT_PAGE_ROUTE} component={DirectPage} />
       </Stack.Navigator>
+      {overlay}
     </NavigationContainer>,
   );
   await screen.findByText(`page ${initial}`);

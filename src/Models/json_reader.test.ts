@@ -1,5 +1,7 @@
+import { readdirSync } from 'node:fs';
+
 import { CommonJson } from './common_json';
-import { P, plainRecord, V, valueRecord } from './json_reader';
+import { type Field, P, plainRecord, V, valueRecord } from './json_reader';
 
 class Inner extends plainRecord('Inner', { id: P.int('id') }) {}
 
@@ -250,5 +252,103 @@ describe('required value fields and text-only dates', () => {
 
   test('a text-only date refuses a number', () => {
     expect(() => Tagged.fromJson({ id: 1, at: 20231231 })).toThrow(/"at" must be a string/);
+  });
+});
+
+describe('hostile values', () => {
+  test('a lenient number of 60,000 digits and a letter takes the fallback without backtracking', () => {
+    const started = performance.now();
+    expect(Line.fromJson({ ratio: `${'1'.repeat(60_000)}x` }).ratio).toBeUndefined();
+    expect(Line.fromJson({ count: `${'1'.repeat(60_000)}x` }).count).toBe(0);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  test.each([
+    ['.5', 0.5],
+    ['5.', 5],
+    [' -1.5E2 ', -150],
+    ['+7', 7],
+    ['1.2.3', undefined],
+    ['e5', undefined],
+    ['.', undefined],
+    ['1e', undefined],
+  ])('lenient number %p still gives %p', (raw, value) => {
+    expect(Line.fromJson({ ratio: raw }).ratio).toBe(value);
+  });
+
+  test.each([
+    ['a list of one number', [5]],
+    ['a list of one text', ['12']],
+    ['an object', { a: 1 }],
+    ['an object with a toString key', { toString: 1 }],
+    ['an object with a toString method', { toString: (): string => '12' }],
+  ])('a lenient reading of %s takes the fallback', (_name, raw) => {
+    const line = Line.fromJson({ count: raw, ratio: raw, day: raw });
+    expect([line.count, line.ratio, line.day]).toEqual([0, undefined, undefined]);
+  });
+
+  test('a lenient date reads a date list as none, not as its one element', () => {
+    expect(Line.fromJson({ day: ['2023-12-31'] }).day).toBeUndefined();
+  });
+
+  test.each([
+    ['a value record', () => Line.fromJson(JSON.parse('{"id": 1e400}'))],
+    ['a value record, negative', () => Line.fromJson(JSON.parse('{"id": -1e400}'))],
+    ['a plain record', () => Row.fromJson(JSON.parse('{"must": true, "id": 1e400}'))],
+  ])('an integer field given 1e400 in %s is a type error', (_name, read) => {
+    expect(read).toThrow(TypeError);
+  });
+
+  test('a lenient integer too large for a number takes the fallback', () => {
+    expect(Line.fromJson({ count: `1${'0'.repeat(400)}` }).count).toBe(0);
+  });
+
+  test.each([['+999999-01-01'], ['-999999-12-31 00:00:00'], ['+275761-01-01T00:00:00Z']])(
+    'a date text %p beyond the dates a clock can hold reads as none',
+    (raw) => {
+      expect(Line.fromJson({ day: raw }).day).toBeUndefined();
+    },
+  );
+});
+
+describe('values nested 10,000 deep', () => {
+  let list: unknown = [];
+  let object: unknown = {};
+  for (let i = 0; i < 10_000; i++) {
+    list = [list];
+    object = { a: object };
+  }
+
+  // Every field of every record of the app, read as its record reads it.
+  type RecordClass = { recordName?: string; fields?: Record<string, Field<unknown>>; prototype: object };
+  const fields: [string, string, Field<unknown>, 'value' | 'plain'][] = [];
+  for (const file of readdirSync(__dirname).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- every record module, found by listing
+    for (const exported of Object.values(require(`./${file}`) as Record<string, unknown>)) {
+      if (typeof exported !== 'function') continue;
+      const cls = exported as unknown as RecordClass;
+      if (!cls.recordName || !cls.fields) continue;
+      const kind = typeof (cls.prototype as { equals?: unknown }).equals === 'function' ? 'value' : 'plain';
+      for (const [name, field] of Object.entries(cls.fields)) fields.push([cls.recordName, name, field, kind]);
+    }
+  }
+
+  test('the table covers the records', () => {
+    expect(new Set(fields.map(([record]) => record)).size).toBeGreaterThan(50);
+  });
+
+  test.each([
+    ['a list', () => list],
+    ['an object', () => object],
+  ])('%s in any field is read or refused with a type error, never a stack overflow', (_name, value) => {
+    const overflows: string[] = [];
+    for (const [record, name, field, kind] of fields) {
+      try {
+        field.read(value(), true, kind, record, field.keys[0]);
+      } catch (error) {
+        if (!(error instanceof TypeError)) overflows.push(`${record}.${name}: ${String(error)}`);
+      }
+    }
+    expect(overflows).toEqual([]);
   });
 });

@@ -52,7 +52,8 @@ function readElem(elem: Elem, raw: unknown, kind: Kind, record: string, key: str
       return raw;
     case 'int':
       if (typeof raw !== 'number') fail(record, key, 'a number', raw);
-      if (kind === 'value') return Math.trunc(raw);
+      // 1e400 arrives as Infinity, which no count or identifier can hold.
+      if (kind === 'value') return Number.isFinite(raw) ? Math.trunc(raw) : fail(record, key, 'a finite number', raw);
       // JSON numbers carry no integer/real distinction here: 100.0 arrives as 100.
       if (!Number.isInteger(raw)) fail(record, key, 'an integer', raw);
       return raw;
@@ -79,25 +80,66 @@ function makeField<T>(
 // ---- lenient readings -------------------------------------------------------------------------
 
 const INT_TEXT = /^\s*[+-]?\d+\s*$/;
-const NUM_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+// Each character can match one way only, so a long text that fails does so in linear time.
+const NUM_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** The text form of a text, number or truth value; lists and objects have none worth reading. */
+function scalarText(raw: unknown): string | undefined {
+  switch (typeof raw) {
+    case 'string':
+      return raw;
+    case 'number':
+    case 'boolean':
+      return String(raw);
+    default:
+      return undefined;
+  }
+}
 
 /** The value's text form as a whole decimal integer, else undefined. */
 export function lenientIntOf(raw: unknown): number | undefined {
-  if (raw === null || raw === undefined) return undefined;
-  const text = String(raw);
-  return INT_TEXT.test(text) ? Number.parseInt(text, 10) : undefined;
+  const text = scalarText(raw);
+  if (text === undefined || !INT_TEXT.test(text)) return undefined;
+  const value = Number.parseInt(text, 10);
+  return Number.isFinite(value) ? value : undefined;
 }
 
 /** The value's text form as a whole decimal number, else undefined. */
 export function lenientNumOf(raw: unknown): number | undefined {
-  if (raw === null || raw === undefined) return undefined;
-  const text = String(raw);
-  return NUM_TEXT.test(text) ? Number(text) : undefined;
+  const text = scalarText(raw);
+  return text !== undefined && NUM_TEXT.test(text) ? Number(text) : undefined;
 }
 
 export function lenientDateOf(raw: unknown): Date | undefined {
-  if (raw === null || raw === undefined) return undefined;
-  return parseIsoDateTime(String(raw));
+  const text = scalarText(raw);
+  return text === undefined ? undefined : parseIsoDateTime(text);
+}
+
+// Replies nest a few levels; far deeper values are refused before anything recurses through them.
+const MAX_NESTING = 1000;
+
+/**
+ * Refuses, as a type error, a list or object nested deeper than any reply: the engines' own
+ * recursion (text forms, JSON encoding) would otherwise overflow the stack on it.
+ */
+export function checkNesting(raw: unknown, record: string, key: string): void {
+  if (typeof raw !== 'object' || raw === null) return;
+  let level: unknown[] = [raw];
+  for (let depth = 1; level.length > 0; depth++) {
+    if (depth > MAX_NESTING) fail(record, key, `nested at most ${MAX_NESTING} deep`, raw);
+    const next: unknown[] = [];
+    for (const value of level) {
+      for (const inner of Object.values(value as object)) if (typeof inner === 'object' && inner !== null) next.push(inner);
+    }
+    level = next;
+  }
+}
+
+/** The JSON text of a list or object, else the value's text form ("null" for none). */
+export function jsonTextOf(raw: unknown, record: string, key: string): string {
+  if (typeof raw !== 'object' || raw === null) return String(raw ?? null);
+  checkNesting(raw, record, key);
+  return JSON.stringify(raw);
 }
 
 const writeDate = (value: Date | undefined) => value ?? null;

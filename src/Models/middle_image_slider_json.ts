@@ -1,10 +1,10 @@
-import { P, plainRecord, V, valueRecord } from './json_reader';
+import { jsonTextOf, P, plainRecord, V, valueRecord } from './json_reader';
 
 /** One carousel picture and what a tap on it does ("image_type"). */
 export class Image extends plainRecord('Image', {
   id: P.int('id'),
   // Held as the value's text form whatever the server sends, "null" included.
-  status: P.custom<string>('status', (raw) => (typeof raw === 'object' && raw !== null ? JSON.stringify(raw) : String(raw ?? null)), 'null'),
+  status: P.custom<string>('status', (raw, _present, record, key) => jsonTextOf(raw, record, key), 'null'),
   position: P.text('position'),
   eventId: P.int('event_id'),
   imageEN: P.text('imageEN'),

@@ -1,8 +1,16 @@
-import { P, plainRecord } from './json_reader';
+import { checkNesting, P, plainRecord } from './json_reader';
 
 // The server joins the photo addresses with ","; the list is never none (a missing value gives the
 // one text "null"), so the record page can always take the first entry.
-const photoList = (key: string) => P.custom<string[]>(key, (raw) => String(raw ?? null).split(','), []);
+const photoList = (key: string) =>
+  P.custom<string[]>(
+    key,
+    (raw, _present, record, k) => {
+      checkNesting(raw, record, k);
+      return String(raw ?? null).split(',');
+    },
+    [],
+  );
 
 /** One uploaded receipt and its review state. */
 export class ReceiptRecord extends plainRecord('ReceiptRecord', {

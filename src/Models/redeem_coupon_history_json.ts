@@ -1,4 +1,4 @@
-import { P, plainRecord } from './json_reader';
+import { jsonTextOf, P, plainRecord } from './json_reader';
 
 /** A coupon the member holds, with the coupon's display data inline. */
 export class Coupon extends plainRecord('Coupon', {
@@ -35,9 +35,8 @@ export class Pivot extends plainRecord('Pivot', {
 }) {}
 
 // The server sends "point" as a number or a text; the app only shows it.
-function pointText(raw: unknown, present: boolean): string {
-  if (!present) return 'null';
-  return typeof raw === 'object' ? JSON.stringify(raw) : String(raw);
+function pointText(raw: unknown, present: boolean, record: string, key: string): string {
+  return present ? jsonTextOf(raw, record, key) : 'null';
 }
 
 export class PointEntry extends plainRecord(

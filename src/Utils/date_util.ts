@@ -25,13 +25,16 @@ export function parseIso(text: string): ParsedDateTime | undefined {
     const utc = new Date(0);
     utc.setUTCFullYear(parts[0], parts[1], parts[2]);
     utc.setUTCHours(parts[3], parts[4] - offset, parts[5], parts[6]);
-    return { date: utc, utc: true };
+    return valid({ date: utc, utc: true });
   }
   const local = new Date(0);
   local.setFullYear(parts[0], parts[1], parts[2]);
   local.setHours(parts[3], parts[4], parts[5], parts[6]);
-  return { date: local, utc: false };
+  return valid({ date: local, utc: false });
 }
+
+// A year such as +999999 parses but lies beyond the dates a clock can hold.
+const valid = (parsed: ParsedDateTime) => (Number.isNaN(parsed.date.getTime()) ? undefined : parsed);
 
 /** Like `parseIsoDateTime`, but a text that does not parse is an error. */
 export function parseIsoDateTimeOrThrow(text: string): Date {

@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 
 import { startStandIn } from '../preview/server.mjs';
 import { copyWebFiles } from '../preview/web_files.mjs';
+import { EXPORT_ENV } from '../scripts/export_env.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const webBuild = join(root, 'e2e', 'artifacts', 'web-build');
@@ -36,6 +37,7 @@ if (!process.env.E2E_SKIP_BUILD || !existsSync(webBuild)) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
+      ...EXPORT_ENV,
       CI: '1',
       EXPO_OFFLINE: '1',
       TAVRO_APP_ENV: 'preview',

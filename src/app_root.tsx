@@ -1,7 +1,9 @@
 // The component the platform starts. React Native must find it registered as soon as the bundle has
-// run, while the start-up sequence is still awaiting the platform: it draws nothing until the sequence
-// attaches the app.
+// run, while the start-up sequence is still loading and awaiting the platform: it draws the logo page
+// until the sequence attaches the app.
 import { type ComponentType, createElement, useSyncExternalStore } from 'react';
+
+import { StartLogo } from './Views/start_logo';
 
 let attached: ComponentType | undefined;
 const listeners = new Set<() => void>();
@@ -18,7 +20,7 @@ function subscribe(listener: () => void) {
 
 export function AppRoot() {
   const Root = useSyncExternalStore(subscribe, () => attached);
-  return Root ? createElement(Root) : null;
+  return createElement(Root ?? StartLogo);
 }
 
 /** Tests only: back to the state before start-up. */

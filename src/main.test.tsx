@@ -6,10 +6,11 @@ import { ConfigController } from './Controllers/config_controller';
 import { EventController } from './Controllers/event_controller';
 import { IntervalController } from './Controllers/interval_controller';
 import { UserController } from './Controllers/user_controller';
-import { main, pushBackgroundHandler } from './main';
+import { main } from './main';
 import { MyAppState, RootErrorBoundary } from './my_app';
 import { installPlatform } from './platform/install';
 import { installMemoryPlatform, type MemoryPlatform } from './platform/memory';
+import { pushBackgroundHandler } from './start_up';
 import { Get } from './Utils/container';
 import { currentRouteName } from './Utils/navigation';
 
@@ -104,14 +105,15 @@ describe('start-up sequence', () => {
     expect(platform.crashReporting.recorded).toEqual([]);
   });
 
-  test('a cloud app that cannot start stops start-up before anything is shown', async () => {
+  test('a cloud app that cannot start stops start-up on the logo page', async () => {
     const { platform } = setup();
     platform.cloudApp.failure = new Error('no options');
 
     await expect(main()).rejects.toThrow('no options');
     render(<AppRoot />);
 
-    expect(screen.toJSON()).toBeNull();
+    expect(screen.getByTestId('start-logo')).toBeTruthy();
+    expect(currentRouteName()).toBe('');
     expect(platform.boxStore.directory).toBeUndefined();
     expect(Get.isRegistered(IntervalController)).toBe(false);
   });

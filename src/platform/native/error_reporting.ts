@@ -1,11 +1,12 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports let the bundler drop the SDK's parts this app never calls.
+import { captureException, init, wrap } from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
 import type { ErrorReporting } from '../error_reporting';
 
 export const sentryErrorReporting = {
   async start({ dsn, tracesSampleRate }) {
-    Sentry.init({
+    init({
       dsn,
       tracesSampleRate,
       // The app's own handler forwards every uncaught error here; the SDK's would replace the
@@ -14,9 +15,9 @@ export const sentryErrorReporting = {
     });
   },
   wrap<P extends object>(root: ComponentType<P>) {
-    return Sentry.wrap(root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
+    return wrap(root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
   },
   captureException(error, { fatal }) {
-    Sentry.captureException(error, { level: fatal ? 'fatal' : 'error' });
+    captureException(error, { level: fatal ? 'fatal' : 'error' });
   },
 } satisfies ErrorReporting;

@@ -1,0 +1,61 @@
+// Tavromart for the made-up member: the shop's vouchers can be bought by card, wallet or points.
+// Point purchases take their points off `state.merchantPoint` (spending points, as points.mjs does)
+// or `state.membershipPoint`; a card or wallet payment is a made-up page in the web view.
+const VOUCHERS = {
+  11: { price: 50, costPoints: 500, memberPoint: 500, stock: 50 },
+  21: { price: 50, costPoints: 300, memberPoint: 300, stock: 50 },
+};
+
+const MEMBERSHIP_POINTS = 3_000;
+const SPENDING_POINTS = 12_500;
+
+// A page the web view can show without a route of its own here.
+const page = (title) =>
+  `data:text/html;charset=utf-8,${encodeURIComponent(`<!DOCTYPE html><meta charset="utf-8"><body style="font-family:sans-serif;padding:24px"><h2>${title}</h2><p>示範付款頁，只供預覽。</p></body>`)}`;
+
+const quantityOf = (value) => {
+  const qty = Number(value);
+  return Number.isInteger(qty) && qty > 0 ? qty : 0;
+};
+
+/** The vouchers and quantities of one purchase: a single voucher or the cart's list. */
+function linesOf(body) {
+  if (Array.isArray(body?.voucher_list)) return body.voucher_list.map((line) => [String(line?.voucher_id), quantityOf(line?.quantity)]);
+  return [[String(body?.voucher_id), quantityOf(body?.qty ?? body?.quantity)]];
+}
+
+/** Takes the points of the purchase off the member's balance; false when they do not reach. */
+function pay(state, body, kind, pointsUsed) {
+  const lines = linesOf(body);
+  if (lines.length === 0 || lines.some(([id, qty]) => !VOUCHERS[id] || qty === 0)) return false;
+  const key = kind === 'spending' ? 'merchantPoint' : 'membershipPoint';
+  const balance = state[key] ?? (kind === 'spending' ? SPENDING_POINTS : MEMBERSHIP_POINTS);
+  const need = lines.reduce((sum, [id, qty]) => sum + qty * (kind === 'spending' ? VOUCHERS[id].costPoints : VOUCHERS[id].memberPoint), 0);
+  if (pointsUsed !== undefined && !(Number.isInteger(pointsUsed) && pointsUsed > 0)) return false;
+  const spent = pointsUsed ?? need;
+  if (spent > balance || (pointsUsed === undefined && need > balance)) return false;
+  state[key] = balance - spent;
+  return true;
+}
+
+let nextOrder = 1;
+const orderNumber = () => `PV${String(nextOrder++).padStart(5, '0')}`;
+const amountOf = (body) => linesOf(body).reduce((sum, [id, qty]) => sum + (VOUCHERS[id]?.price ?? 0) * qty, 0);
+
+export default {
+  'POST /api/voucher_redeem_quantity': ({ body }) => ({ result: true, redeem_quantity: VOUCHERS[String(body?.id)]?.stock ?? 0 }),
+  'POST /api/checkOutEshopPayment': () => ({ redirect_to_stipe_url: page('信用卡付款') }),
+  'POST /api/checkOutEshopShoppingCartPayment': () => ({ result: true, status: '', payment_url: page('信用卡付款') }),
+  'POST /api/checkOutEshopPaymentAlipay': ({ body }) => ({ result: { costPoints: String(amountOf(body)), order_number: orderNumber() } }),
+  'POST /api/purchaseVoucherByMemberPoint': ({ body, state }) =>
+    pay(state, body, 'membership', Number(body?.point_used)) ? { payment_url: page('補回金額') } : { payment_url: '' },
+  'POST /api/purchaseVoucherByMemberPointOnly': ({ body, state }) => ({ result: pay(state, body, 'membership') }),
+  'POST /api/purchaseVoucherByPoint': ({ body, state }) =>
+    pay(state, body, 'spending') ? { result: true, message: '' } : { result: false, message: '積分不足' },
+  'POST /api/purchaseVoucherByMemberPointShoppingCart': ({ body, state }) =>
+    pay(state, body, 'membership', Number(body?.point)) ? { result: true, status: '', payment_url: page('補回金額') } : { result: false, status: '積分不足' },
+  'POST /api/purchaseVoucherByMemberPointOnlyShoppingCart': ({ body, state }) =>
+    pay(state, body, 'membership') ? { result: true, status: '' } : { result: false, status: '積分不足' },
+  'POST /api/purchaseVoucherByPointShoppingCart': ({ body, state }) =>
+    pay(state, body, 'spending') ? { result: true, message: '' } : { result: false, message: '積分不足' },
+};

@@ -1,4 +1,7 @@
 // The pages of the coupon wallet and coupon history, by route name (see page_registry).
+/* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads when it is first shown */
 import type { PageRegistry } from '../../page_registry';
 
-export const MY_COUPON_PAGES: PageRegistry = {};
+export const MY_COUPON_PAGES: PageRegistry = {
+  '/coupon_wallet': () => require('./coupon_wallet_page').CouponWalletPage,
+};

@@ -112,6 +112,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     branchKey: env('TAVRO_BRANCH_KEY'),
     pushTopic: env('TAVRO_PUSH_TOPIC') || 'prd',
     clubWebUrl,
+    // Goes into the referral text only, never loaded by the app: any scheme is kept.
+    appDownloadUrl: env('TAVRO_APP_DOWNLOAD_URL'),
+    serviceEmail: env('TAVRO_SERVICE_EMAIL'),
     shareKeyword: env('TAVRO_SHARE_KEYWORD'),
     shareImageUrl: env('TAVRO_SHARE_IMAGE_URL'),
     shareCanonicalIdentifier: env('TAVRO_SHARE_CANONICAL_IDENTIFIER'),

@@ -15,6 +15,10 @@ export interface BuildSettings {
   pushTopic: string;
   /** The club's web site (its member pages, such as "/membership_mobile"). */
   clubWebUrl: string;
+  /** The app's download link, quoted in the referral text. */
+  appDownloadUrl: string;
+  /** The club's service e-mail address (merchant partnership). */
+  serviceEmail: string;
   /** The club's document host (origin). */
   documentHost: string;
   /** The vector-animation library's file host (origin and optional base path). */
@@ -35,6 +39,8 @@ export function buildSettings(): BuildSettings {
     branchKey: extra.branchKey ?? '',
     pushTopic: extra.pushTopic || 'prd',
     clubWebUrl: extra.clubWebUrl ?? '',
+    appDownloadUrl: extra.appDownloadUrl ?? '',
+    serviceEmail: extra.serviceEmail ?? '',
     documentHost: extra.documentHost ?? '',
     animationHost: extra.animationHost ?? '',
   };

@@ -8,4 +8,6 @@ export const ACCOUNT_PAGES: PageRegistry = {
   '/point_conversion_intro': () => require('./point_conversion_intro').PointConversionIntro,
   '/draw_money': () => require('./draw_money').DrawMoney,
   '/draw_money_form': () => require('./draw_money_form').DrawMoneyForm,
+  '/account': () => require('./account_page').AccountPage,
+  '/score_detail': () => require('./score_detail_page').ScoreDetailPage,
 };

@@ -6,4 +6,5 @@ export const GENERAL_PAGES: PageRegistry = {
   '/pdfview': () => require('./pdf_view_page').PdfViewPage,
   '/pdfview_temp': () => require('./pdf_view_page').PdfViewTempPage,
   '/photo_view': () => require('./photo_view_page').PhotoViewPage,
+  '/webview': () => require('./web_view_page').WebViewPage,
 };

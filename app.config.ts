@@ -69,7 +69,9 @@ function baseAddress(name: string): string {
 
 const googleServicesFile = env('TAVRO_GOOGLE_SERVICES_FILE');
 
-export default ({ config }: ConfigContext): ExpoConfig => withAppLinkQueries(appConfig(config), walletSchemes);
+// https: the club's pages and documents opened in the browser; mailto: the merchant enquiry.
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withAppLinkQueries(appConfig(config), ['https', 'mailto', ...walletSchemes]);
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,

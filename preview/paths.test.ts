@@ -23,19 +23,13 @@ const NOT_IN_PREVIEW: readonly string[] = [
   'POST /api/point/redeem_by_merchant_points',
   'POST /api/updatePushState',
   'POST /api/couponAllStatement',
-  'POST /api/coupon_status/:id',
   'POST /api/getRedeemableCoupons',
   'POST /api/redeemCoupons',
   'POST /api/createAnnualGameMobileSession',
   'POST /api/coupon_14_question_list',
   'POST /api/get_ravik_answer_records',
-  'POST /api/coupon_exist',
-  'POST /api/point/redeemCheerStick',
-  'POST /api/point/redeem',
   'POST /api/redeemCouponByOnePointType',
   'POST /api/redeemCouponByQuillon',
-  'POST /api/point/redeemByVisaPoint',
-  'POST /api/point/redeemFreeGiftCard',
   'POST /api/coupon_14_answer_submit',
   'POST /api/coupon_utilize',
   'POST /api/voucherAllStatement',
@@ -106,6 +100,9 @@ async function sentPaths(): Promise<Set<string>> {
       .then(() => (operation as (...a: unknown[]) => unknown)(...args))
       .catch(() => undefined);
   }
+  // Operations whose path differs for a signed-out member.
+  Get.find(UserController).userToken = '';
+  await network.getCouponDetails('1').catch(() => undefined);
   return sent;
 }
 

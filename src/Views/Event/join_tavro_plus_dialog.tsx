@@ -8,6 +8,7 @@ import { argb, kDarkGreen, kWhite, withOpacity } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { kFontSizeLarge, kFontSizeMedium } from '../../Utils/size_util';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
+import { VectorAnimation } from '../Widgets/vector_animation';
 
 const MEMBERSHIP_PATH = '/membership_mobile';
 
@@ -37,7 +38,7 @@ export function JoinTavroPlusDialog({ color, text, close }: JoinTavroPlusDialogP
   return (
     <View testID="join-tavro-plus" style={[StyleSheet.absoluteFill, styles.page, { backgroundColor: argb(withOpacity(color, 0.9)) }]}>
       <Text style={styles.message}>{text}</Text>
-      <Ionicons name="sad-outline" size={120} color={argb(kWhite)} style={styles.sad} />
+      <VectorAnimation path="assets/lottie/sad.json" width={200} height={200} />
       <Text style={styles.title}>Tavro Plus</Text>
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" accessibilityLabel="主頁" onPress={() => goHome(close)} style={styles.button}>
@@ -66,7 +67,6 @@ export function showJoinTavroPlusDialog(color: number, text: string): DialogHand
 const styles = StyleSheet.create({
   page: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   message: { color: argb(kWhite), fontSize: kFontSizeLarge, fontWeight: '700', textAlign: 'center', marginBottom: 24 },
-  sad: { width: 200, height: 200, textAlign: 'center', textAlignVertical: 'center', lineHeight: 200 },
   title: { width: 240, color: argb(kWhite), fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   button: {

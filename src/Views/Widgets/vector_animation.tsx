@@ -14,6 +14,7 @@ export const ANIMATIONS: Readonly<Record<string, () => AnimationObject>> = Objec
   'assets/lottie/coupon_record.json': () => require('../../../assets/lottie/coupon_record.json'),
   'assets/lottie/record.json': () => require('../../../assets/lottie/record.json'),
   'assets/lottie/concert_record.json': () => require('../../../assets/lottie/concert_record.json'),
+  'assets/lottie/sad.json': () => require('../../../assets/lottie/sad.json'),
 });
 
 export interface VectorAnimationProps {

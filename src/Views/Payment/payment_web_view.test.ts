@@ -46,3 +46,14 @@ test.each([
   state.loadHtml('<p>');
   expect([state.paymentUrl, state.isLoading]).toEqual([address, false]);
 });
+
+test('a payment app that fails to open is reported without its address', async () => {
+  const platform = installMemoryPlatform();
+  platform.urlLauncher.open = async () => {
+    throw new Error('No app handles octopus://pay?token=secret');
+  };
+  const state = new PaymentWebViewState(PaymentMethods.octopus);
+  expect(state.onNavigationRequest('octopus://pay?token=secret')).toBe(false);
+  await settle();
+  expect(platform.errorReporting.captured.map(({ error }) => String(error))).toEqual(['Error: A payment app or its store page could not be opened']);
+});

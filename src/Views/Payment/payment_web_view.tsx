@@ -114,7 +114,10 @@ export class PaymentWebViewState {
       } else if (storePage) {
         await launcher.open(storePage);
       }
-    })().catch(reportUncaughtError);
+    })().catch(() => {
+      // The address is a payment link: it stays out of the report.
+      reportUncaughtError(new Error('A payment app or its store page could not be opened'));
+    });
   }
 }
 

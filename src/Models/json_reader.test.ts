@@ -352,3 +352,27 @@ describe('values nested 10,000 deep', () => {
     expect(overflows).toEqual([]);
   });
 });
+
+describe('engines that make no functions from text', () => {
+  test('records read the same through the field loop', () => {
+    const json = { lines: [{ id: 2.5, name: 'tea', tags: ['a'], inner: { id: 1 }, count: '3', day: '2023-12-31' }] };
+    const expected = String(Box.fromJson(json));
+    // Fresh record kinds, so their readers are made while the engine refuses.
+    class Line2 extends valueRecord('Line', Line.fields) {}
+    class Box2 extends valueRecord('Box', { lines: V.list('lines', Line2), title: V.textOrNone('title') }) {}
+    class Row2 extends plainRecord('Row', Row.fields) {}
+    const refuse = jest.spyOn(globalThis, 'Function').mockImplementation(() => {
+      throw new EvalError('code generation from strings disallowed');
+    });
+    try {
+      expect(String(Box2.fromJson(json))).toBe(expected);
+      expect(Row2.fromJson({ must: true, id: 4, items: [{ id: 1 }] }).toJson()).toEqual(
+        Row.fromJson({ must: true, id: 4, items: [{ id: 1 }] }).toJson(),
+      );
+      expect(() => Row2.fromJson({ must: true, id: 1.5 })).toThrow(/"id" must be an integer/);
+      expect(refuse).toHaveBeenCalled();
+    } finally {
+      refuse.mockRestore();
+    }
+  });
+});

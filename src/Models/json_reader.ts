@@ -16,11 +16,19 @@ export interface RecordClass<T> {
   fromJson(json: unknown): unknown;
 }
 
+/**
+ * Reads one key's value (undefined or null when missing) for one record kind. Made once per field
+ * and record kind, so each value pays only for its own checks.
+ */
+export type BoundRead<T> = (raw: unknown) => T;
+
 /** A declared field. `T` is the type the record holds. */
 export interface Field<T> {
   readonly keys: readonly string[];
   readonly type: string;
+  /** Reads a value outside a record's own reading (custom fields, several keys). */
   readonly read: (raw: unknown, present: boolean, kind: Kind, record: string, key: string) => T;
+  readonly bind: (kind: Kind, record: string, key: string) => BoundRead<T>;
   write(value: T): unknown;
   readonly initial: () => T;
   /** @internal phantom */
@@ -38,28 +46,40 @@ function isObject(raw: unknown): raw is JsonObject {
   return typeof raw === 'object' && raw !== null && !Array.isArray(raw);
 }
 
-/** Reads a value of an element kind; `kind` decides how strict integers are. */
-function readElem(elem: Elem, raw: unknown, kind: Kind, record: string, key: string): unknown {
+const isMissing = (raw: unknown) => raw === undefined || raw === null;
+
+/** Reads a present value of an element kind; `at` is its index when it is a list element. */
+type ElemRead = (raw: unknown, at?: number) => unknown;
+
+/** The reader of an element kind; `kind` decides how strict integers are. */
+function elemReader(elem: Elem, kind: Kind, record: string, key: string): ElemRead {
+  // The key of a list element is only spelt out when it fails.
+  const where = (at: number | undefined) => (at === undefined ? key : `${key}[${at}]`);
   switch (elem) {
     case 'text':
-      if (typeof raw !== 'string') fail(record, key, 'a string', raw);
-      return raw;
+      return (raw, at) => (typeof raw === 'string' ? raw : fail(record, where(at), 'a string', raw));
     case 'bool':
-      if (typeof raw !== 'boolean') fail(record, key, 'true or false', raw);
-      return raw;
+      return (raw, at) => (typeof raw === 'boolean' ? raw : fail(record, where(at), 'true or false', raw));
     case 'num':
-      if (typeof raw !== 'number') fail(record, key, 'a number', raw);
-      return raw;
+      return (raw, at) => (typeof raw === 'number' ? raw : fail(record, where(at), 'a number', raw));
     case 'int':
-      if (typeof raw !== 'number') fail(record, key, 'a number', raw);
-      // 1e400 arrives as Infinity, which no count or identifier can hold.
-      if (kind === 'value') return Number.isFinite(raw) ? Math.trunc(raw) : fail(record, key, 'a finite number', raw);
-      // JSON numbers carry no integer/real distinction here: 100.0 arrives as 100.
-      if (!Number.isInteger(raw)) fail(record, key, 'an integer', raw);
-      return raw;
-    default:
-      if (!isObject(raw)) fail(record, key, `a ${elem.recordName} object`, raw);
-      return elem.fromJson(raw);
+      if (kind === 'value') {
+        return (raw, at) => {
+          if (typeof raw !== 'number') fail(record, where(at), 'a number', raw);
+          // 1e400 arrives as Infinity, which no count or identifier can hold.
+          return Number.isFinite(raw) ? Math.trunc(raw) : fail(record, where(at), 'a finite number', raw);
+        };
+      }
+      return (raw, at) => {
+        if (typeof raw !== 'number') fail(record, where(at), 'a number', raw);
+        // JSON numbers carry no integer/real distinction here: 100.0 arrives as 100.
+        return Number.isInteger(raw) ? raw : fail(record, where(at), 'an integer', raw);
+      };
+    default: {
+      const cls = elem;
+      const expected = `a ${cls.recordName} object`;
+      return (raw, at) => (isObject(raw) ? cls.fromJson(raw) : fail(record, where(at), expected, raw));
+    }
   }
 }
 
@@ -67,14 +87,25 @@ function writeElem(value: unknown): unknown {
   return value;
 }
 
+/** The reading outside a record: binds once and keeps the last binding, as a custom field reads per value. */
+function unboundRead<T>(bind: Field<T>['bind']): Field<T>['read'] {
+  let last: { kind: Kind; record: string; key: string; read: BoundRead<T> } | undefined;
+  return (raw, present, kind, record, key) => {
+    if (last === undefined || last.kind !== kind || last.record !== record || last.key !== key) {
+      last = { kind, record, key, read: bind(kind, record, key) };
+    }
+    return last.read(present ? raw : undefined);
+  };
+}
+
 function makeField<T>(
   key: string | readonly string[],
   type: string,
-  read: Field<T>['read'],
+  bind: Field<T>['bind'],
   initial: () => T,
   write: (value: T) => unknown = writeElem as (value: T) => unknown,
 ): Field<T> {
-  return { keys: typeof key === 'string' ? [key] : key, type, read, initial, write };
+  return { keys: typeof key === 'string' ? [key] : key, type, read: unboundRead(bind), bind, initial, write };
 }
 
 // ---- lenient readings -------------------------------------------------------------------------
@@ -152,18 +183,26 @@ function valueElem<T>(key: Key, elem: Elem, type: string, def: T): Field<T> {
   return makeField<T>(
     key,
     type,
-    (raw, present, kind, record, k) => (present ? (readElem(elem, raw, kind, record, k) as T) : def),
+    (kind, record, k) => {
+      const read = elemReader(elem, kind, record, k);
+      return (raw) => (isMissing(raw) ? def : (read(raw) as T));
+    },
     () => def,
   );
 }
 
 const EMPTY: readonly never[] = Object.freeze([]);
 
-function readList(elem: Elem, raw: unknown, kind: Kind, record: string, key: string): unknown[] {
-  if (!Array.isArray(raw)) fail(record, key, 'a list', raw);
-  const out = new Array(raw.length);
-  for (let i = 0; i < raw.length; i++) out[i] = readElem(elem, raw[i], kind, record, `${key}[${i}]`);
-  return out;
+/** Reads a JSON array element by element; `skipNull` drops null elements. */
+function listReader(elem: Elem, kind: Kind, record: string, key: string, skipNull = false): (raw: unknown) => unknown[] {
+  const read = elemReader(elem, kind, record, key);
+  return (raw) => {
+    if (!Array.isArray(raw)) fail(record, key, 'a list', raw);
+    const list = skipNull ? raw.filter((v) => v !== null) : raw;
+    const out = new Array(list.length);
+    for (let i = 0; i < list.length; i++) out[i] = read(list[i], i);
+    return out;
+  };
 }
 
 /** Fields of value records: a missing key or null gives the default. */
@@ -179,21 +218,23 @@ export const V = {
     makeField<readonly T[]>(
       key,
       'list',
-      (raw, present, kind, record, k) =>
-        present ? (Object.freeze(readList(elem as Elem, raw, kind, record, k)) as readonly T[]) : EMPTY,
+      (kind, record, k) => {
+        const read = listReader(elem as Elem, kind, record, k);
+        return (raw) => (isMissing(raw) ? EMPTY : (Object.freeze(read(raw)) as readonly T[]));
+      },
       () => EMPTY,
     ),
   lenientInt: <D extends number | undefined>(key: Key, fallback: D) =>
-    makeField<number | D>(key, 'int', (raw, present) => (present ? (lenientIntOf(raw) ?? fallback) : fallback), () => fallback),
+    makeField<number | D>(key, 'int', () => (raw) => (isMissing(raw) ? fallback : (lenientIntOf(raw) ?? fallback)), () => fallback),
   lenientNum: <D extends number | undefined>(key: Key, fallback: D) =>
-    makeField<number | D>(key, 'num', (raw, present) => (present ? (lenientNumOf(raw) ?? fallback) : fallback), () => fallback),
+    makeField<number | D>(key, 'num', () => (raw) => (isMissing(raw) ? fallback : (lenientNumOf(raw) ?? fallback)), () => fallback),
   /** `textOnly`: a present value that is not a string fails instead of giving none. */
   lenientDate: (key: Key, opts: { textOnly?: boolean } = {}) =>
     makeField<Date | undefined>(
       key,
       'date',
-      (raw, present, _kind, record, k) => {
-        if (!present) return NONE;
+      (_kind, record, k) => (raw) => {
+        if (isMissing(raw)) return NONE;
         if (opts.textOnly && typeof raw !== 'string') fail(record, k, 'a string', raw);
         return lenientDateOf(raw);
       },
@@ -201,16 +242,20 @@ export const V = {
       writeDate,
     ),
   /** The field, except that a missing key or null fails the read. */
-  required: <T>(field: Field<T>): Field<T> => ({
-    ...field,
-    read: (raw, present, kind, record, k) => {
-      if (!present) fail(record, k, `present (${field.type})`, raw);
-      return field.read(raw, present, kind, record, k);
-    },
-  }),
+  required: <T>(field: Field<T>): Field<T> =>
+    makeField<T>(
+      field.keys,
+      field.type,
+      (kind, record, k) => {
+        const read = field.bind(kind, record, k);
+        return (raw) => (isMissing(raw) ? fail(record, k, `present (${field.type})`, raw) : read(raw));
+      },
+      field.initial,
+      (value) => field.write(value),
+    ),
   /** A field with its own reading rule, for the few the shared rules do not cover. */
   custom: <T>(key: Key, read: (raw: unknown, present: boolean, record: string, key: string) => T, initial: T) =>
-    makeField<T>(key, 'custom', (raw, present, _kind, record, k) => read(raw, present, record, k), () => initial),
+    makeField<T>(key, 'custom', (_kind, record, k) => (raw) => read(raw, !isMissing(raw), record, k), () => initial),
 };
 
 // ---- field builders: plain records -----------------------------------------------------------
@@ -229,10 +274,13 @@ function plainElem<T>(key: Key, elem: Elem, type: string, opts?: PlainOpts<T>): 
   return makeField<T>(
     key,
     type,
-    (raw, present, kind, record, k) => {
-      if (present) return readElem(elem, raw, kind, record, k) as T;
-      if (required) fail(record, k, `present (${type})`, raw);
-      return missing as T;
+    (kind, record, k) => {
+      const read = elemReader(elem, kind, record, k);
+      return (raw) => {
+        if (!isMissing(raw)) return read(raw) as T;
+        if (required) fail(record, k, `present (${type})`, raw);
+        return missing as T;
+      };
     },
     () => def as T,
   );
@@ -280,10 +328,13 @@ export const P = {
     makeField<T | undefined>(
       key,
       'record',
-      (raw, present, kind, record, k) => {
-        if (present) return readElem(cls, raw, kind, record, k) as T;
-        if (opts?.required) fail(record, k, 'present', raw);
-        return NONE;
+      (kind, record, k) => {
+        const read = elemReader(cls, kind, record, k);
+        return (raw) => {
+          if (!isMissing(raw)) return read(raw) as T;
+          if (opts?.required) fail(record, k, 'present', raw);
+          return NONE;
+        };
       },
       () => NONE,
       (value) => (value === undefined ? null : toJsonOf(value)),
@@ -292,10 +343,10 @@ export const P = {
     makeField<T[] | undefined>(
       key,
       'list',
-      (raw, present, kind, record, k) => {
-        if (!present) return opts.default || opts.whenMissing ? [] : NONE;
-        const list = opts.skipNull && Array.isArray(raw) ? raw.filter((v) => v !== null) : raw;
-        return readList(elem as Elem, list, kind, record, k) as T[];
+      (kind, record, k) => {
+        const read = listReader(elem as Elem, kind, record, k, opts.skipNull);
+        const emptyWhenMissing = !!(opts.default || opts.whenMissing);
+        return (raw) => (isMissing(raw) ? (emptyWhenMissing ? [] : NONE) : (read(raw) as T[]));
       },
       () => (opts.default ? [] : NONE),
       (value) => (value === undefined ? null : value.map(toJsonOf)),
@@ -305,8 +356,8 @@ export const P = {
     makeField<JsonObject | undefined>(
       key,
       'map',
-      (raw, present, _kind, record, k) => {
-        if (!present) return NONE;
+      (_kind, record, k) => (raw) => {
+        if (isMissing(raw)) return NONE;
         if (!isObject(raw)) fail(record, k, 'a JSON object', raw);
         return raw;
       },
@@ -345,22 +396,31 @@ interface RecordOptions<F extends Fields> {
 
 interface Compiled {
   name: string;
+  kind: Kind;
   names: string[];
   fields: Field<unknown>[];
+  /** Per field, its one key and its reader bound to this record; several keys read field by field. */
+  single: ({ key: string; read: BoundRead<unknown> } | undefined)[];
+  fill: Fill;
   write: { name: string; key: string; field: Field<unknown>; omitWhenNone: boolean }[];
   afterRead?: (values: never) => void;
   noWriteBack: boolean;
   hiddenInText: ReadonlySet<string>;
 }
 
-function compile<F extends Fields>(name: string, fields: F, opts: RecordOptions<F>): Compiled {
+function compile<F extends Fields>(name: string, kind: Kind, fields: F, opts: RecordOptions<F>): Compiled {
   const names = Object.keys(fields);
   const order = opts.writeOrder ?? names;
   const omit = new Set<string>(opts.omitWhenNone ?? []);
-  return {
+  const c: Compiled = {
     name,
+    kind,
     names,
     fields: names.map((n) => fields[n]),
+    single: names.map((n) => {
+      const { keys } = fields[n];
+      return keys.length === 1 ? { key: keys[0], read: fields[n].bind(kind, name, keys[0]) } : undefined;
+    }),
     write: order.map((n) => ({
       name: n,
       key: opts.writeKeys?.[n] ?? fields[n].keys[0],
@@ -370,28 +430,62 @@ function compile<F extends Fields>(name: string, fields: F, opts: RecordOptions<
     afterRead: opts.afterRead as Compiled['afterRead'],
     noWriteBack: !!opts.noWriteBack,
     hiddenInText: new Set<string>(opts.hiddenInText ?? []),
+    // Made at the first read: most kinds are never read in a run.
+    fill: (target, json) => {
+      c.fill = fillOf(c);
+      c.fill(target, json);
+    },
+  };
+  return c;
+}
+
+/** A field fed by several keys: each present key is read (and type-checked), the first listed wins. */
+function readSeveral(c: Compiled, i: number, json: JsonObject): unknown {
+  const field = c.fields[i];
+  const keys = field.keys;
+  let value: unknown = field.read(undefined, false, c.kind, c.name, keys[0]);
+  for (let j = keys.length - 1; j >= 0; j--) {
+    const raw = json[keys[j]];
+    if (raw !== undefined && raw !== null) value = field.read(raw, true, c.kind, c.name, keys[j]);
+  }
+  return value;
+}
+
+type Fill = (target: Record<string, unknown>, json: JsonObject) => void;
+
+function genericFill(c: Compiled): Fill {
+  const { names, single } = c;
+  return (target, json) => {
+    for (let i = 0; i < names.length; i++) {
+      const one = single[i];
+      target[names[i]] = one !== undefined ? one.read(json[one.key]) : readSeveral(c, i, json);
+    }
   };
 }
 
-function readInto(target: Record<string, unknown>, c: Compiled, json: unknown, kind: Kind) {
-  if (!isObject(json)) fail(c.name, '(reply)', 'a JSON object', json);
-  const { names, fields } = c;
-  for (let i = 0; i < names.length; i++) {
-    const field = fields[i];
-    const keys = field.keys;
-    if (keys.length === 1) {
-      const raw = json[keys[0]];
-      target[names[i]] = field.read(raw, raw !== undefined && raw !== null, kind, c.name, keys[0]);
-      continue;
-    }
-    // Several keys feed one field: each present key is read (and type-checked), the first listed wins.
-    let value: unknown = field.read(undefined, false, kind, c.name, keys[0]);
-    for (let j = keys.length - 1; j >= 0; j--) {
-      const raw = json[keys[j]];
-      if (raw !== undefined && raw !== null) value = field.read(raw, true, kind, c.name, keys[j]);
-    }
-    target[names[i]] = value;
+/**
+ * One function per record kind with every field's name and key written in, so that each record is
+ * read with fixed property accesses instead of a loop over names. Where the engine makes no
+ * functions from text, the loop does the same reading.
+ */
+function fillOf(c: Compiled): Fill {
+  const q = (text: string) => JSON.stringify(text);
+  const params = c.names.map((_, i) => `r${i}`);
+  const lines = c.names.map((n, i) => {
+    const one = c.single[i];
+    return one !== undefined ? `t[${q(n)}] = r${i}(j[${q(one.key)}]);` : `t[${q(n)}] = several(c, ${i}, j);`;
+  });
+  try {
+    const make = new Function('c', 'several', ...params, `return function fill(t, j) {\n${lines.join('\n')}\n};`);
+    return make(c, readSeveral, ...c.single.map((one) => one?.read)) as Fill;
+  } catch {
+    return genericFill(c);
   }
+}
+
+function readInto(target: Record<string, unknown>, c: Compiled, json: unknown) {
+  if (!isObject(json)) fail(c.name, '(reply)', 'a JSON object', json);
+  c.fill(target, json);
   c.afterRead?.(target as never);
 }
 
@@ -468,7 +562,10 @@ abstract class ValueRecordBase extends BaseRecord {
 }
 
 abstract class PlainRecordBase extends BaseRecord {
-  abstract readonly recordName: string;
+  // Read from the class, so that a record read from JSON stores one field fewer.
+  get recordName(): string {
+    return (this.constructor as unknown as { recordName: string }).recordName;
+  }
 }
 
 type ValueInstance<F extends Fields> = Readonly<Values<F>> & {
@@ -485,13 +582,14 @@ type PlainInstance<F extends Fields> = Values<F> & { toJson(): JsonObject; reado
  * subclasses add no fields of their own.
  */
 export function valueRecord<F extends Fields>(name: string, fields: F, opts: RecordOptions<F> = {}) {
-  const c = compile(name, fields, opts);
+  const c = compile(name, 'value', fields, opts);
   class Value extends ValueRecordBase {
     static readonly recordName = name;
     static readonly fields = fields;
 
     constructor(init?: Partial<Values<F>>) {
       super();
+      if (fillingFromJson) return;
       const self = this as unknown as Record<string, unknown>;
       for (let i = 0; i < c.names.length; i++) {
         const n = c.names[i];
@@ -502,9 +600,14 @@ export function valueRecord<F extends Fields>(name: string, fields: F, opts: Rec
     }
 
     static fromJson<T>(this: new (init?: never) => T, json: unknown): T {
-      const values: Record<string, unknown> = {};
-      readInto(values, c, json, 'value');
-      return new this(values as never);
+      const record = made(this) as Record<string, unknown>;
+      readInto(record, c, json);
+      // The shared lists come frozen; a custom field's list is frozen here.
+      for (const n of c.names) {
+        const value = record[n];
+        if (Array.isArray(value) && !Object.isFrozen(value)) record[n] = Object.freeze([...value]);
+      }
+      return Object.freeze(record) as T;
     }
 
     equals(other: unknown): boolean {
@@ -546,16 +649,24 @@ export function valueRecord<F extends Fields>(name: string, fields: F, opts: Rec
 // (half the property stores on large lists).
 let fillingFromJson = false;
 
+function made<T>(cls: new () => T): T {
+  fillingFromJson = true;
+  try {
+    return new cls();
+  } finally {
+    fillingFromJson = false;
+  }
+}
+
 /**
  * Declares a mutable plain record. Use as `export class CommonJson extends plainRecord('CommonJson', {...}) {}`;
  * subclasses add no fields of their own.
  */
 export function plainRecord<F extends Fields>(name: string, fields: F, opts: RecordOptions<F> = {}) {
-  const c = compile(name, fields, opts);
+  const c = compile(name, 'plain', fields, opts);
   class Plain extends PlainRecordBase {
     static readonly recordName = name;
     static readonly fields = fields;
-    readonly recordName = name;
 
     constructor() {
       super();
@@ -565,14 +676,8 @@ export function plainRecord<F extends Fields>(name: string, fields: F, opts: Rec
     }
 
     static fromJson<T>(this: new () => T, json: unknown): T {
-      fillingFromJson = true;
-      let record: T;
-      try {
-        record = new this();
-      } finally {
-        fillingFromJson = false;
-      }
-      readInto(record as unknown as Record<string, unknown>, c, json, 'plain');
+      const record = made(this);
+      readInto(record as unknown as Record<string, unknown>, c, json);
       return record;
     }
 
@@ -591,7 +696,7 @@ export function plainRecord<F extends Fields>(name: string, fields: F, opts: Rec
 
 /** Reads a JSON array of objects into records; a non-array is a type error naming `what`. */
 export function readRecordList<T>(cls: RecordClass<T>, json: unknown, what: string = cls.recordName): T[] {
-  return readList(cls as RecordClass<unknown>, json, 'plain', what, '(reply)') as T[];
+  return listReader(cls as RecordClass<unknown>, 'plain', what, '(reply)')(json) as T[];
 }
 
 export { isObject as isJsonObject };

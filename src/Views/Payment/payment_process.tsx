@@ -41,6 +41,7 @@ export class PaymentProcessController extends PageController {
   readonly web: PaymentWebViewState;
   private dialog: DialogHandle | undefined;
   private purchasing = false;
+  private started = false;
 
   constructor(
     readonly method: PaymentMethods,
@@ -71,6 +72,9 @@ export class PaymentProcessController extends PageController {
 
   /** Runs once, when the page is first shown. */
   start(): void {
+    // An effect may run twice (development builds); a flow must not.
+    if (this.started) return;
+    this.started = true;
     if (this.paymentData.paymentFor !== ItemType.voucher) return;
     switch (this.method) {
       case PaymentMethods.creditcard:

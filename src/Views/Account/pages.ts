@@ -10,4 +10,6 @@ export const ACCOUNT_PAGES: PageRegistry = {
   '/draw_money_form': () => require('./draw_money_form').DrawMoneyForm,
   '/account': () => require('./account_page').AccountPage,
   '/score_detail': () => require('./score_detail_page').ScoreDetailPage,
+  '/login_register': () => require('./login_register_page').LoginRegisterPage,
+  '/otp': () => require('./otp_page').OTPPage,
 };

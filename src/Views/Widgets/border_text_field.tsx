@@ -43,6 +43,8 @@ export interface BorderTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   /** An error text, or undefined when the text is acceptable; shown once the text has been edited. */
   validator?: (text: string) => string | undefined;
+  /** An error found by the form's own check (on its button), shown until the form checks again. */
+  errorText?: string;
   onChanged?: (text: string) => void;
   onTap?: () => void;
   readOnly?: boolean;
@@ -72,6 +74,7 @@ export const BorderTextField = observer(function BorderTextField({
   hintWithPrefix = true,
   keyboardType,
   validator,
+  errorText,
   onChanged,
   onTap,
   readOnly = false,
@@ -119,7 +122,7 @@ export const BorderTextField = observer(function BorderTextField({
     );
   else if (showLabel) labelArea = <Text style={styles.label}>{`${label}（選填）`}</Text>;
 
-  const error = edited || (form?.validations ?? 0) > 0 ? validator?.(controller.text) : undefined;
+  const error = errorText ?? (edited || (form?.validations ?? 0) > 0 ? validator?.(controller.text) : undefined);
   return (
     <View style={styles.column}>
       {labelArea}

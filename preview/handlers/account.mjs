@@ -1,0 +1,56 @@
+// The sign-in road, with made-up members: one registered number, one unknown number and one that
+// registers. Every one-time password of the preview is the fixed one below (the README lists it).
+export const PREVIEW_OTP = '123456';
+export const REGISTERED_PHONE = '61234567';
+export const UNKNOWN_PHONE = '60000000';
+export const NEW_PHONE = '62345678';
+
+const MEMBER = {
+  id: 501,
+  member_num: 'TV000501',
+  last_name: 'Chan',
+  first_name: 'Tai Man',
+  email: 'taiman@example.invalid',
+  referal_code: 'TAIMAN01',
+  address: '',
+  gender: 'Gender.male',
+  birthday: '1990-05',
+  drovani_id: '',
+};
+
+const NEW_MEMBER = { id: 502, member_num: 'TV000502', last_name: 'Wong', first_name: 'Siu Ming', referal_code: 'SIUMING1', address: '' };
+
+// The stand-in's state lives as long as the server: a number registers once.
+const registered = (state) => (state.registeredPhones ??= new Set([REGISTERED_PHONE]));
+const pending = (state) => (state.pendingRegistrations ??= new Set());
+
+export default {
+  'POST /api/checkLoginStatus': ({ body, state }) => {
+    const phone = String(body?.phoneNumber ?? '');
+    if (!registered(state).has(phone)) return { result: false, phoneNumber: phone, UserStatus: 2, message: 'not registered' };
+    return { result: true, phoneNumber: phone, UserStatus: 1, message: 'success' };
+  },
+  'POST /api/login': ({ body }) => ({ result: true, phoneNumber: String(body?.phoneNumber ?? ''), UserStatus: 1, message: 'otp sent' }),
+  'POST /api/register': ({ body, state }) => {
+    const phone = String(body?.phoneNumber ?? '');
+    if (phone !== NEW_PHONE || registered(state).has(phone)) return { result: false, phoneNumber: phone, message: 'cannot register' };
+    pending(state).add(phone);
+    return { result: true, phoneNumber: phone, message: 'otp sent' };
+  },
+  'POST /api/login_verify': ({ body, state }) => {
+    const phone = String(body?.phoneNumber ?? '');
+    if (!registered(state).has(phone) || body?.password !== PREVIEW_OTP) return { result: false, message: 'wrong code' };
+    const user = phone === REGISTERED_PHONE ? MEMBER : { ...NEW_MEMBER, email: '', gender: '', birthday: '', drovani_id: '' };
+    return { result: true, token: `preview-token-${phone}`, user, message: 'success' };
+  },
+  'POST /api/register_verify': ({ body, state }) => {
+    const phone = String(body?.phoneNumber ?? '');
+    if (!pending(state).has(phone) || body?.password !== PREVIEW_OTP) return { result: false };
+    pending(state).delete(phone);
+    registered(state).add(phone);
+    return { result: true, token: `preview-token-${phone}`, user: NEW_MEMBER };
+  },
+  'POST /api/referal': () => ({ result: true, message: 'success' }),
+  // The registration header's animation, on the preview's animation host.
+  'GET /api/animations/packages/lf20_bq485nmk.json': 'register_animation.json',
+};

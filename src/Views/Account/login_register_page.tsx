@@ -1,0 +1,380 @@
+// The sign-in and registration page: a mobile number (and, to register, the member's details and a
+// captcha) on the way to the one-time password.
+import { Checkbox } from 'expo-checkbox';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Animated, { FadeIn, LinearTransition } from 'react-native-reanimated';
+
+import { sendAnalyticsEvent } from '../../Network/network';
+import { buildSettings } from '../../platform/settings';
+import { SingleColorGenerator, SizedCodeGenerator } from '../../ps_code_checking/code_check';
+import { PSCodeCheckingWidget } from '../../ps_code_checking/ps_code_checking_widget';
+import { argb, kBlack, kDarkGreen, kDarkGrey, kLinkColor, kWhite, withOpacity } from '../../Utils/colors_util';
+import { Nav } from '../../Utils/navigation';
+import { kFontSizeDefault, kFontSizeMedium, kFontSizeMediumLarge, kPadding } from '../../Utils/size_util';
+import { AppBarWidget } from '../Widgets/app_bar_widget';
+import { BorderTextField } from '../Widgets/border_text_field';
+import { CountryCodePicker, kHongKong, kTaiwan } from '../Widgets/country_code_picker';
+import { CustomButton } from '../Widgets/custom_button';
+import { openDialog } from '../Widgets/dialog_host';
+import { formatYearMonth, showMonthYearPicker } from '../Widgets/month_year_picker';
+import { kGenderLabels, kGenderValues, LoginRegisterState, type TermsSheetActions } from './login_register_state';
+
+const kCountries = [kHongKong, kTaiwan] as const;
+const kPrivacyPath = '/app/Tavro 私隱政策聲明.pdf';
+const kTermsPath = '/app/Tavro應用程式及網頁使用條款及細則.pdf';
+const kHeaderFadeMs = 500;
+const kBlockResizeMs = 300;
+
+// The captcha's look on this page.
+const kCaptcha = {
+  backgroundColor: 0xffeeeeee,
+  dotColorGenerator: new SingleColorGenerator(withOpacity(0xffffffff, 0.3)),
+  lineColorGenerator: new SingleColorGenerator(withOpacity(0xffffffff, 0.3)),
+  textColorGenerator: new SingleColorGenerator(withOpacity(0xffcddc39, 0.7)),
+  dotCount: 100,
+  height: 60,
+  fontSize: 32,
+  maxGap: 10,
+  lineWidth: 2,
+};
+
+function openDocument(path: string): void {
+  Nav.toNamed('/pdfview', `${buildSettings().documentHost}${path}`);
+}
+
+/** "私隱條款" and "使用條款", as links inside a line of text. */
+function DocumentLinks({ lead }: { lead: string }) {
+  return (
+    <Text style={styles.termsText}>
+      {lead}
+      <Text accessibilityRole="link" style={styles.link} onPress={() => openDocument(kPrivacyPath)}>
+        私隱條款
+      </Text>
+      及
+      <Text accessibilityRole="link" style={styles.link} onPress={() => openDocument(kTermsPath)}>
+        使用條款
+      </Text>
+    </Text>
+  );
+}
+
+// TODO(animation player): the shared vector-animation player is not on main yet; these boxes keep
+// the animations' places and sizes until it lands.
+function AnimationSpot({ testID, width, height }: { testID: string; width: number; height: number }) {
+  return <View testID={testID} style={{ width, height }} />;
+}
+
+const TermsSheet = observer(function TermsSheet({ state, actions }: { state: LoginRegisterState; actions: TermsSheetActions }) {
+  return (
+    <View testID="terms-sheet" style={styles.sheet}>
+      <Text style={styles.sheetTitle}>應用程式條款及細則</Text>
+      <BorderTextField
+        label="電子郵件"
+        name="emailFormField"
+        showLabel
+        controller={state.email}
+        keyboardType="email-address"
+        errorText={state.sheetEmailError}
+      />
+      <View style={styles.gap20} />
+      <DocumentLinks lead="請先閱讀並同意" />
+      <View style={styles.sheetButtons}>
+        <CustomButton text="不同意" isDisabled width={140} onTap={actions.onDisagree} />
+        <CustomButton text="同意" width={140} onTap={actions.onAgree} />
+      </View>
+    </View>
+  );
+});
+
+function openTermsSheet(state: LoginRegisterState, actions: TermsSheetActions) {
+  return openDialog(() => <TermsSheet state={state} actions={actions} />, {
+    placement: 'bottom',
+    dismissible: false,
+    closesOnBack: true,
+  });
+}
+
+const GenderDropDown = observer(function GenderDropDown({ state }: { state: LoginRegisterState }) {
+  const open = () => {
+    Keyboard.dismiss();
+    const handle = openDialog(() => (
+      <View testID="gender-list" style={styles.list}>
+        {kGenderValues.map((value) => (
+          <Pressable
+            key={value}
+            accessibilityRole="button"
+            accessibilityLabel={kGenderLabels[value]}
+            onPress={() => {
+              handle.close();
+              state.setGender(value);
+              void sendAnalyticsEvent('genderFormFieldUnfocus', { data: { value } });
+            }}
+            style={styles.listRow}
+          >
+            <Text style={styles.listText}>{kGenderLabels[value]}</Text>
+          </Pressable>
+        ))}
+      </View>
+    ));
+  };
+  const chosen = state.gender === '' ? undefined : kGenderLabels[state.gender as keyof typeof kGenderLabels];
+  return (
+    <View>
+      <Text style={styles.label}>性別（選填）</Text>
+      <View style={styles.gap5} />
+      <Pressable accessibilityRole="button" accessibilityLabel="選擇性別" onPress={open} style={styles.dropDown}>
+        <Text style={chosen === undefined ? styles.hint : styles.value}>{chosen ?? '選擇性別'}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** Today's day and month, 18 years back. */
+function latestBirthday(now = new Date()): Date {
+  return new Date(now.getFullYear() - 18, now.getMonth(), now.getDate());
+}
+
+async function pickBirthday(state: LoginRegisterState): Promise<void> {
+  Keyboard.dismiss();
+  const last = latestBirthday();
+  const chosen = await showMonthYearPicker({ firstDate: new Date(1920, 0, 1), initialDate: last, lastDate: last });
+  if (chosen) state.birthday.setText(formatYearMonth(chosen));
+}
+
+const RegistrationBlock = observer(function RegistrationBlock({ state }: { state: LoginRegisterState }) {
+  const [codeGenerator] = useState(() => new SizedCodeGenerator(5));
+  const gap = <View style={styles.gap20} />;
+  return (
+    <Animated.View testID="registration-block" entering={FadeIn.duration(kBlockResizeMs)} layout={LinearTransition.duration(kBlockResizeMs)}>
+      {gap}
+      <BorderTextField
+        label="名字 (須與身份證明文件相同)"
+        name="firstNameFormField"
+        showLabel
+        controller={state.firstName}
+        keyboardType="default"
+        errorText={state.errors.firstName}
+      />
+      {gap}
+      <BorderTextField
+        label="姓氏 (須與身份證明文件相同)"
+        name="lastNameFormField"
+        showLabel
+        controller={state.lastName}
+        keyboardType="default"
+        errorText={state.errors.lastName}
+      />
+      {gap}
+      <BorderTextField
+        label="電子郵件"
+        name="emailFormField"
+        showLabel
+        controller={state.email}
+        keyboardType="email-address"
+        errorText={state.errors.email}
+      />
+      {gap}
+      <GenderDropDown state={state} />
+      {gap}
+      <Pressable accessibilityRole="button" accessibilityLabel="選擇出生年份及月份" onPress={() => void pickBirthday(state)}>
+        <View pointerEvents="none">
+          <BorderTextField
+            label="出生年份及月份"
+            name="birthdayFormField"
+            showLabel
+            isOptional
+            readOnly
+            controller={state.birthday}
+            keyboardType="numbers-and-punctuation"
+          />
+        </View>
+      </Pressable>
+      {gap}
+      <BorderTextField label="地址" name="addressFormField" showLabel isOptional controller={state.address} />
+      {gap}
+      <BorderTextField label="推薦人號碼" showLabel isOptional controller={state.referralCode} />
+      {gap}
+      <View style={styles.captchaRow}>
+        <View style={styles.flex3}>
+          <BorderTextField label="驗證碼" showLabel isCaptcha maxLength={5} controller={state.captcha} />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="刷新驗證碼"
+          onPress={() => state.captchaController.notifyListeners()}
+          style={[styles.flex2, styles.captchaBox]}
+        >
+          <PSCodeCheckingWidget codeGenerator={codeGenerator} controller={state.captchaController} {...kCaptcha} />
+        </Pressable>
+      </View>
+      {gap}
+      <View style={styles.termsRow}>
+        <Checkbox
+          accessibilityLabel="我已閱讀並同意"
+          value={state.isAgreeTerms}
+          onValueChange={(value) => state.setAgreeTerms(value)}
+          color={state.isAgreeTerms ? argb(kDarkGreen) : undefined}
+        />
+        <View style={styles.flex1}>
+          <DocumentLinks lead="我已閱讀並同意" />
+        </View>
+      </View>
+    </Animated.View>
+  );
+});
+
+const Header = observer(function Header({ state }: { state: LoginRegisterState }) {
+  const { width, height } = useWindowDimensions();
+  const side = Math.min(width, height) < 400 ? 0.3 : 0.6;
+  const animationHeight = Math.min(260, width * side);
+  let content: ReactNode;
+  if (state.isRegister) {
+    content = (
+      <View style={styles.registerHeader}>
+        {/* Fetched from ${animationHost}/packages/lf20_bq485nmk.json once the player lands. */}
+        <AnimationSpot testID="register-animation" width={80} height={80} />
+        <View style={styles.registerTitles}>
+          <Text style={styles.registerTitle}>會員註冊</Text>
+          <Text style={styles.subtitle}>註冊後享受一連串優惠</Text>
+        </View>
+      </View>
+    );
+  } else {
+    content = (
+      <View style={styles.loginHeader}>
+        <AnimationSpot testID="login-animation" width={animationHeight} height={animationHeight} />
+        <Text style={styles.welcome}>歡迎回來 Tavro!</Text>
+        <Text style={styles.subtitle}>登入後享受一連串優惠</Text>
+      </View>
+    );
+  }
+  return (
+    <Animated.View key={state.isRegister ? 'register' : 'login'} entering={FadeIn.duration(kHeaderFadeMs)}>
+      {content}
+    </Animated.View>
+  );
+});
+
+const Actions = observer(function Actions({ state }: { state: LoginRegisterState }) {
+  if (state.isRegister) {
+    if (state.isRegisterLoading) return <ActivityIndicator testID="register-progress" color={argb(kDarkGreen)} />;
+    return <CustomButton text="立即註冊" onTap={() => void state.register()} />;
+  }
+  if (state.isLoginLoading) return <ActivityIndicator testID="login-progress" color={argb(kDarkGreen)} />;
+  return (
+    <View style={styles.center}>
+      <CustomButton text="立即登入" onTap={() => void state.login()} />
+      {state.isBiometricSupported && state.isBiometricLoginAvailable && (
+        <>
+          <View style={styles.gap20} />
+          {/* The biometric sign-in itself comes with the biometric settings. */}
+          <CustomButton text="生物認證登入" onTap={() => undefined} />
+        </>
+      )}
+    </View>
+  );
+});
+
+export const LoginRegisterPage = observer(function LoginRegisterPage(_props: { tab?: boolean }) {
+  const [state] = useState(() => new LoginRegisterState(openTermsSheet));
+
+  useEffect(() => {
+    void sendAnalyticsEvent('登入及註冊頁');
+    void state.checkBiometricExist();
+    return () => state.close();
+  }, [state]);
+
+  return (
+    <View style={styles.page}>
+      <AppBarWidget showInfoButton />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+          <Header state={state} />
+          <View style={styles.phoneRow}>
+            <View style={styles.flex1}>
+              <Text style={styles.label}>國家/地區</Text>
+              <CountryCodePicker countries={kCountries} value={state.countryCode} onChanged={(c) => state.setCountryCode(c.dialCode)} />
+            </View>
+            <View style={styles.flex2}>
+              <BorderTextField
+                label="手提電話號碼"
+                name="phoneFormField"
+                showLabel
+                controller={state.phone}
+                keyboardType="phone-pad"
+                errorText={state.errors.phone}
+              />
+            </View>
+          </View>
+          {state.isRegister && <RegistrationBlock state={state} />}
+          <View style={styles.gap40} />
+          <View style={styles.center}>
+            <Actions state={state} />
+          </View>
+          <View style={styles.gap20} />
+          <Pressable accessibilityRole="link" onPress={() => state.toggleMode()} style={styles.center}>
+            <Text style={styles.modeLink}>{state.isRegister ? '已經係 Tavro 會員？立即登入' : '立即註冊'}</Text>
+          </Pressable>
+          <View style={styles.gap40} />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(kWhite) },
+  content: { paddingHorizontal: kPadding * 2 },
+  center: { alignItems: 'center' },
+  flex1: { flex: 1 },
+  flex2: { flex: 2 },
+  flex3: { flex: 3 },
+  gap5: { height: 5 },
+  gap20: { height: 20 },
+  gap40: { height: 40 },
+  loginHeader: { alignItems: 'center', marginBottom: kPadding * 2 },
+  welcome: { fontSize: kFontSizeMediumLarge, fontWeight: '700', color: argb(kBlack), marginTop: kPadding },
+  subtitle: { fontSize: kFontSizeDefault, color: argb(kDarkGrey), marginTop: 4 },
+  registerHeader: { alignItems: 'center', justifyContent: 'center', height: 100, marginBottom: kPadding * 2 },
+  registerTitles: { position: 'absolute', alignItems: 'center' },
+  registerTitle: { fontSize: kFontSizeMediumLarge, fontWeight: '700', color: argb(kBlack) },
+  phoneRow: { flexDirection: 'row', alignItems: 'flex-end', gap: kPadding },
+  label: { fontSize: kFontSizeMedium, color: argb(0xdd000000) },
+  captchaRow: { flexDirection: 'row', alignItems: 'flex-end', gap: kPadding },
+  captchaBox: { alignItems: 'center' },
+  termsRow: { flexDirection: 'row', alignItems: 'center', gap: kPadding },
+  termsText: { fontSize: kFontSizeDefault, color: argb(kBlack) },
+  link: { color: argb(kLinkColor), textDecorationLine: 'underline' },
+  modeLink: { fontSize: kFontSizeDefault, color: argb(kBlack), textDecorationLine: 'underline' },
+  dropDown: {
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    backgroundColor: argb(0x66bcbcbc),
+    borderRadius: 8,
+  },
+  hint: { fontSize: kFontSizeDefault, color: argb(0xffa9b0b9) },
+  value: { fontSize: kFontSizeDefault, color: argb(kBlack) },
+  list: { backgroundColor: argb(kWhite), borderRadius: 8, paddingVertical: kPadding, alignSelf: 'stretch' },
+  listRow: { paddingHorizontal: kPadding * 2, paddingVertical: kPadding * 1.5 },
+  listText: { fontSize: kFontSizeDefault, color: argb(kBlack) },
+  sheet: {
+    backgroundColor: argb(kWhite),
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: kPadding * 2,
+    paddingBottom: kPadding * 4,
+  },
+  sheetTitle: { fontSize: kFontSizeMediumLarge, fontWeight: '700', color: argb(kBlack), marginBottom: kPadding * 2 },
+  sheetButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: kPadding * 3 },
+});

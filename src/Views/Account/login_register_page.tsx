@@ -286,6 +286,15 @@ const Actions = observer(function Actions({ state }: { state: LoginRegisterState
   );
 });
 
+const ModeLink = observer(function ModeLink({ state }: { state: LoginRegisterState }) {
+  const text = state.isRegister ? '已經係 Tavro 會員？立即登入' : '立即註冊';
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={text} onPress={() => state.toggleMode()} style={styles.center}>
+      <Text style={styles.modeLink}>{text}</Text>
+    </Pressable>
+  );
+});
+
 export const LoginRegisterPage = observer(function LoginRegisterPage(_props: { tab?: boolean }) {
   const [state] = useState(() => new LoginRegisterState(openTermsSheet));
 
@@ -323,9 +332,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage(_props: { t
             <Actions state={state} />
           </View>
           <View style={styles.gap20} />
-          <Pressable accessibilityRole="link" onPress={() => state.toggleMode()} style={styles.center}>
-            <Text style={styles.modeLink}>{state.isRegister ? '已經係 Tavro 會員？立即登入' : '立即註冊'}</Text>
-          </Pressable>
+          <ModeLink state={state} />
           <View style={styles.gap40} />
         </Pressable>
       </ScrollView>

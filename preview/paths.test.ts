@@ -34,8 +34,6 @@ const NOT_IN_PREVIEW: readonly string[] = [
   'POST /api/coupon_utilize',
   'POST /api/voucherAllStatement',
   'POST /api/gameZoneProductRedeem',
-  'POST /api/referal',
-  'POST /api/checkLoginStatus',
   'POST /api/delUser',
   'POST /card/delete',
   'POST /api/enableFaceId',
@@ -44,10 +42,6 @@ const NOT_IN_PREVIEW: readonly string[] = [
   'GET /card/enrollCard/',
   'POST /api/transactionRecord',
   'POST /api/redeemedGiftCard',
-  'POST /api/login',
-  'POST /api/login_verify',
-  'POST /api/register',
-  'POST /api/register_verify',
   'POST /api/user',
   'POST /card/upadte_remark',
   'POST /api/confirmReduceCoupon',
@@ -126,6 +120,9 @@ const asPattern = (sent: string, patterns: readonly string[]) =>
     return pm === sm && a.length === b.length && a.every((part, i) => (part.startsWith(':') ? b[i] !== '' : part === b[i]));
   });
 
+// Files the app's views fetch themselves (no operation sends them): the animation host of the preview.
+const FETCHED_BY_VIEWS: readonly string[] = ['GET /api/animations/packages/lf20_bq485nmk.json'];
+
 test('the stand-in answers every path the app sends, except those listed as not in the preview yet', async () => {
   const sent = [...(await sentPaths())];
   const { routes, answered } = standIn(sent);
@@ -137,5 +134,5 @@ test('the stand-in answers every path the app sends, except those listed as not 
   const listedNotSent = NOT_IN_PREVIEW.filter((entry) => !sent.some((p) => asPattern(p, [entry])));
   expect({ listedAndAnswered, listedNotSent }).toEqual({ listedAndAnswered: [], listedNotSent: [] });
   // Routes no operation sends.
-  expect(routes.filter((route) => !sent.some((p) => asPattern(p, [route])))).toEqual([]);
+  expect(routes.filter((route) => !FETCHED_BY_VIEWS.includes(route) && !sent.some((p) => asPattern(p, [route])))).toEqual([]);
 });

@@ -15,7 +15,7 @@ function setup({ token = '', raceEndsInMs = 60_000, floatingImage = '' } = {}) {
   const event = Get.put(new EventController());
   runInAction(() => {
     event.endTime = new Date(Date.now() + raceEndsInMs);
-    event.floatingImage = floatingImage;
+    event.hand = floatingImage;
   });
 }
 

@@ -62,7 +62,7 @@ export const centerExtension = Object.freeze({
     if (!Get.isRegistered(EventController)) return child;
     const event = Get.find(EventController);
     if (!event.eventOn) return child;
-    return <EventButtonStack child={child} image={event.floatingImage} right={event.rightPadding} />;
+    return <EventButtonStack child={child} image={event.hand} right={event.eventButtonRight} />;
   },
 });
 

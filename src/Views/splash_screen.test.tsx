@@ -210,7 +210,7 @@ describe('AnimatedSplashScreen', () => {
     expect(events.quota).toBe(0);
     expect(events.startTime.getTime()).toBe(now + 600_000);
     expect(events.endTime.getTime()).toBe(now + 3600_000);
-    expect([events.handImage, events.prizeImage, events.tncLink]).toEqual([
+    expect([events.hand, events.prize, events.tnc]).toEqual([
       'https://img.tavro.test/hand.png',
       'https://img.tavro.test/prize.png',
       'https://img.tavro.test/tnc.pdf',

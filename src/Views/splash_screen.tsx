@@ -123,9 +123,9 @@ export class SplashScreenState {
       quota: typeof quota === 'number' ? Math.trunc(quota) : 0,
       startTime: startTime instanceof Date ? startTime : new Date(),
       endTime: endTime instanceof Date ? endTime : new Date(),
-      handImage: text(event.get('hand')),
-      prizeImage: text(event.get('prize')),
-      tncLink: text(event.get('tnc')),
+      hand: text(event.get('hand')),
+      prize: text(event.get('prize')),
+      tnc: text(event.get('tnc')),
     });
   }
 }

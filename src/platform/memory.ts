@@ -25,6 +25,10 @@ import { MemoryQrScanner, qrScanner } from './qr_scanner';
 import { biometrics, MemoryBiometrics } from './biometrics';
 import { documentViewer, MemoryDocumentViewer } from './document_viewer';
 import { imageCompressor, MemoryImageCompressor, MemoryPhotoPicker, photoPicker } from './photo_picker';
+import { MemoryNetworkTime, networkTime } from './network_time';
+import { audio, MemoryAudio } from './audio';
+import { haptics, MemoryHaptics } from './haptics';
+import { digest, webCryptoDigest } from './digest';
 
 /** Installs fresh in-memory services and returns them, so a test can look inside. */
 export function installMemoryPlatform() {
@@ -57,6 +61,9 @@ export function installMemoryPlatform() {
     biometrics: new MemoryBiometrics(),
     photoPicker: new MemoryPhotoPicker(),
     documentViewer: MemoryDocumentViewer,
+    networkTime: new MemoryNetworkTime(),
+    audio: new MemoryAudio(),
+    haptics: new MemoryHaptics(),
   };
   const compressor = new MemoryImageCompressor(services.uploadFiles);
   keyValueStore.set(services.keyValueStore);
@@ -88,6 +95,10 @@ export function installMemoryPlatform() {
   photoPicker.set(services.photoPicker);
   imageCompressor.set(compressor);
   documentViewer.set(services.documentViewer);
+  networkTime.set(services.networkTime);
+  audio.set(services.audio);
+  haptics.set(services.haptics);
+  digest.set(webCryptoDigest);
   return { ...services, imageCompressor: compressor };
 }
 

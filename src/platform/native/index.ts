@@ -50,6 +50,14 @@ import { documentViewer } from '../document_viewer';
 import { expoImageCompressor, expoPhotoPicker } from '../expo_photos';
 import { PdfDocumentViewer } from '../pdf_document_viewer';
 import { imageCompressor, photoPicker } from '../photo_picker';
+import { audio } from '../audio';
+import { digest } from '../digest';
+import { haptics } from '../haptics';
+import { HttpDateNetworkTime, networkTime } from '../network_time';
+import { buildSettings } from '../settings';
+import { expoAudio } from './audio';
+import { expoDigest } from './digest';
+import { expoHaptics } from './haptics';
 
 export function installNativePlatform(): void {
   keyValueStore.set(asyncStorageStore);
@@ -81,4 +89,9 @@ export function installNativePlatform(): void {
   photoPicker.set(expoPhotoPicker);
   imageCompressor.set(expoImageCompressor);
   documentViewer.set(PdfDocumentViewer);
+  audio.set(expoAudio);
+  haptics.set(expoHaptics);
+  digest.set(expoDigest);
+  // No UDP module for the New Architecture is kept up, so the phone reads the club server's clock.
+  networkTime.set(new HttpDateNetworkTime(buildSettings().serverUrl));
 }

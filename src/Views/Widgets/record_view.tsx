@@ -1,7 +1,7 @@
 // The scrolling body of every record list, with its optional filter drop-down.
 import { Ionicons } from '@expo/vector-icons';
 import { type ReactElement, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, type RefreshControlProps, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { argb, kBlack } from '../../Utils/colors_util';
 import { kFontSizeMedium } from '../../Utils/size_util';
@@ -91,6 +91,8 @@ export interface RecordViewProps<T> {
   /** The empty text: no animation, the place stays blank. */
   animationPath: string;
   filterDropDown?: ReactElement;
+  /** Pull-down refresh of the list. */
+  refreshControl?: ReactElement<RefreshControlProps>;
 }
 
 const defaultSeparator = () => <View style={styles.separator} />;
@@ -102,6 +104,7 @@ export function RecordView<T>({
   emptyText,
   animationPath,
   filterDropDown,
+  refreshControl,
 }: RecordViewProps<T>) {
   const { height } = useWindowDimensions();
   const hasRecords = records.length > 0;
@@ -137,6 +140,7 @@ export function RecordView<T>({
           <Text>{emptyText}</Text>
         </View>
       }
+      refreshControl={refreshControl}
       contentContainerStyle={styles.content}
     />
   );

@@ -4,4 +4,7 @@ import type { PageRegistry } from '../../page_registry';
 
 export const MY_COUPON_PAGES: PageRegistry = {
   '/coupon_wallet': () => require('./coupon_wallet_page').CouponWalletPage,
+  '/coupon_utilize': () => require('./coupon_utilize_page').CouponUtilizePage,
+  '/coupon_qr_view': () => require('./coupon_qr_view').CouponQRView,
+  '/coupon_history': () => require('./coupon_history_page').CouponHistoryPage,
 };

@@ -133,5 +133,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     },
     documentHost: origin('TAVRO_DOCUMENT_HOST'),
     animationHost: baseAddress('TAVRO_ANIMATION_HOST'),
+    receipt: {
+      giftCardGameTermsUrl: address('TAVRO_GIFT_CARD_GAME_TERMS_URL'),
+      webGameTermsUrl: address('TAVRO_WEB_GAME_TERMS_URL'),
+    },
   },
 });

@@ -30,6 +30,10 @@ jest.mock('expo-constants', () => {
       },
       documentHost: 'https://docs.tavro.test',
       animationHost: 'https://animations.tavro.test/lib',
+      receipt: {
+        giftCardGameTermsUrl: 'https://www.tavro.test/tnc/gift card game.pdf',
+        webGameTermsUrl: 'https://www.tavro.test/tnc/web_game.pdf',
+      },
     },
   };
   return { __esModule: true, default: { expoConfig, manifest: expoConfig }, expoConfig };

@@ -83,3 +83,19 @@ export function paymentSettings(): PaymentSettings {
     resultOrigins: extra.resultOrigins ?? [],
   };
 }
+
+/** The terms documents of the receipt upload form (app.config.ts `extra.receipt`). */
+export interface ReceiptSettings {
+  /** For merchant type 3. */
+  giftCardGameTermsUrl: string;
+  /** For merchant type 4. */
+  webGameTermsUrl: string;
+}
+
+export function receiptSettings(): ReceiptSettings {
+  const extra = ((Constants.expoConfig?.extra ?? {}) as { receipt?: Partial<ReceiptSettings> }).receipt ?? {};
+  return {
+    giftCardGameTermsUrl: extra.giftCardGameTermsUrl ?? '',
+    webGameTermsUrl: extra.webGameTermsUrl ?? '',
+  };
+}

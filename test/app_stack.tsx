@@ -9,6 +9,7 @@ import { EventController } from '../src/Controllers/event_controller';
 import { MerchantDataController } from '../src/Controllers/merchant_data_controller';
 import { CartController } from '../src/Controllers/shopping_cart_controller';
 import { UserController } from '../src/Controllers/user_controller';
+import { MerchantDataJson } from '../src/Models/merchant_data_json';
 import type { MemoryPlatform } from '../src/platform/memory';
 import { Get } from '../src/Utils/container';
 import { Nav, navigationRef } from '../src/Utils/navigation';
@@ -25,7 +26,8 @@ export function putControllers(platform: MemoryPlatform, { token = '' }: { token
   Get.put(new EventController());
   Get.put(new ConfigController());
   Get.put(new DataController());
-  Get.put(new MerchantDataController());
+  // The loading page fills the merchant directory before any page opens.
+  Get.put(new MerchantDataController()).setData(MerchantDataJson.fromJson({ result: true }));
   Get.put(new CartController());
   return { user };
 }

@@ -58,8 +58,15 @@ const OPEN_QUEUE = {
 
 const WINDOW = { width: 390, height: 844 };
 
-/** A fresh device: a new browser context, the given cloud documents, the preview loaded. */
-async function openApp(seed, { clock = false } = {}) {
+/**
+ * A fresh device: a new browser context and the preview loaded.
+ * - `seed`: the cloud documents the device starts with (undefined: the scenario's own).
+ * - `scenario`: the named state of preview/scenarios.json, "open_queue" by default; "signed_in" is a
+ *   device with a stored sign-in the stand-in accepts, so the tabs are a signed-in member's:
+ *   `openApp(undefined, { scenario: 'signed_in' })`. Others: "waiting", "maintenance", "banner".
+ * - `clock`: Playwright's clock installed before the app loads.
+ */
+async function openApp(seed, { clock = false, scenario = 'open_queue' } = {}) {
   const context = await browser.newContext({ viewport: WINDOW, locale: 'zh-HK' });
   const stray = [];
   await context.route('**/*', (route) => {
@@ -72,10 +79,12 @@ async function openApp(seed, { clock = false } = {}) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   if (clock) await page.clock.install();
-  await page.addInitScript((documents) => {
-    globalThis.__TAVRO_PREVIEW_SEED__ = documents;
-  }, seed);
-  await page.goto(origin);
+  if (seed) {
+    await page.addInitScript((documents) => {
+      globalThis.__TAVRO_PREVIEW_SEED__ = documents;
+    }, seed);
+  }
+  await page.goto(`${origin}/?scenario=${scenario}`);
   return { context, page, stray, errors };
 }
 

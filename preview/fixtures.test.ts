@@ -2,9 +2,14 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { CheckLoginJson } from '../src/Models/check_login_json';
 import { ConfigMessage } from '../src/Models/config_message';
 import { GetDataJson } from '../src/Models/get_data_json';
+import { GetUserDataJson } from '../src/Models/get_user_data_json';
 import { InitialJson } from '../src/Models/initial_json';
+import { PointBalanceJson } from '../src/Models/point_balance_json';
+import { PointStatementJson } from '../src/Models/point_statement_json';
+import { UserMemberGradeJson, UserMemberGradePointJson } from '../src/Models/user_member_grade_json';
 
 const fixture = (name: string): unknown => JSON.parse(readFileSync(join(__dirname, 'fixtures', name), 'utf8'));
 
@@ -22,4 +27,15 @@ test('the configuration messages and the device registration read', () => {
   const messages = fixture('config_message.json') as { message: unknown[] };
   expect(messages.message.map((m) => ConfigMessage.fromJson(m).name)).toEqual(['is_event_mode', 'general_terms']);
   expect(InitialJson.fromJson(fixture('initial.json')).status).toBe('success');
+});
+
+test.each([
+  ['the sign-in check', 'signed_in_check_login.json', (j: unknown) => CheckLoginJson.fromJson(j).result],
+  ['the member data', 'signed_in_user_data.json', (j: unknown) => GetUserDataJson.fromJson(j).pointBalance?.pointBalance === 1280],
+  ['grade and points', 'signed_in_grade_and_point.json', (j: unknown) => UserMemberGradePointJson.fromJson(j).result],
+  ['the grade', 'signed_in_grade.json', (j: unknown) => UserMemberGradeJson.fromJson(j).grade === 'Tavro Plus'],
+  ['the balance', 'signed_in_point_balance.json', (j: unknown) => PointBalanceJson.fromJson(j).result],
+  ['the statement', 'signed_in_point_statement.json', (j: unknown) => PointStatementJson.fromJson(j).statement.length === 2],
+])("the signed-in member's replies read: %s", (_name, file, read) => {
+  expect(read(fixture(file))).toBe(true);
 });

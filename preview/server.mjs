@@ -10,8 +10,8 @@ import { pathToFileURL } from 'node:url';
 const fixtures = new URL('./fixtures/', import.meta.url).pathname;
 
 // Each module of preview/handlers/ maps "METHOD /path" to a fixture file of preview/fixtures/ or to a
-// function ({ body, query, headers, params, state }) → reply object (sent as JSON, 200) or
-// { status, json }. A segment written ":name" matches any one segment of a path and reaches the
+// function ({ body, query, headers, params, state }) → reply object (sent as JSON, 200),
+// { status, json }, or { fixture: 'file.json' } (a fixture chosen by the request). A segment written ":name" matches any one segment of a path and reaches the
 // function as `params.name` (decoded). `state` lives as long as the server (a sign-in, a cart).
 // Anything else under /api/ or /card/ answers 404.
 const handlersDir = new URL('./handlers/', import.meta.url).pathname;
@@ -82,6 +82,9 @@ async function answer({ handler, params }, req, url, state) {
     params: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, decodeURIComponent(v)])),
     state,
   });
+  if (reply && typeof reply === 'object' && typeof reply.fixture === 'string' && Object.keys(reply).length === 1) {
+    return { status: 200, body: withOrigin(await readFile(join(fixtures, reply.fixture), 'utf8'), req) };
+  }
   if (reply && typeof reply === 'object' && 'status' in reply && 'json' in reply) {
     return { status: reply.status, body: withOrigin(JSON.stringify(reply.json), req) };
   }

@@ -1,11 +1,20 @@
-// `npm start`: the app in a browser on this machine, on the in-memory platform, against the stand-in server.
+// `npm start [scenario]`: the app in a browser on this machine, on the in-memory platform, against the
+// stand-in server. The scenario (preview/scenarios.json) is the state the device starts in.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
 import { startStandIn } from './server.mjs';
 import { copyWebFiles } from './web_files.mjs';
 
 const apiPort = Number(process.env.PREVIEW_API_PORT ?? 8787);
 const webPort = Number(process.env.PREVIEW_WEB_PORT ?? 8081);
+
+const scenarios = JSON.parse(readFileSync(new URL('./scenarios.json', import.meta.url), 'utf8'));
+const scenario = process.argv[2] ?? 'open_queue';
+if (!Object.hasOwn(scenarios, scenario)) {
+  console.error(`No scenario "${scenario}". Scenarios:\n${Object.entries(scenarios).map(([name, { about }]) => `  ${name}: ${about}`).join('\n')}`);
+  process.exit(2);
+}
 
 copyWebFiles();
 const standIn = await startStandIn({ port: apiPort });
@@ -23,8 +32,12 @@ const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)],
     TAVRO_ANIMATION_HOST: `http://127.0.0.1:${standIn.port}/api/animations`,
   },
 });
+// Metro prints its own address; this is the one that starts the scenario.
+expo.once('spawn', () =>
+  setTimeout(() => console.log(`\nOpen http://127.0.0.1:${webPort}/?scenario=${scenario} (${scenarios[scenario].about})\n`), 3000),
+);
 const stop = () => {
-  expo.kill('SIGINT');
+  expo.kill('SIGTERM');
   void standIn.close();
 };
 process.on('SIGINT', stop);

@@ -1,34 +1,49 @@
 import type { DocumentData } from './cloud_store';
-import { browserUploadFiles } from './browser_upload_files';
-import { documentViewer } from './document_viewer';
-import { expoImageCompressor, expoPhotoPicker } from './expo_photos';
-import { FrameDocumentViewer } from './frame_document_viewer';
 import { installMemoryPlatform } from './memory';
-import { imageCompressor, photoPicker } from './photo_picker';
-import { uploadFiles } from './upload_files';
+import { buildSettings } from './settings';
 
-// The web preview runs on the in-memory services. Its document store starts with an open queue;
-// the browser test may hand in other documents before the app loads.
-const OPEN_QUEUE: Record<string, DocumentData> = {
-  'data/config': { queue_start: true, current_index_min: 0, current_index_max: 1000 },
-  'data/ticket': { ticket_no: 0 },
-};
+// The web preview runs on the in-memory services, started in a named state: the page's address
+// names it ("?scenario=signed_in"; preview/scenarios.json lists them), the open queue when it names
+// none. The browser test may also hand in the cloud documents before the app loads.
+interface Scenario {
+  documents?: Record<string, DocumentData>;
+  remoteConfig?: Record<string, string | boolean>;
+  secureStore?: Record<string, string>;
+  keyValueStore?: Record<string, string>;
+  /** The queue configuration is written again this often, as the server's snapshots would come. */
+  queueHeartbeatMs?: number;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- preview data outside src/
+const SCENARIOS: Record<string, Scenario> = require('../../preview/scenarios.json');
+const DEFAULT_SCENARIO = 'open_queue';
 
 type PreviewGlobal = typeof globalThis & {
   __TAVRO_PREVIEW_SEED__?: Record<string, DocumentData>;
   __tavroPreview?: ReturnType<typeof installMemoryPlatform>;
 };
 
+function scenarioName(): string {
+  const name = new URLSearchParams(globalThis.location?.search ?? '').get('scenario') ?? DEFAULT_SCENARIO;
+  return Object.hasOwn(SCENARIOS, name) ? name : DEFAULT_SCENARIO;
+}
+
 export function installPlatform(): void {
   const services = installMemoryPlatform();
-  // Photos and documents are the browser's own: the file input, a canvas, the PDF viewer in a frame.
-  photoPicker.set(expoPhotoPicker);
-  imageCompressor.set(expoImageCompressor);
-  uploadFiles.set(browserUploadFiles);
-  documentViewer.set(FrameDocumentViewer);
   const preview = globalThis as PreviewGlobal;
-  for (const [path, data] of Object.entries(preview.__TAVRO_PREVIEW_SEED__ ?? OPEN_QUEUE)) {
-    void services.cloudStore.set(path, data);
+  const scenario = { ...SCENARIOS[DEFAULT_SCENARIO], ...SCENARIOS[scenarioName()] };
+  const documents = preview.__TAVRO_PREVIEW_SEED__ ?? scenario.documents ?? {};
+  for (const [path, data] of Object.entries(documents)) void services.cloudStore.set(path, data);
+  const origin = buildSettings().serverUrl;
+  const withOrigin = (value: string | boolean) => (typeof value === 'string' ? value.replaceAll('%ORIGIN%', origin) : value);
+  services.remoteConfig.publish(
+    Object.fromEntries(Object.entries(scenario.remoteConfig ?? {}).map(([key, value]) => [key, withOrigin(value)])),
+  );
+  for (const [key, value] of Object.entries(scenario.secureStore ?? {})) services.secureStore.data.set(key, value);
+  for (const [key, value] of Object.entries(scenario.keyValueStore ?? {})) services.keyValueStore.data.set(key, value);
+  const config = documents['data/config'];
+  if (scenario.queueHeartbeatMs && config) {
+    setInterval(() => void services.cloudStore.set('data/config', {}, { merge: true }), scenario.queueHeartbeatMs);
   }
   // Lets the browser test look inside the preview's services.
   preview.__tavroPreview = services;

@@ -1,0 +1,30 @@
+// The preview's named states (preview/scenarios.json), as a newcomer starts them.
+export default [
+  [
+    'the signed-in scenario opens the tabs of a signed-in member',
+    async ({ openApp, standIn, tap, inWindow }) => {
+      const { context, page } = await openApp(undefined, { scenario: 'signed_in' });
+      await tap(page.getByRole('tab', { name: '帳戶' }));
+      await inWindow(page.getByText('AccountPage', { exact: true }).or(page.getByText('我的帳戶')).first());
+      if (!standIn.requests.includes('POST /api/check_login')) throw new Error('the stored sign-in was not checked');
+      await context.close();
+    },
+  ],
+  [
+    'the maintenance scenario stops in the waiting room with the maintenance dialog',
+    async ({ openApp, inWindow }) => {
+      const { context, page } = await openApp(undefined, { scenario: 'maintenance' });
+      await inWindow(page.getByText('系統維護中，請稍後再試。'));
+      await context.close();
+    },
+  ],
+  [
+    'the waiting scenario keeps the device waiting',
+    async ({ openApp, inWindow }) => {
+      const { context, page } = await openApp(undefined, { scenario: 'waiting' });
+      await page.getByText('請等等，好快到你喇！').waitFor({ timeout: 30_000 });
+      await inWindow(page.getByText('請等等，好快到你喇！'));
+      await context.close();
+    },
+  ],
+];

@@ -2,11 +2,13 @@
 export default [
   [
     'the signed-in scenario opens the tabs of a signed-in member',
-    async ({ openApp, standIn, tap, inWindow }) => {
+    async ({ openApp, standIn, store, tap }) => {
       const { context, page } = await openApp(undefined, { scenario: 'signed_in' });
       await tap(page.getByRole('tab', { name: '帳戶' }));
-      await inWindow(page.getByText('AccountPage', { exact: true }).or(page.getByText('我的帳戶')).first());
       if (!standIn.requests.includes('POST /api/check_login')) throw new Error('the stored sign-in was not checked');
+      // A refused sign-in would have been removed from the device by now.
+      const token = await store(page, (s) => s.secureStore.data.get('user_token'));
+      if (token !== 'preview-member-token') throw new Error(`the member was signed out (token ${JSON.stringify(token)})`);
       await context.close();
     },
   ],

@@ -14,7 +14,6 @@ interface Scenario {
   queueHeartbeatMs?: number;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- preview data outside src/
 const SCENARIOS: Record<string, Scenario> = require('../../preview/scenarios.json');
 const DEFAULT_SCENARIO = 'open_queue';
 

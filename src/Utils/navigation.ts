@@ -61,11 +61,31 @@ export function forgetDirectPage(key: unknown): void {
 const pendingAnswers = new Map<string, { resolve: (value: unknown) => void; value: unknown }>();
 let nextAnswerId = 0;
 
+type StateLike = { routes?: readonly { params?: object; state?: StateLike }[] } | undefined;
+
+function holdsAnswer(state: StateLike, answerId: string): boolean {
+  return (state?.routes ?? []).some(
+    (route) => (route.params as RouteParams)?.answerId === answerId || holdsAnswer(route.state, answerId),
+  );
+}
+
 function awaitAnswer(open: (answerId: string) => boolean): Promise<unknown> {
   const answerId = `answer-${nextAnswerId++}`;
   return new Promise((resolve) => {
     pendingAnswers.set(answerId, { resolve, value: undefined });
-    if (!open(answerId)) settleAnswer(answerId);
+    if (!open(answerId)) {
+      settleAnswer(answerId);
+      return;
+    }
+    // The route's own screen settles it when it unmounts; this also covers any navigator whose
+    // screens do not, once the route has left the navigation state.
+    const stop = navigationRef.addListener('state', () => {
+      if (!pendingAnswers.has(answerId)) stop();
+      else if (!holdsAnswer(navigationRef.getRootState() as StateLike, answerId)) {
+        stop();
+        settleAnswer(answerId);
+      }
+    });
   });
 }
 

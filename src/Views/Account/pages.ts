@@ -12,4 +12,6 @@ export const ACCOUNT_PAGES: PageRegistry = {
   '/score_detail': () => require('./score_detail_page').ScoreDetailPage,
   '/login_register': () => require('./login_register_page').LoginRegisterPage,
   '/otp': () => require('./otp_page').OTPPage,
+  '/point_redeemption': () => require('./point_redeemption_page').PointRedeemptionPage,
+  '/view_visa_cards': () => require('./view_visa_cards').ViewVisaCards,
 };

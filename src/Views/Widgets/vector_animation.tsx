@@ -15,6 +15,9 @@ export const ANIMATIONS: Readonly<Record<string, () => AnimationObject>> = Objec
   'assets/lottie/record.json': () => require('../../../assets/lottie/record.json'),
   'assets/lottie/concert_record.json': () => require('../../../assets/lottie/concert_record.json'),
   'assets/lottie/sad.json': () => require('../../../assets/lottie/sad.json'),
+  'assets/lottie/success.json': () => require('../../../assets/lottie/success.json'),
+  'assets/lottie/fail.json': () => require('../../../assets/lottie/fail.json'),
+  'assets/lottie/visa.json': () => require('../../../assets/lottie/visa.json'),
 });
 
 export interface VectorAnimationProps {

@@ -1,0 +1,141 @@
+// The Visa cards the member has linked to the card-offer service, with the way to link another.
+import { Ionicons } from '@expo/vector-icons';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getAllUserCard, getEnrollLink, sendAnalyticsEvent } from '../../Network/network';
+import { buildSettings } from '../../platform/settings';
+import { argb, kBlack } from '../../Utils/colors_util';
+import { Nav } from '../../Utils/navigation';
+import { AppBarWidget } from '../Widgets/app_bar_widget';
+import { CustomButton } from '../Widgets/custom_button';
+import { closeDialog } from '../Widgets/dialog_host';
+import { LoadingList } from '../Widgets/loading_list';
+import { VectorAnimation } from '../Widgets/vector_animation';
+import type { VisaCardItemProps } from './visa_card_item';
+
+const kBlueGrey700 = 0xff455a64;
+
+/** A row's reload: the open dialog and this page go, and a fresh page loads the list. */
+function reloadPage(): void {
+  closeDialog();
+  Nav.offNamed('/view_visa_cards');
+}
+
+export function ViewVisaCards() {
+  const { height } = useWindowDimensions();
+  const [rows, setRows] = useState<ReactElement<VisaCardItemProps>[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+  const enrolling = useRef(false);
+
+  const getList = useCallback(
+    () =>
+      getAllUserCard(reloadPage).then(
+        (list) => {
+          if (!mounted.current) return;
+          setRows(list);
+          setFailed(false);
+          setLoading(false);
+        },
+        // Shown as the empty panel with a retry, so the member can still link a card.
+        () => {
+          if (!mounted.current) return;
+          setFailed(true);
+          setLoading(false);
+        },
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void sendAnalyticsEvent('加入Visa');
+    void getList();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getList]);
+
+  // The enrolment link may carry a session: it is opened, never logged.
+  const enrol = async () => {
+    if (enrolling.current) return;
+    enrolling.current = true;
+    try {
+      const url = await getEnrollLink();
+      await Nav.toNamedForAnswer('/webview', { url });
+      if (mounted.current) await getList();
+    } catch {
+      // Nothing opens.
+    } finally {
+      enrolling.current = false;
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <AppBarWidget
+        title="我的VISA"
+        lastAction={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="條款及細則"
+            onPress={() => Nav.toNamed('/pdfview', `${buildSettings().clubWebUrl}/pdf/vop_tnc.pdf`)}
+            style={styles.info}
+          >
+            <Ionicons name="information-circle-outline" size={24} color={argb(kBlack)} />
+          </Pressable>
+        }
+      />
+      {loading ? (
+        <LoadingList />
+      ) : rows.length === 0 ? (
+        <Pressable
+          testID="visa-empty"
+          accessibilityRole="button"
+          accessibilityLabel="綁定我的Visa卡"
+          onPress={() => void enrol()}
+          style={[styles.empty, { height: height - 140 }]}
+        >
+          <Text style={styles.emptyTitle}>{'請綁定新的Visa卡\n賺取更多Tavro Point!'}</Text>
+          <VectorAnimation path="assets/lottie/visa.json" height={150} width={150} />
+          <Text style={styles.emptyButton}>綁定我的Visa卡</Text>
+          {failed && (
+            <Pressable accessibilityRole="button" accessibilityLabel="重新載入" onPress={() => void getList()} style={styles.retry}>
+              <Text style={styles.retryText}>未能載入已連結的卡，按此重新載入</Text>
+            </Pressable>
+          )}
+        </Pressable>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          <View style={styles.heading}>
+            <Text style={styles.headingText}>已連結的VISA</Text>
+            <CustomButton text="綁定VISA" width={100} onTap={() => void enrol()} />
+          </View>
+          {rows.map((row) => (
+            <View key={row.key ?? row.props.cardId} style={styles.row}>
+              {row}
+            </View>
+          ))}
+          <View style={{ height: 24 }} />
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f7fb' },
+  info: { padding: 10 },
+  empty: { alignItems: 'center', justifyContent: 'center', gap: 16 },
+  emptyTitle: { textAlign: 'center', fontSize: 22, fontWeight: '700', color: argb(kBlueGrey700) },
+  emptyButton: { fontSize: 18, color: '#9e9e9e', textDecorationLine: 'underline' },
+  retry: { padding: 8 },
+  retryText: { color: '#757575' },
+  list: { paddingHorizontal: 14, gap: 8 },
+  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 50 },
+  headingText: { fontSize: 22 },
+  row: {},
+});

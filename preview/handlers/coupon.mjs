@@ -2,6 +2,8 @@
 // its terms and status messages. A redemption takes its points off the member's balances in `state`
 // (membership, spending and Visa membership points) and marks the coupon redeemed, so opening it
 // again shows its "success" status; `state.redeemedCoupons` lists what was redeemed.
+import { memberPoints } from '../member_points.mjs';
+
 const MESSAGES = (name) => ({
   available: '立即換領',
   success: '已換領，查看優惠',
@@ -59,9 +61,7 @@ const COUPONS = {
 };
 
 const balances = (state) => {
-  state.membershipPoint ??= 8_000;
-  state.merchantPoint ??= 12_500;
-  state.visaMembershipPoint ??= 500;
+  memberPoints(state);
   state.redeemedCoupons ??= [];
   return state;
 };

@@ -1,6 +1,8 @@
 // Point conversion, The Club and TavroIn for the made-up member. A conversion or a transfer takes
 // its points off `state.merchantPoint` (the member's spending points in the preview), so a reload
 // of the balance shows the change.
+import { memberPoints } from '../member_points.mjs';
+
 const theClubContent = (host) => ({
   id: 1,
   title: '將消費Tavro Point轉換成 Club 積分',
@@ -10,7 +12,7 @@ const theClubContent = (host) => ({
 });
 
 const spend = (state, points) => {
-  const balance = state.merchantPoint ?? 12_500;
+  const balance = memberPoints(state).merchantPoint;
   if (!Number.isInteger(points) || points <= 0 || points > balance) return false;
   state.merchantPoint = balance - points;
   return true;

@@ -1,13 +1,13 @@
 // Tavromart for the made-up member: the shop's vouchers can be bought by card, wallet or points.
 // Point purchases take their points off `state.merchantPoint` (spending points, as points.mjs does)
 // or `state.membershipPoint`; a card or wallet payment is a made-up page in the web view.
+import { memberPoints } from '../member_points.mjs';
+
 const VOUCHERS = {
   11: { price: 50, costPoints: 500, memberPoint: 500, stock: 50 },
   21: { price: 50, costPoints: 300, memberPoint: 300, stock: 50 },
 };
 
-const MEMBERSHIP_POINTS = 3_000;
-const SPENDING_POINTS = 12_500;
 
 // A page the web view can show without a route of its own here.
 const page = (title) =>
@@ -29,7 +29,7 @@ function pay(state, body, kind, pointsUsed) {
   const lines = linesOf(body);
   if (lines.length === 0 || lines.some(([id, qty]) => !VOUCHERS[id] || qty === 0)) return false;
   const key = kind === 'spending' ? 'merchantPoint' : 'membershipPoint';
-  const balance = state[key] ?? (kind === 'spending' ? SPENDING_POINTS : MEMBERSHIP_POINTS);
+  const balance = memberPoints(state)[key];
   const need = lines.reduce((sum, [id, qty]) => sum + qty * (kind === 'spending' ? VOUCHERS[id].costPoints : VOUCHERS[id].memberPoint), 0);
   if (pointsUsed !== undefined && !(Number.isInteger(pointsUsed) && pointsUsed > 0)) return false;
   const spent = pointsUsed ?? need;

@@ -1,4 +1,9 @@
 // The pages of games and ticket races, by route name (see page_registry).
+/* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads when it is first shown */
 import type { PageRegistry } from '../page_registry';
 
-export const GAME_PAGES: PageRegistry = {};
+export const GAME_PAGES: PageRegistry = {
+  '/success_get_ticket': () => require('./get_ticket_result').SuccessGetTicketPage,
+  '/fail_get_ticket': () => require('./get_ticket_result').FailGetTicket,
+  '/no_event_get_ticket': () => require('./get_ticket_result').GetTicketEventEnd,
+};

@@ -1,0 +1,31 @@
+// The ticket race's pictures and sounds.
+import type { ImageSourcePropType } from 'react-native';
+
+import type { SoundAsset } from '../../platform/audio';
+
+export const RACE_PICTURES = {
+  top: require('../../../assets/images/get_ticket/top.png'),
+  press: require('../../../assets/images/get_ticket/press.png'),
+  pressed: require('../../../assets/images/get_ticket/pressed.png'),
+  greyButton: require('../../../assets/images/get_ticket/grey_button.png'),
+  topSuccess: require('../../../assets/images/get_ticket/top_success.png'),
+  ticket: require('../../../assets/images/get_ticket/ticket.png'),
+  bottomShare: require('../../../assets/images/get_ticket/bottom_share.png'),
+  buttonHome: require('../../../assets/images/get_ticket/button_home.png'),
+  buttonShare: require('../../../assets/images/get_ticket/button_share.png'),
+  topFail: require('../../../assets/images/get_ticket/top_fail.png'),
+  time: require('../../../assets/images/get_ticket/time.png'),
+  timeBanner: require('../../../assets/images/get_ticket/time_banner.png'),
+  sharefd: require('../../../assets/images/get_ticket/sharefd.png'),
+  topEnd: require('../../../assets/images/get_ticket/top_end.png'),
+  end: require('../../../assets/images/get_ticket/end.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export const RACE_SOUNDS = {
+  music: require('../../../assets/sounds/bgm2.mp3'),
+  button: require('../../../assets/sounds/btn.mp3'),
+  win: require('../../../assets/sounds/win.wav'),
+  timeout: require('../../../assets/sounds/timeout.wav'),
+} satisfies Record<string, SoundAsset>;
+
+export const FIREWORK = 'assets/images/get_ticket/firework.json';

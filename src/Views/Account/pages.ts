@@ -14,4 +14,8 @@ export const ACCOUNT_PAGES: PageRegistry = {
   '/otp': () => require('./otp_page').OTPPage,
   '/point_redeemption': () => require('./point_redeemption_page').PointRedeemptionPage,
   '/view_visa_cards': () => require('./view_visa_cards').ViewVisaCards,
+  '/upgrade_member': () => require('./upgrade_member_page').UpgradeMemberPage,
+  '/giftcard_record': () => require('./gift_card_record_page').GiftCardRecordPage,
+  '/purchase_history': () => require('./purchase_history_page').PurchaseHistoryPage,
+  '/ticket_history': () => require('./ticket_history_page').TicketHistoryPage,
 };

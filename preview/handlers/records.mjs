@@ -1,0 +1,87 @@
+// The made-up member's upgrade prices, linked Visa cards and records: gift cards, shop purchases and
+// event tickets. An upgrade bought with spending points takes them off the shared balance.
+import { memberPoints } from '../member_points.mjs';
+
+const GRADES = [
+  { id: 1, grade: '高級Tavroer', merchant_points: 5000, top_image: '' },
+  { id: 2, grade: '專業Tavroer', merchant_points: 15000, top_image: '' },
+  { id: 3, grade: '星級Tavroer', merchant_points: 30000, top_image: '' },
+  { id: 4, grade: '神級Tavroer', merchant_points: 50000, top_image: '' },
+];
+const PLUS = [{ id: 1, grade: 'Tavro Plus', merchant_points: 4000, member_point: 4000, image: '' }];
+
+function redeemUpgrade({ body, state }) {
+  const item = (body?.type === 'voucher' ? PLUS : GRADES).find((entry) => String(entry.id) === String(body?.item_id));
+  if (!item) return { result: false, status: '找不到此會籍' };
+  const points = memberPoints(state);
+  if (points.merchantPoint < item.merchant_points) return { result: false, status: '對不起，您的積分不足。' };
+  points.merchantPoint -= item.merchant_points;
+  return { result: true, status: `已成功換領${item.grade}` };
+}
+
+const cards = (state) =>
+  (state.visaCards ??= [
+    { CardId: 'card-1', CardLast4: '4242', remark: '日常消費' },
+    { CardId: 'card-2', CardLast4: '1881', remark: '' },
+  ]);
+
+const enrolPage = `data:text/html;charset=utf-8,${encodeURIComponent(
+  '<!DOCTYPE html><meta charset="utf-8"><body style="font-family:sans-serif;padding:24px"><h2>綁定Visa卡</h2><p>示範頁面，只供預覽。</p></body>',
+)}`;
+
+export default {
+  'POST /api/memberGradePriceList': () => ({ result: true, memberGradePrice: GRADES, 'Tavro Plus': PLUS }),
+  'POST /api/point/redeem_by_merchant_points': redeemUpgrade,
+
+  'POST /card/getAll': ({ state }) => ({ status: 'success', data: cards(state) }),
+  'GET /card/enrollCard/': () => ({ status: 'success', url: enrolPage }),
+  'POST /card/delete': ({ body, state }) => {
+    state.visaCards = cards(state).filter((card) => card.CardId !== body?.CardId);
+    return { status: 'success' };
+  },
+  'POST /card/upadte_remark': ({ body, state }) => {
+    const card = cards(state).find((c) => c.CardId === body?.CardId);
+    if (card) card.remark = String(body?.remark ?? '');
+    return { status: card ? 'success' : 'fail' };
+  },
+
+  'POST /api/boughtGiftCard': () => ({
+    result: true,
+    boughtGiftCard: [
+      { grade: '高級Tavroer 禮品卡', is_redeem: 0, created_at: '2026-12-01 14:20:00', price: 500, serial_number: 'GC-2026-0001' },
+      { grade: '專業Tavroer 禮品卡', is_redeem: 1, created_at: '2026-10-18 11:05:00', price: 1500, serial_number: 'GC-2026-0002' },
+    ],
+  }),
+  'POST /api/redeemedGiftCard': () => ({
+    result: true,
+    redeemedGiftCard: [{ grade: '專業Tavroer 禮品卡', serial_number: 'GC-2026-0002', created_at: '2026-10-20 09:30:00' }],
+  }),
+  'POST /api/transactionRecord': () => ({
+    result: true,
+    transactions: [
+      { invoice_number: 'INV-202612-0042', amount: 100, payment_method: 'Visa', created_at: '2026-12-20T10:15:00' },
+      { invoice_number: 'INV-202611-0007', amount: 50, payment_method: 'Tavro Point', created_at: '2026-11-03T18:40:00' },
+    ],
+  }),
+  'POST /api/getTicketingLog': () => ({
+    result: true,
+    used: [
+      {
+        event_name: '冬日音樂會',
+        tickets: '企位 x1, 座位 x2',
+        point_used: '600',
+        grand_total: '0',
+        created_at: '2026-11-02T12:00:00',
+        utilize_at: '2026-11-20 19:30',
+      },
+    ],
+    not_used: [
+      { event_name: '新年倒數派對', tickets: '標準 x2', point_used: '400', grand_total: '120', created_at: '2026-12-18T09:00:00' },
+    ],
+  }),
+  'POST /api/ticketAllStatement': () => ({
+    result: true,
+    ticketAlradyUsed: [{ name: '聖誕市集門票', point_used: 200, redeem_date: '2026-12-01 10:00', utilizeDate: '2026-12-24 16:00' }],
+    ticketNotUsed: [{ name: '海濱電影夜門票', point_used: 150, redeem_date: '2026-12-22 20:00' }],
+  }),
+};

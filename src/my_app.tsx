@@ -10,6 +10,7 @@ import { ConfigController } from './Controllers/config_controller';
 import { EventController } from './Controllers/event_controller';
 import { initializeLocalNotifications } from './Controllers/interval_controller';
 import { UserController } from './Controllers/user_controller';
+import { registerMemberSession } from './Network/member_session';
 import { productAnalytics } from './platform/analytics';
 import { appLifecycle } from './platform/app_lifecycle';
 import { type LocalNotifications, localNotifications } from './platform/local_notifications';
@@ -72,6 +73,7 @@ export class MyAppState {
     readonly notifications: LocalNotifications,
   ) {
     this.user = Get.put(new UserController());
+    registerMemberSession(() => Get.find(UserController));
   }
 
   initState(): void {

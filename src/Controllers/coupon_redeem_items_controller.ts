@@ -3,8 +3,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { CouponRedeemItemsJson } from '../Models/coupon_redeem_items_json';
-// Straight from the area file: network_coupon reads this controller, and the barrel would close a cycle.
-import { getCouponRedeemItemsJson } from '../Network/network_coupon';
+import { getCouponRedeemItemsJson } from '../Network/network';
+import { registerRedeemItemsPicks } from '../Network/redeem_items_picks';
+import { Get } from '../Utils/container';
 
 export class CouponRedeemItemsController {
   couponRedeemItemsJson: CouponRedeemItemsJson | undefined = undefined;
@@ -51,3 +52,6 @@ export class CouponRedeemItemsController {
     return true;
   }
 }
+
+// The redemption sends the picks of the page's controller.
+registerRedeemItemsPicks(() => Get.find(CouponRedeemItemsController).picks);

@@ -124,6 +124,25 @@ describe('expired sign-in', () => {
     expect(currentRouteName()).toBe(route);
   });
 
+  test('a local sign-out that fails raises nothing unhandled; the member is still told and sent to the waiting room', async () => {
+    const { user, snack } = setup('tok');
+    const failure = new Error('the encrypted store is locked');
+    jest.spyOn(user, 'reinit').mockRejectedValue(failure);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await renderRoutes(['/home', '/queue_screen']);
+      expired();
+      await act(() => send('/api/t', { auth: true }));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(snack).toHaveBeenCalledWith('登入失效，請重新登入', '');
+      expect(currentRouteName()).toBe('/queue_screen');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   test('a 401 reply never reaches the handler', async () => {
     const { user } = setup('tok');
     await renderRoutes(['/home', '/queue_screen']);

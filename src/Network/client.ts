@@ -10,12 +10,11 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { UserController } from '../Controllers/user_controller';
 import { buildSettings } from '../platform/settings';
 import { showSnackBarMessage } from '../Utils/commons';
-import { Get } from '../Utils/container';
 import { currentRouteName, Nav } from '../Utils/navigation';
 import { isJsonObject, type JsonObject } from '../Models/json_reader';
+import { memberSession } from './member_session';
 
 // The server's own limits: 10,000 s to connect and 10,000 s to receive. One overall limit is what
 // the HTTP client offers, so the card service's 25 s + 25 s becomes 50 s.
@@ -107,7 +106,7 @@ export function queueClient(): AxiosInstance {
 
 /** Request options with the member's token, read anew for every request. */
 export function getHeaderOptions(): AxiosRequestConfig {
-  const token = Get.find(UserController).userToken;
+  const token = memberSession().userToken;
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token !== '') headers.Authorization = `Bearer ${token}`;
   return { headers };
@@ -118,7 +117,10 @@ export function expiredSignInHandler(response: AxiosResponse): AxiosResponse {
   if (currentRouteName() === '/otp') return response;
   const body = response.data;
   if (isJsonObject(body) && body.msg === 'token expired') {
-    void Get.find(UserController).reinit();
+    // The member is signed out in memory at once; a failing store must not become an unhandled rejection.
+    memberSession()
+      .reinit()
+      .catch(() => undefined);
     showSnackBarMessage('登入失效，請重新登入', '');
     Nav.offNamed('/queue_screen');
   }

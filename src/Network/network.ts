@@ -4,6 +4,7 @@ export * from './network_member';
 export * from './network_coupon';
 export * from './network_shop';
 export * from './network_account';
+export * from './network_visa_card';
 export * from './network_event';
 export * from './network_platform';
 export * from './network_startup';

@@ -1,8 +1,7 @@
-// Sign-in and account, point conversion, The Club, TavroIn, the payment-card service and the
+// Sign-in and account, point conversion, The Club, TavroIn, the payment-card listing and the
 // gift-card and purchase records.
 import { createElement, type ReactElement } from 'react';
 
-import { UserController } from '../Controllers/user_controller';
 import { CheckLoginJson } from '../Models/check_login_json';
 import { CommonJson } from '../Models/common_json';
 import { DeleteAccountJson } from '../Models/delete_account_json';
@@ -19,9 +18,10 @@ import { TavroInRecordsJson } from '../Models/tavro_in_records_json';
 import { TheClubContentJson } from '../Models/the_club_content_json';
 import { TransactionRecordJson } from '../Models/transaction_record_json';
 import { pushMessaging } from '../platform/push_messaging';
-import { Get } from '../Utils/container';
 import { VisaCardItem, type VisaCardItemProps } from '../Views/Account/visa_card_item';
-import { hasBody, isFilled, isStatusOk, orderedJson, replyFlag, replyText, send, vopClient } from './client';
+import { cardServiceSucceeded, tavroId } from './network_visa_card';
+import { memberSession } from './member_session';
+import { hasBody, isFilled, isStatusOk, orderedJson, replyFlag, send, vopClient } from './client';
 
 // ---- point conversion, The Club and TavroIn ----------------------------------------------------
 
@@ -148,7 +148,7 @@ export async function loginVerifyMember(phoneNumber: string, password: string, c
 
 /** `password` is the one-time password; the push token is the one kept since start-up. */
 export async function registerVerifyMember(phoneNumber: string, password: string, countryCode: string): Promise<RegisterVerifyJson> {
-  const playerId = Get.find(UserController).playerId;
+  const playerId = memberSession().playerId;
   const reply = await send('/api/register_verify', {
     body: { phoneNumber, password, playerId, loginType: 'app', countryCode },
   });
@@ -210,15 +210,6 @@ class VisaCard extends plainRecord(
   { noWriteBack: true },
 ) {}
 
-/** The service knows the member by the membership number, never by the member's token. */
-function tavroId(): string {
-  return Get.find(UserController).memberId;
-}
-
-function isSuccess(data: unknown): boolean {
-  return isJsonObject(data) && data.status === 'success';
-}
-
 export async function getAllUserCard(onTap: () => void): Promise<ReactElement<VisaCardItemProps>[]> {
   const reply = await send('/card/getAll', { via: vopClient(), body: orderedJson([['TavroId', tavroId()]]) });
   const { data } = reply;
@@ -226,56 +217,10 @@ export async function getAllUserCard(onTap: () => void): Promise<ReactElement<Vi
     throw new TypeError('getAllUserCard: the reply must be a JSON object');
   }
   if (!hasBody(reply)) throw new Error('Get All data Failed.');
-  if (!isSuccess(data)) return [];
+  if (!cardServiceSucceeded(data)) return [];
   return readRecordList<VisaCard>(VisaCard, (data as JsonObject).data).map((card) =>
     createElement(VisaCardItem, { key: card.cardId, remark: card.remark, cardLast4: card.cardLast4, cardId: card.cardId, onTap }),
   );
-}
-
-// Only XMLHttpRequest lets a GET carry a body (and Android's networking still drops it); fetch
-// refuses the request outright.
-const getKeepsBody = typeof XMLHttpRequest !== 'undefined';
-
-/**
- * The service reads the member id from the body of this GET. Android's networking drops GET bodies,
- * so the id also travels in the query.
- */
-export async function getEnrollLink(): Promise<string> {
-  const id = tavroId();
-  const reply = await send('/card/enrollCard/', {
-    method: 'GET',
-    via: vopClient(),
-    body: getKeepsBody ? { TavroId: id } : undefined,
-    params: { TavroId: id },
-  });
-  if (!hasBody(reply)) throw new Error('Get Enrolled Link Failed.');
-  return replyText(reply.data, 'url');
-}
-
-export async function deleteCard(cardId: string): Promise<boolean> {
-  const reply = await send('/card/delete', {
-    via: vopClient(),
-    body: orderedJson([
-      ['TavroId', tavroId()],
-      ['CardId', cardId],
-    ]),
-  });
-  if (!hasBody(reply)) throw new Error('Delete card Failed.');
-  return isSuccess(reply.data);
-}
-
-export async function updateRemark(cardId: string, remark: string): Promise<boolean> {
-  // The service spells the path so.
-  const reply = await send('/card/upadte_remark', {
-    via: vopClient(),
-    body: orderedJson([
-      ['TavroId', tavroId()],
-      ['CardId', cardId],
-      ['remark', remark],
-    ]),
-  });
-  if (!hasBody(reply)) throw new Error('Post remark Link Failed.');
-  return isSuccess(reply.data);
 }
 
 // ---- gift cards and purchases ------------------------------------------------------------------

@@ -1,7 +1,5 @@
 // Coupon operations: details and statements, redeem items, the redemptions, use at a merchant,
 // the lucky draw and the annual mini game's key.
-import { CouponRedeemItemsController } from '../Controllers/coupon_redeem_items_controller';
-import { UserController } from '../Controllers/user_controller';
 import { CouponDetailsJson } from '../Models/coupon_details_json';
 import { CouponRedeemItemsJson } from '../Models/coupon_redeem_items_json';
 import { isJsonObject, type JsonObject } from '../Models/json_reader';
@@ -10,16 +8,17 @@ import { CouponStatementJson, RedeemCouponHistoryJson } from '../Models/redeem_c
 import { RedeemCouponJson } from '../Models/redeem_coupon_json';
 import { UtilizeCouponJson } from '../Models/utilize_coupon_json';
 import { showSnackBarMessage } from '../Utils/commons';
-import { Get } from '../Utils/container';
+import { memberSession } from './member_session';
 import { isFilled, isStatusOk, orderedJson, pathSegment, replyFlag, replyText, send, type Reply } from './client';
 import { getDeviceId } from './network_platform';
+import { redeemItemsPicks } from './redeem_items_picks';
 
 // ---- details and statements ------------------------------------------------------------------
 
 export async function getCouponDetails(id: string): Promise<CouponDetailsJson> {
   const segment = pathSegment(id);
   if (segment === undefined) throw new Error('Get Coupon Details Failed.');
-  const signedIn = Get.find(UserController).userToken !== '';
+  const signedIn = memberSession().userToken !== '';
   const reply = signedIn
     ? await send(`/api/coupon_status/${segment}`, { auth: true })
     : await send(`/api/coupon_detail/${segment}`);
@@ -34,7 +33,7 @@ export async function getCouponAllStatement(): Promise<CouponStatementJson> {
 }
 
 export async function getUserRedeemCouponHistory(): Promise<RedeemCouponHistoryJson | undefined> {
-  if (Get.find(UserController).userToken === '') return undefined;
+  if (memberSession().userToken === '') return undefined;
   const reply = await send('/api/coupon_exist', { auth: true });
   if (!isFilled(reply)) throw new Error('Get redeem coupon history Failed.');
   return RedeemCouponHistoryJson.fromJson(reply.data);
@@ -50,8 +49,7 @@ export async function getCouponRedeemItemsJson(couponId: string): Promise<Coupon
 
 /** Sends the picks of the redeem-items page, groups in the order the server listed them. */
 export async function redeemItems(couponEntryId: number): Promise<boolean> {
-  const { picks } = Get.find(CouponRedeemItemsController);
-  const data = new Map(Array.from(picks, ([group, ids]) => [group, [...ids]]));
+  const data = new Map(Array.from(redeemItemsPicks(), ([group, ids]) => [group, [...ids]]));
   const reply = await send('/api/redeemCoupons', {
     auth: true,
     body: orderedJson([

@@ -9,8 +9,7 @@ import { readRecordList } from '../Models/json_reader';
 import { QueuingInfoJson } from '../Models/queueing_info_json';
 import { TicketStatementJson } from '../Models/ticketing_json';
 import { TicketingLogJson } from '../Models/ticketing_log_json';
-import { UserController } from '../Controllers/user_controller';
-import { Get } from '../Utils/container';
+import { memberSession } from './member_session';
 import { hasBody, orderedJson, pathSegment, queueClient, send } from './client';
 
 /** Sent without the member's token. The id can come from a push message or a link. */
@@ -60,7 +59,7 @@ export async function recordGameResult(sessionToken: string, event: string): Pro
 
 /** Nothing for a signed-out member: no request is sent. */
 export async function getStickData(): Promise<CommonJson | undefined> {
-  if (Get.find(UserController).userToken === '') return undefined;
+  if (memberSession().userToken === '') return undefined;
   const reply = await send('/api/stick_data', { auth: true });
   if (!hasBody(reply)) throw new Error('Open mini game Failed.');
   return CommonJson.fromJson(reply.data);

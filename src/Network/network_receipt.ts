@@ -1,7 +1,6 @@
 // Receipts, merchant shops, rebate partners, scanned event codes and the lookup of scanned links.
 import axios from 'axios';
 
-import { UserController } from '../Controllers/user_controller';
 import { AffiliatePartnerDetail } from '../Models/affiliate_partner_detail';
 import { CommonJson } from '../Models/common_json';
 import { isJsonObject, lenientNumOf, readRecordList, type JsonObject } from '../Models/json_reader';
@@ -11,7 +10,7 @@ import { ReceiptRecord } from '../Models/receipt_record_json';
 import { buildSettings } from '../platform/settings';
 import { uploadFiles } from '../platform/upload_files';
 import { showSnackBarMessage } from '../Utils/commons';
-import { Get } from '../Utils/container';
+import { memberSession } from './member_session';
 import { isFilled, isStatusOk, pathSegment, replyFlag, replyText, send } from './client';
 
 const BRANCH_API = 'https://api2.branch.io';
@@ -91,7 +90,7 @@ export async function uploadReceiptMultipart(
       config: {
         headers: {
           'Content-Type': 'multipart/form-data',
-          Authorization: `Bearer ${Get.find(UserController).userToken}`,
+          Authorization: `Bearer ${memberSession().userToken}`,
           Accept: '*/*',
           Connection: 'keep-alive',
         },

@@ -4,7 +4,8 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { deleteCard, updateRemark } from '../../Network/network';
+// Straight from the area file: the card listing draws this row, and the barrel would close a cycle.
+import { deleteCard, updateRemark } from '../../Network/network_visa_card';
 import { argb } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { kFontSizeMedium } from '../../Utils/size_util';

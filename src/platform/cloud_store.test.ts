@@ -100,6 +100,47 @@ describe('listeners', () => {
   });
 });
 
+describe('query listeners and writes', () => {
+  // "race" holds a:1, b:2 in the window of two and c:3 after it.
+  async function listening() {
+    const store = setup();
+    await store.set('race/a', { at: 1 });
+    await store.set('race/b', { at: 2 });
+    await store.set('race/c', { at: 3 });
+    const seen: string[][] = [];
+    store.onQuery({ collection: 'race', orderBy: 'at', limit: 2 }, (s) => seen.push(s.docs.map((d) => d.id)));
+    await Promise.resolve();
+    return { store, seen };
+  }
+
+  test.each([
+    ['a document that enters the window', (s: MemoryCloudStore) => s.set('race/n', { at: 0 }), [['n', 'a']]],
+    ['a document in the window that changes', (s: MemoryCloudStore) => s.set('race/b', { at: 2, x: 1 }), [['a', 'b']]],
+    ['a document in the window that moves out', (s: MemoryCloudStore) => s.set('race/a', { at: 9 }), [['b', 'c']]],
+    ['a document that moves into the window', (s: MemoryCloudStore) => s.set('race/c', { at: 0 }), [['c', 'a']]],
+    ['a document in the window that goes', (s: MemoryCloudStore) => s.delete('race/a'), [['b', 'c']]],
+    ['a document after the window', (s: MemoryCloudStore) => s.set('race/n', { at: 7 }), []],
+    ['a document after the window that changes', (s: MemoryCloudStore) => s.set('race/c', { at: 4 }), []],
+    ['a document after the window that goes', (s: MemoryCloudStore) => s.delete('race/c'), []],
+    ['a document without the ordering field', (s: MemoryCloudStore) => s.set('race/n', { other: 0 }), []],
+    ['a document of another collection', (s: MemoryCloudStore) => s.set('queue/n', { at: 0 }), []],
+  ])('%s: a new snapshot only when the result can change', async (_name, write, snapshots) => {
+    const { store, seen } = await listening();
+    await write(store);
+    expect(seen.slice(1)).toEqual(snapshots);
+  });
+
+  test('seeding thousands of documents after the window runs the query only while it fills', async () => {
+    const store = setup();
+    const seen: number[] = [];
+    store.onQuery({ collection: 'race', orderBy: 'at', limit: 10 }, (s) => seen.push(s.docs.length));
+    await Promise.resolve();
+    for (let i = 0; i < 5000; i++) await store.set(`race/r${i}`, { at: i });
+    expect(seen).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect((await store.query({ collection: 'race', orderBy: 'at', direction: 'desc', limit: 1 })).docs[0].id).toBe('r4999');
+  });
+});
+
 describe('ordered limited query', () => {
   test('orders by the field, skips documents without it, other collections and sub-collections, and cuts at the limit', async () => {
     const store = setup();

@@ -189,6 +189,8 @@ interface DocumentListener {
 interface QueryListener {
   query: OrderedQuery;
   listener: (snapshot: QuerySnapshot) => void;
+  /** What the listener was last given: the documents' paths and the ordering value of the last one. */
+  last?: { paths: ReadonlySet<string>; lastValue: unknown };
 }
 
 /**
@@ -205,6 +207,8 @@ export class MemoryCloudStore implements CloudStore {
   transactionAttempts = 0;
 
   private readonly docs = new Map<string, DocumentData>();
+  // The same documents by collection, so a query reads only its own.
+  private readonly collections = new Map<string, Map<string, DocumentData>>();
   private readonly versions = new Map<string, number>();
   private version = 0;
   private used = false;
@@ -284,7 +288,7 @@ export class MemoryCloudStore implements CloudStore {
     const entry: QueryListener = { query, listener };
     this.queryListeners.add(entry);
     void Promise.resolve().then(() => {
-      if (this.queryListeners.has(entry)) listener(this.runQuery(query));
+      if (this.queryListeners.has(entry)) this.deliver(entry);
     });
     return () => {
       this.queryListeners.delete(entry);
@@ -352,15 +356,44 @@ export class MemoryCloudStore implements CloudStore {
     return new MemorySnapshot(path, this.docs.get(path));
   }
 
-  private runQuery(query: OrderedQuery): QuerySnapshot {
+  private matches(query: OrderedQuery, data: DocumentData): boolean {
+    return query.orderBy in data && (query.after === undefined || isAfter(data[query.orderBy], query.after));
+  }
+
+  private ordered(query: OrderedQuery): [string, DocumentData][] {
     const sign = query.direction === 'desc' ? -1 : 1;
-    const docs = [...this.docs.entries()]
-      .filter(([path, data]) => splitPath(path).collection === query.collection && query.orderBy in data)
-      .filter(([, data]) => query.after === undefined || isAfter(data[query.orderBy], query.after))
+    return [...(this.collections.get(query.collection) ?? new Map<string, DocumentData>())]
+      .filter(([, data]) => this.matches(query, data))
       .sort(([, a], [, b]) => sign * compareValues(a[query.orderBy], b[query.orderBy]))
-      .slice(0, Math.max(0, query.limit))
-      .map(([path, data]) => new MemorySnapshot(path, data));
-    return { docs, fromCache: false };
+      .slice(0, Math.max(0, query.limit));
+  }
+
+  private runQuery(query: OrderedQuery): QuerySnapshot {
+    return { docs: this.ordered(query).map(([path, data]) => new MemorySnapshot(path, data)), fromCache: false };
+  }
+
+  private deliver(entry: QueryListener) {
+    const found = this.ordered(entry.query);
+    const last = found[found.length - 1];
+    entry.last = { paths: new Set(found.map(([path]) => path)), lastValue: last?.[1][entry.query.orderBy] };
+    entry.listener({ docs: found.map(([path, data]) => new MemorySnapshot(path, data)), fromCache: false });
+  }
+
+  /**
+   * Whether a write to `path` can change what the listener was last given: a document of its
+   * result changed or went, or one now sorts into the result. Others leave the result as it was, so
+   * the query is not run again (seeding a collection stays linear).
+   */
+  private changesResult(entry: QueryListener, path: string): boolean {
+    const { query, last } = entry;
+    if (last === undefined || last.paths.has(path)) return true;
+    const data = this.docs.get(path);
+    if (data === undefined || !this.matches(query, data)) return false;
+    if (last.paths.size < query.limit) return true;
+    if (last.paths.size === 0) return false;
+    const sign = query.direction === 'desc' ? -1 : 1;
+    // A tie may sort either side of the last document: run the query again.
+    return sign * compareValues(data[query.orderBy], last.lastValue) <= 0;
   }
 
   private stamped(value: unknown, time: Date): unknown {
@@ -393,8 +426,16 @@ export class MemoryCloudStore implements CloudStore {
       }
     }
     for (const [path, data] of next) {
-      if (data === undefined) this.docs.delete(path);
-      else this.docs.set(path, data);
+      const { collection } = splitPath(path);
+      let inCollection = this.collections.get(collection);
+      if (inCollection === undefined) this.collections.set(collection, (inCollection = new Map()));
+      if (data === undefined) {
+        this.docs.delete(path);
+        inCollection.delete(path);
+      } else {
+        this.docs.set(path, data);
+        inCollection.set(path, data);
+      }
       this.versions.set(path, ++this.version);
     }
     this.notify([...next.keys()]);
@@ -404,11 +445,12 @@ export class MemoryCloudStore implements CloudStore {
     for (const entry of [...this.docListeners]) {
       if (paths.includes(entry.path) && this.docListeners.has(entry)) entry.listener(this.snapshot(entry.path));
     }
-    const collections = new Set(paths.map((p) => splitPath(p).collection));
+    const written = paths.map((path) => ({ path, collection: splitPath(path).collection }));
     for (const entry of [...this.queryListeners]) {
-      if (collections.has(entry.query.collection) && this.queryListeners.has(entry)) {
-        entry.listener(this.runQuery(entry.query));
-      }
+      const touched = written.some(
+        ({ path, collection }) => collection === entry.query.collection && this.changesResult(entry, path),
+      );
+      if (touched && this.queryListeners.has(entry)) this.deliver(entry);
     }
   }
 }

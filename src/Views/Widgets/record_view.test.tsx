@@ -58,6 +58,11 @@ test('rows are separated by the builder, indexed by the row before', async () =>
   expect(screen.queryByTestId('vector-animation')).toBeNull();
 });
 
+test('equal records are separated by their positions', async () => {
+  await rows(['a', 'a', 'a'], '', false);
+  expect(screen.getAllByTestId(/^sep-/).map((s) => s.props.testID)).toEqual(['sep-0', 'sep-1']);
+});
+
 test('the drop-down lists the filters in order and reports the choice', async () => {
   function Page() {
     const [filter, setFilter] = useState<RecordFilter | undefined>(undefined);

@@ -1,6 +1,6 @@
 // The scrolling body of every record list, with its optional filter drop-down.
 import { Ionicons } from '@expo/vector-icons';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useMemo, useState } from 'react';
 import { FlatList, Pressable, type RefreshControlProps, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { argb, kBlack } from '../../Utils/colors_util';
@@ -108,6 +108,8 @@ export function RecordView<T>({
 }: RecordViewProps<T>) {
   const { height } = useWindowDimensions();
   const hasRecords = records.length > 0;
+  // The list runs over positions, so a separator knows the row before it without searching.
+  const positions = useMemo(() => Array.from(records, (_, i) => i), [records]);
   const header = (
     <View>
       <View style={styles.topGap} />
@@ -130,10 +132,10 @@ export function RecordView<T>({
   return (
     <FlatList
       testID="record-view"
-      data={records}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ index }) => itemBuilder(index)}
-      ItemSeparatorComponent={({ leadingItem }) => separatorBuilder(records.indexOf(leadingItem))}
+      data={positions}
+      keyExtractor={(position) => String(position)}
+      renderItem={({ item }) => itemBuilder(item)}
+      ItemSeparatorComponent={({ leadingItem }: { leadingItem: number }) => separatorBuilder(leadingItem)}
       ListHeaderComponent={header}
       ListEmptyComponent={
         <View testID="record-empty" style={[styles.empty, { height: height / 2 }]}>

@@ -137,5 +137,6 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       giftCardGameTermsUrl: address('TAVRO_GIFT_CARD_GAME_TERMS_URL'),
       webGameTermsUrl: address('TAVRO_WEB_GAME_TERMS_URL'),
     },
+    sfExpressPageUrl: address('TAVRO_SF_EXPRESS_PAGE_URL'),
   },
 });

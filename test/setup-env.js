@@ -13,6 +13,7 @@ jest.mock('expo-constants', () => {
       cardServiceUrl: 'https://cards.tavro.test',
       queueServiceUrl: 'https://queue.tavro.test',
       clubWebUrl: 'https://www.tavro.test',
+      sfExpressPageUrl: 'https://sf.tavro.test/locker',
       firebase: {},
       sentryDsn: '',
       recaptchaSiteKey: 'test-site-key',

@@ -1,4 +1,4 @@
-import { doubleExtension, integerExtension, numExtension, numToCommaString, toCommaString, toDollarString } from './number_util';
+import { doubleExtension, integerExtension, numExtension, numToCommaString, toCommaString, toDollarString, toRealString } from './number_util';
 
 test.each([
   ['a real amount', 1234.56, '$1,234.6'],
@@ -32,4 +32,13 @@ test.each([
 ])('number toCommaString of %s keeps one decimal', (_name, value, expected) => {
   expect(numToCommaString(value)).toBe(expected);
   expect(numExtension.toCommaString(value)).toBe(expected);
+});
+
+test.each([
+  ['a whole amount keeps its decimal point', 100, '100.0'],
+  ['a fraction is written as it is', 99.5, '99.5'],
+  ['no separators', 123456.5, '123456.5'],
+  ['zero', 0, '0.0'],
+])('toRealString: %s', (_name, value, expected) => {
+  expect(toRealString(value)).toBe(expected);
 });

@@ -30,3 +30,13 @@ export function numToCommaString(value: number): string {
 export const doubleExtension = Object.freeze({ toDollarString });
 export const integerExtension = Object.freeze({ toCommaString });
 export const numExtension = Object.freeze({ toDollarString, toCommaString: numToCommaString });
+
+/**
+ * A real number as the server writes one: the shortest form, always with a decimal point and no
+ * separators (100 gives 100.0, 99.5 gives 99.5).
+ */
+export function toRealString(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}

@@ -23,6 +23,8 @@ export interface BuildSettings {
   documentHost: string;
   /** The vector-animation library's file host (origin and optional base path). */
   animationHost: string;
+  /** The courier's public page of its lockers and service points. */
+  sfExpressPageUrl: string;
 }
 
 export function buildSettings(): BuildSettings {
@@ -43,6 +45,7 @@ export function buildSettings(): BuildSettings {
     serviceEmail: extra.serviceEmail ?? '',
     documentHost: extra.documentHost ?? '',
     animationHost: extra.animationHost ?? '',
+    sfExpressPageUrl: extra.sfExpressPageUrl ?? '',
   };
 }
 

@@ -1,0 +1,215 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+
+import { renderRoutes } from '../../../test/navigation';
+import { server, SERVER } from '../../../test/msw';
+import { CartController } from '../../Controllers/shopping_cart_controller';
+import { UserController } from '../../Controllers/user_controller';
+import { installMemoryPlatform } from '../../platform/memory';
+import { snackBarQueue } from '../../Utils/commons';
+import { Get } from '../../Utils/container';
+import { Nav, navigationRef } from '../../Utils/navigation';
+import { ItemType } from '../item_type';
+import { closeAllDialogs, DialogHost } from '../Widgets/dialog_host';
+import { PaymentMethods } from './payment_methods';
+import { PaymentMultiProcess } from './payment_multi_process';
+
+const SHIP = '九龍灣宏照道1號';
+const CART_DATA = { paymentFor: ItemType.voucher, gameZonePayment: 0 };
+// Two lines: 2 × voucher 11 (300 membership, 100 spending points each), 1 × voucher 12 (0 and 40).
+const CART_BODY = { voucher_list: [{ voucher_id: 11, quantity: 2 }, { voucher_id: 12, quantity: 1 }], ship_address: SHIP };
+
+type Reply = JsonBodyType | { status: number };
+
+function serve(replies: Record<string, Reply>) {
+  const sent: { path: string; body: unknown }[] = [];
+  server.use(
+    http.post(`${SERVER}/api/*`, async ({ request }) => {
+      const path = new URL(request.url).pathname;
+      const text = await request.text();
+      sent.push({ path, body: text === '' ? undefined : JSON.parse(text) });
+      const reply = replies[path];
+      if (reply === undefined) return HttpResponse.json({ error: 'unexpected' }, { status: 404 });
+      if (typeof reply === 'object' && reply !== null && 'status' in reply && Object.keys(reply).length === 1) {
+        return new HttpResponse(null, { status: reply.status as number });
+      }
+      return HttpResponse.json(reply);
+    }),
+  );
+  return sent;
+}
+
+const balance = (membershipPoint: number, merchantPoint = 0) => ({
+  '/api/point/balance': { membershipPoint, merchantPoint, visa_membershipPoint: 0 },
+});
+
+async function open(method: PaymentMethods, paymentData: Record<string, unknown> = CART_DATA) {
+  const platform = installMemoryPlatform();
+  Get.put(new UserController()).userToken = 'member-token';
+  const cart = Get.put(new CartController());
+  await cart.initializeData();
+  void cart.addItem(11, '美食券', 2, 100, 300, 50, '', 3);
+  void cart.addItem(12, '書券', 1, 40, 0, 20.5, '', 1);
+  const shown = jest.spyOn(snackBarQueue, 'show');
+  await renderRoutes(['/navigation', '/payment_multi', '/coupon_wallet'], '/navigation', <DialogHost />);
+  act(() => {
+    Nav.toNamed('/payment_multi');
+    Nav.toPage(PaymentMultiProcess, { method, paymentData, shipAddress: SHIP });
+  });
+  const snacks = () => shown.mock.calls.map(([title, message]) => [title, message]);
+  const events = () => platform.productAnalytics.events.map((e) => [e.name, e.properties]);
+  return { cart, snacks, events };
+}
+
+const topPage = () => navigationRef.getRootState()!.routes.at(-1)!.name;
+const webView = () => screen.getByTestId('payment-web-view');
+const pageAddress = () => webView().props.source.uri as string;
+const redeem = () => fireEvent.press(screen.getByText('換領'));
+const message = (data: string) =>
+  act(() =>
+    fireEvent(webView(), 'message', {
+      nativeEvent: { data: JSON.stringify({ channel: 'PaymentResult', message: data }), url: 'https://api.tavro.test/done' },
+    }),
+  );
+
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    snackBarQueue.clear();
+  });
+  jest.restoreAllMocks();
+});
+
+describe('card', () => {
+  test('checks the cart out, loads the checkout page, and empties the cart once it reports success', async () => {
+    const sent = serve({ '/api/checkOutEshopShoppingCartPayment': { result: true, payment_url: 'https://checkout.test/c/1' } });
+    const { cart } = await open(PaymentMethods.creditcard);
+    await waitFor(() => expect(pageAddress()).toBe('https://checkout.test/c/1'));
+    expect(sent).toEqual([{ path: '/api/checkOutEshopShoppingCartPayment', body: { ...CART_BODY, isMobile: true } }]);
+    expect(cart.itemCount).toBe(3);
+    message('{"payment_result":true,"ref_no":"C77"}');
+    expect(await screen.findByText('你的訂單號碼是C77')).toBeTruthy();
+    expect(cart.itemCount).toBe(0);
+  });
+
+  test('a refused checkout says the server’s status, fails and keeps the cart', async () => {
+    serve({ '/api/checkOutEshopShoppingCartPayment': { result: false, status: '庫存不足' } });
+    const { cart, snacks } = await open(PaymentMethods.creditcard);
+    expect(await screen.findByText('付款失敗')).toBeTruthy();
+    expect(snacks()).toEqual([['提示', '庫存不足']]);
+    expect(cart.itemCount).toBe(3);
+  });
+
+  test('a failed payment reported by the page keeps the cart', async () => {
+    serve({ '/api/checkOutEshopShoppingCartPayment': { result: true, payment_url: 'https://checkout.test/c/1' } });
+    const { cart } = await open(PaymentMethods.creditcard);
+    await waitFor(() => webView());
+    message('{"payment_result":false}');
+    expect(await screen.findByText('付款失敗')).toBeTruthy();
+    expect(cart.itemCount).toBe(3);
+  });
+});
+
+test('a wallet order sends the cart alone and empties the cart before the form is posted', async () => {
+  const sent = serve({ '/api/checkOutEshopPaymentAlipay': { result: { costPoints: '120.5', order_number: 'W1' } } });
+  const { cart } = await open(PaymentMethods.octopus);
+  await waitFor(() => webView());
+  expect(sent).toEqual([{ path: '/api/checkOutEshopPaymentAlipay', body: CART_BODY }]);
+  expect(decodeURIComponent(pageAddress())).toContain('name="payMethod" value="OCTOPUS"');
+  expect(cart.itemCount).toBe(0);
+});
+
+describe('points', () => {
+  test('membership points short of the cart’s need: the points go, the card pays the rest, the cart waits for its outcome', async () => {
+    const sent = serve({
+      ...balance(250),
+      '/api/purchaseVoucherByMemberPointShoppingCart': { result: true, status: '', payment_url: 'https://checkout.test/rest' },
+    });
+    const { cart, events } = await open(PaymentMethods.memberPointWithCreditcard);
+    await screen.findByTestId('point-dialog');
+    for (const text of ['250分', '-600分', '350分', '$35.0']) expect(screen.getByText(text)).toBeTruthy();
+    redeem();
+    await waitFor(() => expect(pageAddress()).toBe('https://checkout.test/rest'));
+    expect(sent[1]).toEqual({ path: '/api/purchaseVoucherByMemberPointShoppingCart', body: { ...CART_BODY, point: 250, isMobile: true } });
+    expect(events()).toEqual([['get_voucher_success', { voucher_id: '0', voucher_name: '' }]]);
+    expect(cart.itemCount).toBe(3);
+    message('{"payment_result":true}');
+    expect(await screen.findByText('感謝你的訂購')).toBeTruthy();
+    expect(cart.itemCount).toBe(0);
+  });
+
+  test.each([
+    ['spending points', PaymentMethods.merchantPoint, balance(0, 1000), '/api/purchaseVoucherByPointShoppingCart', '-240分'],
+    ['membership points that reach', PaymentMethods.memberPointWithCreditcard, balance(600), '/api/purchaseVoucherByMemberPointOnlyShoppingCart', '-600分'],
+  ])('%s bought: the cart is emptied and the success page has no order number', async (_name, method, points, path, needRow) => {
+    const sent = serve({ ...points, [path]: { result: true, status: '', message: '' } });
+    const { cart, events } = await open(method);
+    await screen.findByTestId('point-dialog');
+    expect(screen.getByText(needRow)).toBeTruthy();
+    redeem();
+    expect(await screen.findByText('感謝你的訂購')).toBeTruthy();
+    expect(screen.queryByText(/你的訂單號碼是/)).toBeNull();
+    expect(cart.itemCount).toBe(0);
+    expect(sent.map((s) => s.path)).toEqual(['/api/point/balance', path, '/api/point/balance']);
+    expect(sent[1].body).toEqual({ ...CART_BODY, isMobile: true });
+    expect(events().map(([name]) => name)).toEqual(['get_voucher_success']);
+  });
+
+  test.each([
+    ['spending points say the message', PaymentMethods.merchantPoint, balance(0, 10), '/api/purchaseVoucherByPointShoppingCart', { result: false, message: '積分不足', status: 'x' }, '積分不足'],
+    ['membership points say the status', PaymentMethods.memberPointWithCreditcard, balance(600), '/api/purchaseVoucherByMemberPointOnlyShoppingCart', { result: false, status: '已售罄', message: 'x' }, '已售罄'],
+  ])('refused: %s, fail, keep the cart and send no event', async (_name, method, points, path, reply, notice) => {
+    serve({ ...points, [path]: reply });
+    const { cart, snacks, events } = await open(method);
+    await screen.findByTestId('point-dialog');
+    redeem();
+    expect(await screen.findByText('付款失敗')).toBeTruthy();
+    expect(snacks()).toEqual([['提示', notice]]);
+    expect(cart.itemCount).toBe(3);
+    expect(events()).toEqual([]);
+  });
+
+  test('no membership points at all: back to the choice page with a notice, nothing bought', async () => {
+    const sent = serve(balance(0));
+    const { snacks } = await open(PaymentMethods.memberPointWithCreditcard);
+    await screen.findByTestId('point-dialog');
+    redeem();
+    await waitFor(() => expect(topPage()).toBe('/payment_multi'));
+    expect(snacks()).toEqual([['錯誤', '您必須擁有最少1分會籍積分。']]);
+    expect(sent.map((s) => s.path)).toEqual(['/api/point/balance']);
+  });
+
+  test.each([
+    ['bought: the cart is emptied, so the lines are not bought twice', { result: true, message: '' }, 0, ['提示', '感謝你的訂購'], 'get_voucher_success'],
+    ['refused: the cart keeps its lines', { result: false, message: '積分不足' }, 3, ['提示', '積分不足'], 'get_voucher_failed'],
+  ])('an answer after the member went back to the choice page opens nothing; %s', async (_name, reply, left, notice, event) => {
+    let answer: (() => void) | undefined;
+    serve(balance(0, 1000));
+    server.use(
+      http.post(`${SERVER}/api/purchaseVoucherByPointShoppingCart`, () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json(reply))))),
+    );
+    const { cart, snacks, events } = await open(PaymentMethods.merchantPoint);
+    await screen.findByTestId('point-dialog');
+    redeem();
+    await waitFor(() => expect(answer).toBeDefined());
+    act(() => {
+      Nav.back();
+    });
+    await waitFor(() => expect(topPage()).toBe('/payment_multi'));
+    answer!();
+    await waitFor(() => expect(snacks()).toEqual([notice]));
+    expect(topPage()).toBe('/payment_multi');
+    expect(cart.itemCount).toBe(left);
+    expect(events().map(([name]) => name)).toEqual([event]);
+  });
+
+  test('a purchase that fails to answer tells the member and keeps the cart', async () => {
+    serve({ ...balance(0, 1000), '/api/purchaseVoucherByPointShoppingCart': { status: 500 } });
+    const { cart, snacks } = await open(PaymentMethods.merchantPoint);
+    await screen.findByTestId('point-dialog');
+    redeem();
+    await waitFor(() => expect(snacks()).toEqual([['錯誤', '請稍後重試。']]));
+    expect(screen.queryByText('付款失敗')).toBeNull();
+    expect(cart.itemCount).toBe(3);
+  });
+});

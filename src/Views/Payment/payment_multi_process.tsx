@@ -1,0 +1,270 @@
+// Paying for the whole cart in one order: by card, by a wallet through the gateway's form, in the
+// companion app, or with points. Opened on top of the cart's payment choice page, which stays under
+// it; the cart is emptied once a purchase has gone through.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import type { CommonJson } from '../../Models/common_json';
+import type { JsonObject } from '../../Models/json_reader';
+import { CartController } from '../../Controllers/shopping_cart_controller';
+import { UserController } from '../../Controllers/user_controller';
+import { sendAnalyticsEvent } from '../../Network/network_platform';
+import {
+  aisaPayPayment,
+  purchaseVoucherByMemberPointOnlyShoppingCart,
+  purchaseVoucherByMemberPointShoppingCart,
+  purchaseVoucherByPointShoppingCart,
+  stripeCheckOutEshopShoppingCartPayment,
+} from '../../Network/network_shop';
+import { buildSettings, paymentSettings } from '../../platform/settings';
+import { showSnackBarMessage } from '../../Utils/commons';
+import { Get } from '../../Utils/container';
+import { Nav } from '../../Utils/navigation';
+import { PageController, usePageController } from '../../Utils/page_controller';
+import { ItemType } from '../item_type';
+import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
+import { PaymentMethods, WALLET_CODES } from './payment_methods';
+import { companionAppPage, gatewayFormPage, type PaymentResultMessage } from './payment_pages';
+import { PaymentFail, PaymentSuccess } from './payment_result';
+import { PaymentWebViewBody, PaymentWebViewState } from './payment_web_view';
+import { PointDialog } from './point_dialog';
+
+export interface PaymentMultiProcessProps {
+  method: PaymentMethods;
+  /** The cart payment choice page's arguments: "paymentFor" and "gameZonePayment". */
+  paymentData: Readonly<Record<string, unknown>>;
+  shipAddress: string;
+}
+
+// The cart's choice page has no voucher of its own to name.
+const ANALYTICS = { data: { voucher_id: '0', voucher_name: '' } };
+
+type Purchase = 'shortfall' | 'membership' | 'spending';
+
+export class PaymentMultiProcessController extends PageController {
+  readonly web: PaymentWebViewState;
+  readonly cart: CartController;
+  private dialog: DialogHandle | undefined;
+  private purchasing = false;
+  private started = false;
+
+  constructor(
+    readonly method: PaymentMethods,
+    readonly paymentData: Readonly<Record<string, unknown>>,
+    readonly shipAddress: string,
+  ) {
+    super();
+    this.web = new PaymentWebViewState(method);
+    this.cart = Get.find(CartController);
+  }
+
+  override close(): void {
+    this.dialog?.close();
+    super.close();
+  }
+
+  private body(): JsonObject {
+    return this.cart.convertFormat(this.shipAddress);
+  }
+
+  /** Runs once, when the page is first shown. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    if (this.paymentData.paymentFor !== ItemType.voucher) return;
+    switch (this.method) {
+      case PaymentMethods.creditcard:
+        void this.payByCard();
+        break;
+      case PaymentMethods.alipayhk:
+      case PaymentMethods.wechatpay:
+      case PaymentMethods.octopus:
+        void this.payByWallet(WALLET_CODES[this.method] ?? '');
+        break;
+      case PaymentMethods.drovani:
+        this.web.loadHtml(companionAppPage(paymentSettings()));
+        break;
+      case PaymentMethods.memberPoint:
+      case PaymentMethods.merchantPoint:
+      case PaymentMethods.memberPointWithCreditcard:
+        void this.askForPoints();
+        break;
+    }
+  }
+
+  onPaymentResult = (result: PaymentResultMessage): void => {
+    if (!this.isActive) return;
+    if (result.success) {
+      void this.cart.clear();
+      Nav.offPage(PaymentSuccess, { orderNumber: result.refNo });
+    } else {
+      Nav.offPage(PaymentFail, {});
+    }
+  };
+
+  private async payByCard(): Promise<void> {
+    let reply: CommonJson;
+    try {
+      reply = await stripeCheckOutEshopShoppingCartPayment(this.body());
+    } catch {
+      this.callFailed();
+      return;
+    }
+    if (!this.isActive) return;
+    if (!reply.result) {
+      showSnackBarMessage('提示', reply.status);
+      Nav.offPage(PaymentFail, {});
+    } else if (reply.paymentUrl === '') {
+      // Nothing to pay on: a failure, as an empty checkout address is for one voucher.
+      Nav.offPage(PaymentFail, {});
+    } else {
+      this.web.loadUrl(reply.paymentUrl);
+    }
+  }
+
+  private async payByWallet(code: string): Promise<void> {
+    let reply: JsonObject;
+    try {
+      reply = await aisaPayPayment(this.body());
+    } catch {
+      this.callFailed();
+      return;
+    }
+    // A member who left never reaches the gateway, so nothing is paid and the lines stay.
+    if (!this.isActive) return;
+    const { serverUrl, clubWebUrl } = buildSettings();
+    this.web.loadHtml(gatewayFormPage({ reply, walletCode: code, settings: paymentSettings(), serverUrl, clubWebUrl }));
+    void this.cart.clear();
+  }
+
+  /** The member's balance of the page's point kind, from the last balance loaded. */
+  balance(): number {
+    const points = Get.find(UserController).pointBalance;
+    if (this.method === PaymentMethods.merchantPoint) return points?.merchantPoint ?? 0;
+    return (points?.membershipPoint ?? 0) + (points?.visaMembershipPoint ?? 0);
+  }
+
+  /** What the cart costs in the page's point kind, as the cart is now. */
+  need(): number {
+    return this.method === PaymentMethods.merchantPoint ? this.cart.totalMerchantPoint : this.cart.totalMemberPoint;
+  }
+
+  private async askForPoints(): Promise<void> {
+    try {
+      await Get.find(UserController).initPointBalance();
+    } catch {
+      this.callFailed();
+      return;
+    }
+    if (!this.isActive) return;
+    const balance = this.balance();
+    this.dialog = openDialog(
+      () => (
+        <PointDialog
+          method={this.method}
+          balance={balance}
+          need={this.need()}
+          onBack={() => {
+            this.dialog?.close();
+            Nav.back();
+          }}
+          onRedeem={() => {
+            this.dialog?.close();
+            void this.purchase(balance);
+          }}
+        />
+      ),
+      { dismissible: false, closesOnBack: false },
+    );
+  }
+
+  private async purchase(balance: number): Promise<void> {
+    if (this.purchasing) return;
+    this.purchasing = true;
+    if (this.method === PaymentMethods.memberPointWithCreditcard && balance <= 0) {
+      Nav.back();
+      showSnackBarMessage('錯誤', '您必須擁有最少1分會籍積分。');
+      return;
+    }
+    let kind: Purchase;
+    if (this.method === PaymentMethods.merchantPoint) kind = 'spending';
+    else if (this.method === PaymentMethods.memberPointWithCreditcard && balance < this.need()) kind = 'shortfall';
+    else kind = 'membership';
+    let reply: CommonJson;
+    try {
+      if (kind === 'shortfall') reply = await purchaseVoucherByMemberPointShoppingCart(this.body(), balance);
+      else if (kind === 'membership') reply = await purchaseVoucherByMemberPointOnlyShoppingCart(this.body());
+      else reply = await purchaseVoucherByPointShoppingCart(this.body());
+    } catch {
+      this.callFailed();
+      return;
+    }
+    await this.reloadBalance();
+    this.answered(kind, reply);
+  }
+
+  private answered(kind: Purchase, reply: CommonJson): void {
+    const refusal = kind === 'spending' ? reply.message : reply.status;
+    if (!this.isActive) {
+      this.answeredAfterLeaving(kind, reply, refusal);
+      return;
+    }
+    if (!reply.result) {
+      showSnackBarMessage('提示', refusal);
+      Nav.offPage(PaymentFail, {});
+      return;
+    }
+    void sendAnalyticsEvent('get_voucher_success', ANALYTICS);
+    if (kind === 'shortfall') {
+      // The points are taken; the card pays the rest, and its page reports how that went.
+      if (reply.paymentUrl === '') Nav.offPage(PaymentFail, {});
+      else this.web.loadUrl(reply.paymentUrl);
+      return;
+    }
+    void this.cart.clear();
+    Nav.offPage(PaymentSuccess, { orderNumber: '' });
+  }
+
+  // The member has gone back to the choice page: nothing is opened over it, a snack bar tells the
+  // outcome. A purchase that went through still empties the cart, so the lines are not bought twice;
+  // a shortfall purchase did not go through, as the card never paid the rest.
+  private answeredAfterLeaving(kind: Purchase, reply: CommonJson, refusal: string): void {
+    if (reply.result && kind !== 'shortfall') {
+      void sendAnalyticsEvent('get_voucher_success', ANALYTICS);
+      void this.cart.clear();
+      showSnackBarMessage('提示', '感謝你的訂購');
+      return;
+    }
+    void sendAnalyticsEvent('get_voucher_failed', ANALYTICS);
+    if (!reply.result && refusal !== '') showSnackBarMessage('提示', refusal);
+    else showSnackBarMessage('錯誤', '付款失敗');
+  }
+
+  // The outcome counts even when the balance shown elsewhere cannot follow it.
+  private async reloadBalance(): Promise<void> {
+    try {
+      await Get.find(UserController).initPointBalance();
+    } catch {
+      // the outcome still counts
+    }
+  }
+
+  /** A call that failed claims neither success nor failure: the member is told and can go back. */
+  private callFailed(): void {
+    showSnackBarMessage('錯誤', '請稍後重試。');
+    if (this.isActive) this.web.stopLoading();
+  }
+}
+
+export function PaymentMultiProcess({ method, paymentData, shipAddress }: PaymentMultiProcessProps) {
+  const controller = usePageController(
+    PaymentMultiProcessController,
+    () => new PaymentMultiProcessController(method, paymentData, shipAddress),
+  );
+  const navigation = useNavigation();
+  useEffect(() => {
+    controller.start();
+  }, [controller]);
+  useEffect(() => navigation.addListener('beforeRemove', () => controller.close()), [navigation, controller]);
+  return <PaymentWebViewBody state={controller.web} onResult={controller.onPaymentResult} />;
+}

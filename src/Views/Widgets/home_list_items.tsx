@@ -10,6 +10,7 @@ import type { VoucherItem } from '../../Models/voucher_list_json';
 import { argb, kBlack, kDarkGrey } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { kFontSizeDefault, kFontSizeSmall, kPaddingSmall } from '../../Utils/size_util';
+import { ItemType } from '../item_type';
 
 function Card({ image, title, subtitle, onPress }: { image?: string; title?: string; subtitle?: string; onPress?: () => void }) {
   const content = (
@@ -68,11 +69,25 @@ export function NewOnlineTicketingItem({ event }: { event: OnlineTicketingJson }
 }
 
 export function NewVoucherListItem({ voucher }: { voucher: VoucherItem }) {
-  return <Card image={voucher.image} title={voucher.name} subtitle={voucher.merchantName} />;
+  return (
+    <Card
+      image={voucher.image}
+      title={voucher.name}
+      subtitle={voucher.merchantName}
+      onPress={() => Nav.toNamed('/voucher_details', { voucher, type: ItemType.eshop })}
+    />
+  );
 }
 
 export function NewVoucherSpecialListItem({ voucher }: { voucher: VoucherItem }) {
-  return <Card image={voucher.image} title={voucher.name} subtitle={voucher.merchantName} />;
+  return (
+    <Card
+      image={voucher.image}
+      title={voucher.name}
+      subtitle={voucher.merchantName}
+      onPress={() => Nav.toNamed('/voucher_details', { voucher, type: ItemType.eshopSpecial })}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -28,6 +28,7 @@ import { toCommaString, toDollarString } from '../../Utils/number_util';
 import { kFontSizeMedium, kFontSizeSmall } from '../../Utils/size_util';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { ItemType } from '../item_type';
+import { pageLoader, SHOPPING_CART_TAB } from '../page_registry';
 import { Chips } from './chips';
 import { shareItem, VerticalScrollableTabViewCarouselWidget } from './vertical_scrollable_tabview_carousel_widget';
 
@@ -176,15 +177,9 @@ const CartButton = observer(function CartButton({ cart }: { cart: CartController
   );
 });
 
-let shoppingCartPage: ComponentType<{ cartController: CartController }> | undefined;
-
-/** The cart page is built by its own module; it hands itself in here so this template need not import it. */
-export function setShoppingCartPage(page: ComponentType<{ cartController: CartController }>): void {
-  shoppingCartPage = page;
-}
-
 function openShoppingCart(cart: CartController): void {
-  if (shoppingCartPage) Nav.toPage(shoppingCartPage, { cartController: cart });
+  const page = pageLoader(SHOPPING_CART_TAB)?.();
+  if (page) Nav.toPage(page, { cartController: cart });
 }
 
 interface SectionBox {

@@ -1,0 +1,369 @@
+// One shop voucher: its pictures and sections, and for a signed-in member the quantity picker with
+// "加入購物車" and "立即購買" within the stock and the per-person limit.
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ConfigController } from '../../Controllers/config_controller';
+import { CartController } from '../../Controllers/shopping_cart_controller';
+import { UserController } from '../../Controllers/user_controller';
+import { isJsonObject } from '../../Models/json_reader';
+import { VoucherItem } from '../../Models/voucher_list_json';
+import type { VoucherStatementJson } from '../../Models/voucher_statement_json';
+import { launchURL, sendAnalyticsEvent } from '../../Network/network';
+import { getVoucherAllStatement, voucherRedeemQuantity } from '../../Network/network_shop';
+import { argb, kBlack, kWhite, kXtraDarkGreen } from '../../Utils/colors_util';
+import { showSnackBarMessage } from '../../Utils/commons';
+import { Get } from '../../Utils/container';
+import { parseIsoDateTime } from '../../Utils/date_util';
+import { Nav } from '../../Utils/navigation';
+import { PageController, usePageController } from '../../Utils/page_controller';
+import type { RouteArgumentMap } from '../../Utils/routes';
+import { toCommaString, toDollarString, toRealString } from '../../Utils/number_util';
+import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_util';
+import { ItemType } from '../item_type';
+import { showButtonDialog } from '../Widgets/button_dialog';
+import { CustomButton } from '../Widgets/custom_button';
+import { openDialog } from '../Widgets/dialog_host';
+import { HtmlView } from '../Widgets/html_view';
+import { LoadingList } from '../Widgets/loading_list';
+import { VectorAnimation } from '../Widgets/vector_animation';
+import { VerticalScrollableTabView, VerticalScrollableTabViewContent } from '../Widgets/vertical_scrollable_tabview';
+
+const kCoin = require('../../../assets/images/tcoin_green.png');
+/** The cart dialogs close themselves after this long. */
+export const kCartDialogMs = 1500;
+
+const openLink = (href: string) => void launchURL(href).catch(() => undefined);
+
+/** The voucher of the route argument: a record from a card, or its JSON from outside the app. */
+export function voucherOf(argument: RouteArgumentMap): VoucherItem {
+  const voucher = argument.voucher;
+  if (voucher instanceof VoucherItem) return voucher;
+  return isJsonObject(voucher) ? VoucherItem.fromJson(voucher) : new VoucherItem();
+}
+
+/** Units of `voucherId` the member bought before, used or not. */
+export function boughtCountOf(statement: VoucherStatementJson, voucherId: number | undefined): number {
+  let count = 0;
+  for (const entry of [...statement.voucherAlreadyUsed, ...statement.voucherNotUsed]) {
+    if (entry.apiVoucherId === voucherId) count += entry.quantity ?? 0;
+  }
+  return count;
+}
+
+export class VoucherDetailsState extends PageController {
+  isLoading = true;
+  showButtons = false;
+  quantity = 0;
+  boughtCount = 0;
+  remainingCount = 0;
+  stockLeft = 0;
+
+  readonly voucher: VoucherItem;
+  readonly user = Get.find(UserController);
+  readonly config = Get.find(ConfigController);
+  readonly cart = Get.find(CartController);
+
+  constructor(readonly argument: RouteArgumentMap) {
+    super();
+    this.voucher = voucherOf(argument);
+    makeObservable(this, {
+      isLoading: observable,
+      showButtons: observable,
+      quantity: observable,
+      boughtCount: observable,
+      remainingCount: observable,
+      stockLeft: observable,
+      historyArrived: action,
+      historyFailed: action,
+      signedOut: action,
+      setStockLeft: action,
+      minus: action,
+      plus: action,
+      addToCart: action,
+    });
+  }
+
+  get isGameZone(): boolean {
+    return this.voucher.isGameZone === 1;
+  }
+
+  get signedIn(): boolean {
+    return this.user.userToken !== '';
+  }
+
+  private sendPageView(): void {
+    void sendAnalyticsEvent('查看現金券頁', { data: { voucher_id: String(this.voucher.id), voucher_name: this.voucher.name ?? '' } });
+  }
+
+  start(): void {
+    void this.updateUserPointsAndRedeemHistory();
+    void this.loadStock();
+  }
+
+  async updateUserPointsAndRedeemHistory(): Promise<void> {
+    if (!this.signedIn) {
+      this.signedOut();
+      return;
+    }
+    let statement: VoucherStatementJson;
+    try {
+      statement = await getVoucherAllStatement();
+    } catch {
+      if (this.isActive) this.historyFailed();
+      return;
+    }
+    if (this.isActive) this.historyArrived(statement);
+  }
+
+  signedOut(): void {
+    this.sendPageView();
+    this.showButtons = true;
+    this.isLoading = false;
+  }
+
+  historyArrived(statement: VoucherStatementJson): void {
+    this.boughtCount = boughtCountOf(statement, this.voucher.id);
+    this.remainingCount = (this.voucher.maxRedeemPerPerson ?? 0) - this.boughtCount - this.cart.findProductQuantityInCart(this.voucher.id ?? 0);
+    if (this.remainingCount > 0) this.quantity = 1;
+    this.sendPageView();
+    this.showButtons = 'readOnly' in this.argument ? this.argument.readOnly !== true : true;
+    this.isLoading = false;
+  }
+
+  // Without the history the limits are unknown, so nothing can be bought from this opening.
+  historyFailed(): void {
+    this.showButtons = false;
+    this.isLoading = false;
+    showSnackBarMessage('錯誤', '請稍後重試。');
+  }
+
+  async loadStock(): Promise<void> {
+    if (this.voucher.id === undefined) return;
+    let stock: number;
+    try {
+      stock = (await voucherRedeemQuantity(this.voucher.id))?.redeemQuantity ?? 0;
+    } catch {
+      stock = 0;
+    }
+    if (this.isActive) this.setStockLeft(stock);
+  }
+
+  setStockLeft(stock: number): void {
+    this.stockLeft = stock;
+  }
+
+  minus(): void {
+    if (this.quantity > 1) this.quantity -= 1;
+  }
+
+  plus(): void {
+    if (this.remainingCount >= this.quantity + 1) this.quantity += 1;
+  }
+
+  get total(): number {
+    return this.isGameZone ? this.quantity * (this.voucher.memberPoint ?? 0) : this.quantity * (this.voucher.price ?? 0);
+  }
+
+  addToCart(): void {
+    if (this.remainingCount < this.quantity) {
+      showCartDialog('assets/lottie/fail.json', '您已達到商品購買上限。');
+      return;
+    }
+    showCartDialog('assets/lottie/success.json', '已成功加入購物車。');
+    this.remainingCount -= this.quantity;
+    const v = this.voucher;
+    void this.cart.addItem(v.id ?? 0, v.name ?? '', this.quantity, v.costPoints ?? 0, v.memberPoint ?? 0, v.price ?? 0, v.image ?? '', this.remainingCount);
+  }
+
+  /** The map the payment choice page is opened with. */
+  paymentArgument(): RouteArgumentMap {
+    const v = this.voucher;
+    return {
+      id: v.id,
+      itemName: v.name,
+      costPoints: v.costPoints,
+      memberPoint: v.memberPoint,
+      amount: toRealString(this.quantity * (v.price ?? 0)),
+      qty: String(this.quantity),
+      paymentFor: ItemType.voucher,
+      gameZonePayment: this.isGameZone,
+    };
+  }
+
+  buyNow(): void {
+    Nav.toNamed('/payment', this.paymentArgument());
+  }
+}
+
+// Closes itself; when the member has closed it already, the timer leaves the page alone.
+function showCartDialog(animation: string, message: string): void {
+  const handle = openDialog(
+    () => (
+      <View style={styles.dialog} accessibilityRole="alert">
+        <VectorAnimation path={animation} loop={false} width={80} height={80} />
+        <Text style={styles.dialogText}>{message}</Text>
+      </View>
+    ),
+    { dismissible: false, closesOnBack: true },
+  );
+  setTimeout(() => {
+    if (handle.isOpen) handle.close();
+  }, kCartDialogMs);
+}
+
+function showTavroPlusDialog(text: string): void {
+  showButtonDialog({
+    content: <Text style={styles.centred}>{text}</Text>,
+    buttons: [{ text: '確認' }],
+    closesOnBack: false,
+  });
+}
+
+/** The template's tags: the per-person limit first when it is to be shown, then the voucher's own. */
+export function voucherTags(voucher: VoucherItem): string[] {
+  const tags = voucher.isShowMaxRedeemPerPerson === 1 ? [`限購${voucher.maxRedeemPerPerson ?? 0}次`] : [];
+  return [...tags, ...(voucher.tags ?? [])];
+}
+
+function sectionsOf(voucher: VoucherItem): VerticalScrollableTabViewContent[] {
+  const sections: VerticalScrollableTabViewContent[] = [];
+  const add = (title: string, html: string) =>
+    sections.push(
+      new VerticalScrollableTabViewContent({
+        title,
+        child: (
+          <View style={styles.sectionBody}>
+            <HtmlView html={html} onLinkTap={openLink} />
+          </View>
+        ),
+      }),
+    );
+  add('簡介', voucher.desc ?? '');
+  if (voucher.instruction !== undefined) add('如何使用', voucher.instruction);
+  if (voucher.termAndDescriptions !== undefined) add('優惠條款及細則', voucher.termAndDescriptions);
+  return sections;
+}
+
+const dateOf = (text: string | undefined) => (text === undefined ? undefined : parseIsoDateTime(text));
+
+const GreyButton = ({ text }: { text: string }) => <CustomButton text={text} width={0} isDisabled onTap={() => undefined} />;
+
+const BottomBar = observer(function BottomBar({ state }: { state: VoucherDetailsState }) {
+  if (state.voucher.id === undefined || !state.showButtons) return null;
+  let content: ReactNode;
+  if (!state.signedIn) {
+    content = <CustomButton text="請註冊或登入" width={0} isOrange onTap={() => Nav.toNamed('/login_register')} />;
+  } else if (state.stockLeft <= 0) {
+    content = <GreyButton text="已售罄" />;
+  } else if (state.remainingCount < 1) {
+    content = <GreyButton text="已達購買上限" />;
+  } else {
+    const inCart = state.argument.type === ItemType.eshop;
+    content = (
+      <>
+        <View style={styles.picker}>
+          <Text style={styles.pickerLabel}>購買數量：</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="減少" onPress={() => state.minus()} hitSlop={8}>
+            <Ionicons name="remove-circle-outline" size={24} color={argb(kBlack)} />
+          </Pressable>
+          <Text testID="quantity" style={styles.quantity}>
+            {String(state.quantity)}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="增加" onPress={() => state.plus()} hitSlop={8}>
+            <Ionicons name="add-circle-outline" size={24} color={argb(kBlack)} />
+          </Pressable>
+          <View style={styles.fill} />
+          {state.isGameZone ? (
+            <View style={styles.total} testID="total">
+              <Text style={styles.totalText}>合共：</Text>
+              <Image source={kCoin} style={styles.coin} />
+              <Text style={styles.totalText}>{toCommaString(state.total)}</Text>
+            </View>
+          ) : (
+            <Text testID="total" style={styles.totalText}>{`合共： ${toDollarString(state.total)}`}</Text>
+          )}
+        </View>
+        <View style={styles.buttons}>
+          {inCart && (
+            <View style={styles.half}>
+              <CustomButton text="加入購物車" width={150} isOrange onTap={() => state.addToCart()} />
+            </View>
+          )}
+          <View style={inCart ? styles.half : styles.whole}>
+            <CustomButton text="立即購買" width={inCart ? 150 : 0} onTap={() => state.buyNow()} />
+          </View>
+        </View>
+      </>
+    );
+  }
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.bottomBar} testID="voucher-bottom-bar">
+      {content}
+    </SafeAreaView>
+  );
+});
+
+/** "/voucher_details". */
+export const VoucherDetails = observer(function VoucherDetails({ argument }: { argument: RouteArgumentMap }) {
+  const state = usePageController(VoucherDetailsState, () => new VoucherDetailsState(argument));
+  const [sections] = useState(() => sectionsOf(state.voucher));
+
+  useEffect(() => {
+    if (state.voucher.isShowPlusAlert === 1) showTavroPlusDialog(state.config.tavroPlusDialog);
+    state.start();
+  }, [state]);
+
+  if (state.isLoading) return <LoadingList />;
+  const v = state.voucher;
+  return (
+    <View style={styles.page}>
+      <VerticalScrollableTabView
+        contents={sections}
+        images={[v.image ?? '']}
+        id={String(v.id)}
+        itemType={ItemType.coupon}
+        title={v.name ?? ''}
+        subtitle=""
+        price={state.isGameZone ? undefined : v.price}
+        tavroPointNeeded={state.isGameZone ? (v.memberPoint ?? 0) : undefined}
+        memberPoint={state.isGameZone ? v.memberPoint : undefined}
+        startDate={dateOf(v.displayStartDate)}
+        endDate={dateOf(v.displayEndDate)}
+        tags={voucherTags(v)}
+        showCart={argument.type === ItemType.eshop && state.remainingCount > 0}
+      />
+      <BottomBar state={state} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(kWhite) },
+  sectionBody: { alignSelf: 'stretch' },
+  bottomBar: {
+    backgroundColor: argb(kWhite),
+    paddingHorizontal: kPadding,
+    paddingTop: kPadding,
+    alignItems: 'center',
+    boxShadow: [{ offsetX: 0, offsetY: -1, blurRadius: 6, color: argb(0x339e9e9e) }],
+  },
+  picker: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: kPadding },
+  pickerLabel: { fontSize: kFontSizeDefault, color: argb(kBlack) },
+  quantity: { minWidth: 32, textAlign: 'center', fontSize: kFontSizeMedium, color: argb(kBlack) },
+  fill: { flex: 1 },
+  total: { flexDirection: 'row', alignItems: 'center' },
+  totalText: { fontSize: kFontSizeMedium, fontWeight: '700', color: argb(kXtraDarkGreen) },
+  coin: { width: 15, height: 15, marginHorizontal: 3 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', marginBottom: kPadding },
+  half: { flex: 1, alignItems: 'center' },
+  whole: { flex: 1, alignItems: 'center' },
+  dialog: { backgroundColor: argb(kWhite), borderRadius: 4, padding: 24, alignItems: 'center', alignSelf: 'stretch' },
+  dialogText: { marginTop: kPadding, fontSize: kFontSizeDefault, color: argb(kBlack), textAlign: 'center' },
+  centred: { textAlign: 'center', fontSize: kFontSizeDefault, color: argb(kBlack) },
+});

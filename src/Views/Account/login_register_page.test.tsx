@@ -177,6 +177,16 @@ describe('sign-in', () => {
   });
 });
 
+test('the headers: the coupon animation to sign in, the one of the animation host to register', async () => {
+  setup();
+  await openPage();
+  expect(screen.getByLabelText('assets/lottie/coupon.json')).toBeTruthy();
+  press('立即註冊');
+  await screen.findByText('會員註冊');
+  expect(screen.getByLabelText('https://animations.tavro.test/lib/packages/lf20_bq485nmk.json')).toBeTruthy();
+  expect(screen.queryByText('歡迎回來 Tavro!')).toBeNull();
+});
+
 async function openRegistration() {
   await openPage();
   press('立即註冊');

@@ -28,11 +28,13 @@ import { CountryCodePicker, kHongKong, kTaiwan } from '../Widgets/country_code_p
 import { CustomButton } from '../Widgets/custom_button';
 import { openDialog } from '../Widgets/dialog_host';
 import { formatYearMonth, showMonthYearPicker } from '../Widgets/month_year_picker';
+import { NetworkVectorAnimation, VectorAnimation } from '../Widgets/vector_animation';
 import { kGenderLabels, kGenderValues, LoginRegisterState, type TermsSheetActions } from './login_register_state';
 
 const kCountries = [kHongKong, kTaiwan] as const;
 const kPrivacyPath = '/app/Tavro 私隱政策聲明.pdf';
 const kTermsPath = '/app/Tavro應用程式及網頁使用條款及細則.pdf';
+const kRegisterAnimationPath = '/packages/lf20_bq485nmk.json';
 const kHeaderFadeMs = 500;
 const kBlockResizeMs = 300;
 
@@ -48,6 +50,12 @@ const kCaptcha = {
   maxGap: 10,
   lineWidth: 2,
 };
+
+// The registration header's animation lives on the vector-animation library's file host.
+function registerAnimationUrl(): string {
+  const host = buildSettings().animationHost;
+  return host === '' ? '' : `${host}${kRegisterAnimationPath}`;
+}
 
 function openDocument(path: string): void {
   Nav.toNamed('/pdfview', `${buildSettings().documentHost}${path}`);
@@ -67,12 +75,6 @@ function DocumentLinks({ lead }: { lead: string }) {
       </Text>
     </Text>
   );
-}
-
-// TODO(animation player): the shared vector-animation player is not on main yet; these boxes keep
-// the animations' places and sizes until it lands.
-function AnimationSpot({ testID, width, height }: { testID: string; width: number; height: number }) {
-  return <View testID={testID} style={{ width, height }} />;
 }
 
 const TermsSheet = observer(function TermsSheet({ state, actions }: { state: LoginRegisterState; actions: TermsSheetActions }) {
@@ -188,7 +190,7 @@ const RegistrationBlock = observer(function RegistrationBlock({ state }: { state
       <GenderDropDown state={state} />
       {gap}
       <Pressable accessibilityRole="button" accessibilityLabel="選擇出生年份及月份" onPress={() => void pickBirthday(state)}>
-        <View pointerEvents="none">
+        <View style={styles.passThrough}>
           <BorderTextField
             label="出生年份及月份"
             name="birthdayFormField"
@@ -242,8 +244,7 @@ const Header = observer(function Header({ state }: { state: LoginRegisterState }
   if (state.isRegister) {
     content = (
       <View style={styles.registerHeader}>
-        {/* Fetched from ${animationHost}/packages/lf20_bq485nmk.json once the player lands. */}
-        <AnimationSpot testID="register-animation" width={80} height={80} />
+        <NetworkVectorAnimation url={registerAnimationUrl()} width={80} height={80} />
         <View style={styles.registerTitles}>
           <Text style={styles.registerTitle}>會員註冊</Text>
           <Text style={styles.subtitle}>註冊後享受一連串優惠</Text>
@@ -253,7 +254,7 @@ const Header = observer(function Header({ state }: { state: LoginRegisterState }
   } else {
     content = (
       <View style={styles.loginHeader}>
-        <AnimationSpot testID="login-animation" width={animationHeight} height={animationHeight} />
+        <VectorAnimation path="assets/lottie/coupon.json" width={animationHeight} height={animationHeight} />
         <Text style={styles.welcome}>歡迎回來 Tavro!</Text>
         <Text style={styles.subtitle}>登入後享受一連串優惠</Text>
       </View>
@@ -344,6 +345,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(kWhite) },
   content: { paddingHorizontal: kPadding * 2 },
   center: { alignItems: 'center' },
+  passThrough: { pointerEvents: 'none' },
   flex1: { flex: 1 },
   flex2: { flex: 2 },
   flex3: { flex: 3 },

@@ -58,7 +58,7 @@ function readArguments(argument: unknown): OtpArguments {
 
 const DigitBoxes = observer(function DigitBoxes({ controller }: { controller: OTPController }) {
   return (
-    <View style={styles.digits} pointerEvents="none">
+    <View style={styles.digits}>
       {Array.from({ length: kCodeLength }, (_, i) => (
         <ShakeAnimatedWidget
           key={i}
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   error: { color: argb(0xfff44336), fontSize: kFontSizeDefault },
   inputArea: { width: 300, height: 90 },
   hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0, color: 'transparent' },
-  digits: { position: 'absolute', left: 0, right: 0, bottom: 40, flexDirection: 'row', justifyContent: 'space-between' },
+  digits: { pointerEvents: 'none', position: 'absolute', left: 0, right: 0, bottom: 40, flexDirection: 'row', justifyContent: 'space-between' },
   box: { width: 30, alignItems: 'center' },
   digit: { fontSize: 30, fontWeight: '700', color: argb(kBlack), height: 40 },
   underline: { width: 30, height: 2 },

@@ -19,6 +19,7 @@ export const ANIMATIONS: Readonly<Record<string, () => AnimationObject>> = Objec
   'assets/lottie/fail.json': () => require('../../../assets/lottie/fail.json'),
   'assets/lottie/visa.json': () => require('../../../assets/lottie/visa.json'),
   'assets/images/get_ticket/firework.json': () => require('../../../assets/images/get_ticket/firework.json'),
+  'assets/lottie/coupon.json': () => require('../../../assets/lottie/coupon.json'),
 });
 
 export interface VectorAnimationProps {
@@ -39,6 +40,15 @@ export function VectorAnimation({ path, loop = true, width, height, style }: Vec
   return (
     <View testID="vector-animation" accessibilityLabel={path} accessibilityState={{ busy: loop }} style={box}>
       <VectorAnimationPlayer source={load()} loop={loop} />
+    </View>
+  );
+}
+
+/** An animation file fetched from an address (a vector-animation library's file host), looping. */
+export function NetworkVectorAnimation({ url, width, height, style }: Omit<VectorAnimationProps, 'path' | 'loop'> & { url: string }) {
+  return (
+    <View testID="vector-animation" accessibilityLabel={url} style={[{ width, height }, style]}>
+      {url !== '' && <VectorAnimationPlayer source={{ uri: url }} loop />}
     </View>
   );
 }

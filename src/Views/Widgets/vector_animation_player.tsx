@@ -2,7 +2,7 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { StyleSheet } from 'react-native';
 
-export function VectorAnimationPlayer({ source, loop }: { source: AnimationObject; loop: boolean }) {
+export function VectorAnimationPlayer({ source, loop }: { source: AnimationObject | { uri: string }; loop: boolean }) {
   return <LottieView source={source} autoPlay loop={loop} resizeMode="contain" style={styles.fill} />;
 }
 

@@ -11,13 +11,13 @@ const Player = lazy(async () => {
     import('lottie-react-native'),
   ]);
   setWasmUrl(kWasmUrl);
-  function WebPlayer({ source, loop }: { source: AnimationObject; loop: boolean }) {
+  function WebPlayer({ source, loop }: { source: AnimationObject | { uri: string }; loop: boolean }) {
     return <LottieView source={source} autoPlay loop={loop} webStyle={{ width: '100%', height: '100%' }} />;
   }
   return { default: WebPlayer };
 });
 
-export function VectorAnimationPlayer({ source, loop }: { source: AnimationObject; loop: boolean }) {
+export function VectorAnimationPlayer({ source, loop }: { source: AnimationObject | { uri: string }; loop: boolean }) {
   return (
     <Suspense fallback={null}>
       <Player source={source} loop={loop} />

@@ -1,7 +1,7 @@
 // The browser test: builds the web preview, serves it beside the stand-in server, and drives it in
 // Debian's Chromium with playwright-core. Chromium comes from CHROMIUM_PATH or PATH.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -25,10 +25,13 @@ function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const standIn = await startStandIn({ staticDir: webBuild });
+// The build holds the stand-in's address, so a reused build needs the port it was made for.
+const portFile = join(webBuild, '.stand-in-port');
+const reuseBuild = Boolean(process.env.E2E_SKIP_BUILD) && existsSync(portFile);
+const standIn = await startStandIn({ staticDir: webBuild, port: reuseBuild ? Number(readFileSync(portFile, 'utf8')) : 0 });
 const origin = `http://127.0.0.1:${standIn.port}`;
 
-if (!process.env.E2E_SKIP_BUILD || !existsSync(webBuild)) {
+if (!reuseBuild) {
   copyWebFiles();
 // --clear: the build settings are inlined when modules are transformed, so a cached transform
 // would keep another build's addresses.
@@ -47,6 +50,7 @@ if (!process.env.E2E_SKIP_BUILD || !existsSync(webBuild)) {
       TAVRO_ANIMATION_HOST: `${origin}/api/animations`,
     },
   });
+  writeFileSync(portFile, String(standIn.port));
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() });

@@ -49,7 +49,6 @@ const NOT_IN_PREVIEW: readonly string[] = [
   'POST /api/qr_code_event_group_api',
   'POST /api/receipt_upload_history',
   'POST /api/home/top_images',
-  'POST /api/receipt_upload/:id',
   'POST /api/new_world_event',
 ];
 

@@ -1,6 +1,10 @@
+import { browserUploadFiles } from './browser_upload_files';
 import type { DocumentData } from './cloud_store';
+import { expoImageCompressor, expoPhotoPicker } from './expo_photos';
 import { installMemoryPlatform } from './memory';
+import { imageCompressor, photoPicker } from './photo_picker';
 import { buildSettings } from './settings';
+import { uploadFiles } from './upload_files';
 
 // The web preview runs on the in-memory services, started in a named state: the page's address
 // names it ("?scenario=signed_in"; preview/scenarios.json lists them), the open queue when it names
@@ -44,6 +48,10 @@ export function installPlatform(): void {
   if (scenario.queueHeartbeatMs && config) {
     setInterval(() => void services.cloudStore.set('data/config', {}, { merge: true }), scenario.queueHeartbeatMs);
   }
+  // Photos are the browser's own: its file input, a canvas to compress them, blob addresses to send.
+  photoPicker.set(expoPhotoPicker);
+  imageCompressor.set(expoImageCompressor);
+  uploadFiles.set(browserUploadFiles);
   // Lets the browser test look inside the preview's services.
   preview.__tavroPreview = services;
 }

@@ -20,18 +20,13 @@ import { CARD_SERVICE, QUEUE_SERVICE, server, SERVER } from '../test/msw';
 
 const NOT_IN_PREVIEW: readonly string[] = [
   'POST /api/updatePushState',
-  'POST /api/couponAllStatement',
   'POST /api/getRedeemableCoupons',
   'POST /api/redeemCoupons',
-  'POST /api/createAnnualGameMobileSession',
   'POST /api/coupon_14_question_list',
   'POST /api/get_ravik_answer_records',
   'POST /api/redeemCouponByOnePointType',
   'POST /api/redeemCouponByQuillon',
   'POST /api/coupon_14_answer_submit',
-  'POST /api/coupon_utilize',
-  'POST /api/voucherAllStatement',
-  'POST /api/gameZoneProductRedeem',
   'POST /api/delUser',
   'POST /api/enableFaceId',
   'POST /api/user',

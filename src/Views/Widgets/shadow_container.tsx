@@ -26,7 +26,8 @@ export function ShadowContainer({
 }: ShadowContainerProps) {
   const { width } = useWindowDimensions();
   return (
-    <View testID="shadow-container" style={[styles.card, { width }, borderRadius, innerSpace]}>
+    // The screen's width at most: inside a padded list the card keeps within its parent.
+    <View testID="shadow-container" style={[styles.card, { width, maxWidth: '100%' }, borderRadius, innerSpace]}>
       {child}
     </View>
   );

@@ -20,8 +20,6 @@ import { CARD_SERVICE, QUEUE_SERVICE, server, SERVER } from '../test/msw';
 
 const NOT_IN_PREVIEW: readonly string[] = [
   'POST /api/updatePushState',
-  'POST /api/getRedeemableCoupons',
-  'POST /api/redeemCoupons',
   'POST /api/coupon_14_question_list',
   'POST /api/get_ravik_answer_records',
   'POST /api/redeemCouponByOnePointType',

@@ -1,57 +1,81 @@
 // The picks of the redeem-items page: for each group (by the decimal text of its id, in the reply's
-// order) the picked item ids, one entry per unit picked.
-import { makeAutoObservable, runInAction } from 'mobx';
+// order) the picked item ids, one entry per unit picked, in the order of picking.
+import { action, makeObservable, observable, observableRef, type IObservableArray, runInAction } from 'mobx';
 
-import type { CouponRedeemItemsJson } from '../Models/coupon_redeem_items_json';
+import type { CouponRedeemItemsJson, Groups } from '../Models/coupon_redeem_items_json';
 import { getCouponRedeemItemsJson } from '../Network/network';
 import { registerRedeemItemsPicks } from '../Network/redeem_items_picks';
 import { Get } from '../Utils/container';
+import { PageController } from '../Utils/page_controller';
 
-export class CouponRedeemItemsController {
+export class CouponRedeemItemsController extends PageController {
   couponRedeemItemsJson: CouponRedeemItemsJson | undefined = undefined;
-  readonly picks = new Map<string, number[]>();
+  // A JS object would put integer-like keys first in ascending order; the server's order must hold.
+  readonly pickedItems = observable.map<string, IObservableArray<number>>();
 
   constructor(private readonly loadItems: (couponId: string) => Promise<CouponRedeemItemsJson> = getCouponRedeemItemsJson) {
-    makeAutoObservable<this, 'loadItems'>(this, { loadItems: false });
-  }
-
-  async init(couponId: string): Promise<void> {
-    this.picks.clear();
-    const json = await this.loadItems(couponId);
-    runInAction(() => {
-      this.couponRedeemItemsJson = json;
-      for (const group of json.groups ?? []) this.picks.set(String(group.groupId), []);
+    super();
+    makeObservable(this, {
+      couponRedeemItemsJson: observableRef,
+      selectItems: action,
+      removeItems: action,
     });
   }
 
-  /** Picks `count` units of an item; refuses when the group would take more than its size. */
+  async init(couponId: string): Promise<void> {
+    runInAction(() => this.pickedItems.clear());
+    const json = await this.loadItems(couponId);
+    if (!this.isActive) return;
+    runInAction(() => {
+      this.couponRedeemItemsJson = json;
+      for (const group of json.groups ?? []) this.pickedItems.set(String(group.groupId), observable.array<number>([]));
+    });
+  }
+
+  private group(groupIndex: number): Groups | undefined {
+    return this.couponRedeemItemsJson?.groups?.[groupIndex];
+  }
+
+  /** The group's picks; a group without a list has none. */
+  picksOf(groupIndex: number): readonly number[] {
+    const group = this.group(groupIndex);
+    return (group && this.pickedItems.get(String(group.groupId))) ?? [];
+  }
+
+  /** Picks `count` units of an item; refuses when the group would take more than its maximum. */
   selectItems(groupIndex: number, itemId: number, count: number): boolean {
-    const group = this.couponRedeemItemsJson?.groups?.[groupIndex];
+    const group = this.group(groupIndex);
     if (!group || count < 1) return false;
     const key = String(group.groupId);
-    const picked = this.picks.get(key) ?? [];
+    const picked = this.pickedItems.get(key) ?? [];
     if (picked.length + count > group.groupMax) return false;
-    this.picks.set(key, [...picked, ...Array<number>(count).fill(itemId)]);
+    const list = this.pickedItems.get(key) ?? observable.array<number>([]);
+    list.push(...Array<number>(count).fill(itemId));
+    this.pickedItems.set(key, list);
     return true;
   }
 
-  /** Drops `count` units of an item, the latest first; refuses when fewer are picked. */
+  /** Drops `count` units of an item, the earliest picks first; refuses when fewer are picked. */
   removeItems(groupIndex: number, itemId: number, count: number): boolean {
-    const group = this.couponRedeemItemsJson?.groups?.[groupIndex];
+    const group = this.group(groupIndex);
     if (!group || count < 1) return false;
-    const key = String(group.groupId);
-    const picked = [...(this.picks.get(key) ?? [])];
-    if (picked.filter((id) => id === itemId).length < count) return false;
-    for (let left = count, i = picked.length - 1; left > 0; i--) {
-      if (picked[i] === itemId) {
-        picked.splice(i, 1);
-        left--;
-      }
-    }
-    this.picks.set(key, picked);
+    const list = this.pickedItems.get(String(group.groupId));
+    if (!list || list.filter((id) => id === itemId).length < count) return false;
+    for (let left = count; left > 0; left--) list.splice(list.indexOf(itemId), 1);
     return true;
+  }
+
+  checkGroupAllSelected(groupIndex: number): boolean {
+    const group = this.group(groupIndex);
+    return group !== undefined && this.picksOf(groupIndex).length === group.groupMax;
+  }
+
+  /** The index of the first group whose picks differ from its maximum; -1 when every group is complete. */
+  checkAllSelected(): number {
+    const groups = this.couponRedeemItemsJson?.groups ?? [];
+    return groups.findIndex((group, index) => this.picksOf(index).length !== group.groupMax);
   }
 }
 
-// The redemption sends the picks of the page's controller.
-registerRedeemItemsPicks(() => Get.find(CouponRedeemItemsController).picks);
+// The redemption sends the picks of the open page's controller.
+registerRedeemItemsPicks(() => Get.find(CouponRedeemItemsController).pickedItems);

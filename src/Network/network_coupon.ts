@@ -11,7 +11,7 @@ import { showSnackBarMessage } from '../Utils/commons';
 import { memberSession } from './member_session';
 import { isFilled, isStatusOk, orderedJson, pathSegment, replyFlag, replyText, send, type Reply } from './client';
 import { getDeviceId } from './network_platform';
-import { redeemItemsPicks } from './redeem_items_picks';
+import { type RedeemItemsPicks, redeemItemsPicks } from './redeem_items_picks';
 
 // ---- details and statements ------------------------------------------------------------------
 
@@ -47,9 +47,12 @@ export async function getCouponRedeemItemsJson(couponId: string): Promise<Coupon
   return CouponRedeemItemsJson.fromJson(reply.data);
 }
 
-/** Sends the picks of the redeem-items page, groups in the order the server listed them. */
-export async function redeemItems(couponEntryId: number): Promise<boolean> {
-  const data = new Map(Array.from(redeemItemsPicks(), ([group, ids]) => [group, [...ids]]));
+/**
+ * Sends the picks of the redeem-items page, groups in the order the server listed them. The page
+ * hands in its own picks, so a redemption still goes out after the member has left the page.
+ */
+export async function redeemItems(couponEntryId: number, picks: RedeemItemsPicks = redeemItemsPicks()): Promise<boolean> {
+  const data = new Map(Array.from(picks, ([group, ids]) => [group, [...ids]]));
   const reply = await send('/api/redeemCoupons', {
     auth: true,
     body: orderedJson([

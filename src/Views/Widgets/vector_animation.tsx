@@ -20,6 +20,7 @@ export const ANIMATIONS: Readonly<Record<string, () => AnimationObject>> = Objec
   'assets/lottie/visa.json': () => require('../../../assets/lottie/visa.json'),
   'assets/images/get_ticket/firework.json': () => require('../../../assets/images/get_ticket/firework.json'),
   'assets/lottie/coupon.json': () => require('../../../assets/lottie/coupon.json'),
+  'assets/lottie/redeem.json': () => require('../../../assets/lottie/redeem.json'),
 });
 
 export interface VectorAnimationProps {

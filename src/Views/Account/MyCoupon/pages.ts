@@ -1,4 +1,4 @@
-// The pages of the coupon wallet and coupon history, by route name (see page_registry).
+// The pages of the coupon wallet, coupon history and redeem items, by route name (see page_registry).
 /* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads when it is first shown */
 import type { PageRegistry } from '../../page_registry';
 
@@ -7,4 +7,5 @@ export const MY_COUPON_PAGES: PageRegistry = {
   '/coupon_utilize': () => require('./coupon_utilize_page').CouponUtilizePage,
   '/coupon_qr_view': () => require('./coupon_qr_view').CouponQRView,
   '/coupon_history': () => require('./coupon_history_page').CouponHistoryPage,
+  '/event_redeem': () => require('./coupon_redeem_page').CouponRedeemPage,
 };

@@ -1,6 +1,6 @@
 // Point conversion, The Club and TavroIn for the made-up member. A conversion or a transfer takes
-// its points off `state.merchantPoint` (the member's spending points in the preview), so a reload
-// of the balance shows the change.
+// its points off `state.merchantPoint` (the member's spending points in the preview), and a
+// conversion adds membership points, so a reload of the balance shows the change.
 import { memberPoints } from '../member_points.mjs';
 
 const theClubContent = (host) => ({
@@ -20,7 +20,13 @@ const spend = (state, points) => {
 
 export default {
   'POST /api/pointConversionRatio': () => ({ plus: { toMemberPoint: 4 }, 0: { toMemberPoint: 5 }, 2: { toMemberPoint: 5 } }),
-  'POST /api/submitPointConversion': ({ body, state }) => ({ result: spend(state, Number(body?.point)) }),
+  // The member (grade 2) converts at 5 spending points for 10 membership points, as the page shows.
+  'POST /api/submitPointConversion': ({ body, state }) => {
+    const points = Number(body?.point);
+    if (!spend(state, points)) return { result: false };
+    memberPoints(state).membershipPoint += Math.round((points / 5) * 10);
+    return { result: true };
+  },
   'POST /api/getTheClubContent': ({ headers }) => ({ result: true, content: theClubContent(headers.host) }),
   'POST /api/theClubPointConversionRatio': () => ({ tavro_plus: { min: 100, dailyMax: 10000 }, other: { min: 100, dailyMax: 5000 } }),
   'POST /api/theClubTransferIn': ({ body, state }) =>

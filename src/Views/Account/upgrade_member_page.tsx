@@ -401,7 +401,7 @@ const styles = StyleSheet.create({
   body: { padding: kPadding * 2, gap: 12, paddingBottom: 40 },
   heading: { fontSize: 18, fontWeight: '700', color: argb(kBlack) },
   text: { fontSize: kFontSizeMedium, lineHeight: 22, color: argb(kBlack) },
-  card: { marginVertical: 4, alignSelf: 'center', overflow: 'hidden', borderRadius: 10 },
+  card: { marginVertical: 4, overflow: 'hidden', borderRadius: 10 },
   header: { height: 56, padding: 8, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   headerPicture: { height: 40, width: '100%' },
   priceRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 8 },

@@ -23,7 +23,6 @@ const coupon = (id, name, fields) => ({
   couponId: id,
   name,
   brand: '示範品牌',
-  icon: '',
   image: '',
   url: 'https://www.example.invalid/offer',
   detailHead: `<p>${name}：示範優惠，只供預覽。</p>`,

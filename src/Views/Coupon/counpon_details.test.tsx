@@ -44,7 +44,7 @@ function setup({ token = 'member-token', details = coupon() as object | (() => R
 
 async function openDetails(argument: Record<string, unknown> = { id: '42' }) {
   await openOnly('/coupon_details', argument);
-  await waitFor(() => expect(screen.queryByTestId('loading-list')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('loading-list', { includeHiddenElements: true })).toBeNull());
 }
 
 const top = () => routeStack().at(-1);
@@ -92,6 +92,24 @@ describe('loading', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     await waitFor(() => expect(top()?.name).toBe('/navigation'));
   });
+});
+
+test('a reply that comes after the page has gone opens nothing and reports nothing', async () => {
+  let release!: () => void;
+  setup({
+    details: () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json(coupon({ must_tavro_plus: '1' }))))) as never,
+  });
+  await openOnly('/navigation');
+  await act(async () => Nav.toNamed('/coupon_details', { id: '42' }));
+  await waitFor(() => expect(requests).toContain('/api/coupon_status/42'));
+  await screen.findByTestId('loading-list');
+  await act(async () => navigationRef.goBack());
+  // Gone once its closing transition has ended.
+  await waitFor(() => expect(screen.queryByTestId('loading-list', { includeHiddenElements: true })).toBeNull());
+  await act(async () => release());
+  await act(async () => undefined);
+  expect(screen.queryByText('此活動現時只限Tavro Plus會員參與')).toBeNull();
+  expect(platform.productAnalytics.events.filter((e) => e.name === '查看優惠頁')).toEqual([]);
 });
 
 describe('sections', () => {

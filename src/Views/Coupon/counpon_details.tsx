@@ -121,10 +121,12 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
   const stepRunning = useRef(false);
 
   useEffect(() => {
+    // Per run of the effect: a reply for an earlier run (or a page gone) is dropped.
+    let live = true;
     active.current = true;
     getCouponDetails(id).then(
       (loaded) => {
-        if (!active.current) return;
+        if (!live) return;
         setCoupon(loaded);
         setButtonShown(true);
         setLoading(false);
@@ -133,13 +135,14 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
         if (loaded.mustTavroPlus === '1') showJoinTavroPlusDialog(kDarkGrey, PAID_TIER_NOTICE);
       },
       () => {
-        if (!active.current) return;
+        if (!live) return;
         setLoading(false);
         setFailed(true);
         showSnackBarMessage('錯誤', '請稍後重試。');
       },
     );
     return () => {
+      live = false;
       active.current = false;
     };
   }, [id, user]);

@@ -37,4 +37,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // What React Native for Web warns about on every start.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "JSXAttribute[name.name='pointerEvents']", message: 'Give pointerEvents as a style: the web warns about the prop.' },
+        {
+          selector: 'Property[key.name=/^shadow(Color|Offset|Opacity|Radius)$/]',
+          message: 'Use boxShadow (shadowStyle in colors_util): the web warns about shadow* styles.',
+        },
+        {
+          selector: "Property[key.name='useNativeDriver'][value.value=true]",
+          message: 'Use kUseNativeDriver: the web has no native driver and warns.',
+        },
+      ],
+    },
+  },
 ]);

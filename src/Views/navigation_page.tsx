@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ConfigController } from '../Controllers/config_controller';
 import { UserController } from '../Controllers/user_controller';
 import { launchURL, sendAnalyticsEvent } from '../Network/network';
+import { kUseNativeDriver } from '../Utils/animation_driver';
 import { argb, withOpacity } from '../Utils/colors_util';
 import { showSnackBarMessage } from '../Utils/commons';
 import { Get } from '../Utils/container';
@@ -148,7 +149,7 @@ const BannerLayer = observer(function BannerLayer({ config, user }: { config: Co
       <Pressable accessibilityRole="button" accessibilityLabel="banner" onPress={onTap} style={styles.bannerImageBox}>
         <Image source={{ uri: url }} style={styles.bannerImage} contentFit="contain" />
       </Pressable>
-      <SafeAreaView style={styles.closeArea} edges={['top', 'right']} pointerEvents="box-none">
+      <SafeAreaView style={styles.closeArea} edges={['top', 'right']}>
         <Pressable accessibilityRole="button" accessibilityLabel="關閉" onPress={hide} style={styles.closeButton}>
           <Ionicons name="close" size={24} color={argb(0xff9e9e9e)} />
         </Pressable>
@@ -160,7 +161,7 @@ const BannerLayer = observer(function BannerLayer({ config, user }: { config: Co
 function ScanResultCard({ result, message, onClose }: { result: boolean; message: string; onClose: () => void }) {
   const colors = result ? [0xffdeb31a, 0xffb39114, 0xffa38415] : [0xffffdf3d, 0xffffcf2a, 0xffffaf03];
   return (
-    <View testID="scan-result" style={styles.cardLayer} pointerEvents="box-none">
+    <View testID="scan-result" style={styles.cardLayer}>
       <View style={styles.card}>
         <ScrollView contentContainerStyle={styles.cardContent}>
           <View style={{ height: 40 }} />
@@ -172,7 +173,7 @@ function ScanResultCard({ result, message, onClose }: { result: boolean; message
             <Text style={styles.cardButtonText}>明白</Text>
           </Pressable>
         </ScrollView>
-        <View style={styles.badge} pointerEvents="none">
+        <View style={styles.badge}>
           <LinearGradient
             colors={colors.map(argb) as [string, string, string]}
             locations={[0, 0.38, 1]}
@@ -222,7 +223,7 @@ export function NavigationPage({ argument }: { argument?: RouteArgumentMap }) {
   const selectTab = (index: number) => {
     setTab(index);
     fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: kFadeMs, useNativeDriver: true }).start();
+    Animated.timing(fade, { toValue: 1, duration: kFadeMs, useNativeDriver: kUseNativeDriver }).start();
   };
 
   return (
@@ -275,11 +276,11 @@ const styles = StyleSheet.create({
   cardMessage: { fontSize: 16, fontWeight: '700', color: argb(kCardText), textAlign: 'left', alignSelf: 'stretch' },
   cardButton: { width: 200, borderRadius: 15, backgroundColor: argb(kCardGreen), paddingVertical: 10, alignItems: 'center' },
   cardButtonText: { color: 'white', fontWeight: '700', fontSize: 16 },
-  badge: { position: 'absolute', top: -40, alignSelf: 'center', width: 80, height: 80, borderRadius: 40, overflow: 'hidden' },
+  badge: { position: 'absolute', top: -40, alignSelf: 'center', width: 80, height: 80, borderRadius: 40, overflow: 'hidden', pointerEvents: 'none' },
   badgeFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bannerLayer: { ...StyleSheet.absoluteFill, backgroundColor: argb(withOpacity(0xff9e9e9e, 0.8)), justifyContent: 'center' },
   bannerImageBox: { alignSelf: 'center', width: '85%', aspectRatio: 0.7 },
   bannerImage: { flex: 1 },
-  closeArea: { position: 'absolute', top: 0, right: 0, padding: 10 },
+  closeArea: { position: 'absolute', top: 0, right: 0, padding: 10, pointerEvents: 'box-none' },
   closeButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
 });

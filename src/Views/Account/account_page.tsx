@@ -105,9 +105,11 @@ const MemberCard = observer(function MemberCard({ user, turnSignal }: { user: Us
   const backTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
 
   return (
+    // The card's artwork is what the member taps; as a plain button it would hold the QR code's button,
+    // which the web cannot nest.
     <Pressable
       testID="member-card"
-      accessibilityRole="button"
+      accessibilityRole="imagebutton"
       accessibilityLabel="會員卡"
       accessibilityState={{ selected: showingBack }}
       onPress={() => flip(!showingBack)}

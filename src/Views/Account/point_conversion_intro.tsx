@@ -79,7 +79,7 @@ const ConversionCarouselWidget = observer(function ConversionCarouselWidget({ co
           }}
         />
       )}
-      <View style={styles.indicators} pointerEvents="none">
+      <View style={styles.indicators}>
         {images.map((image, i) => (
           <View
             key={`${image.id ?? ''}-${i}`}
@@ -89,7 +89,7 @@ const ConversionCarouselWidget = observer(function ConversionCarouselWidget({ co
           />
         ))}
       </View>
-      <SafeAreaView edges={['top']} style={styles.back} pointerEvents="box-none">
+      <SafeAreaView edges={['top']} style={styles.back}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.backButton}>
           <Ionicons name="chevron-back" size={24} color={argb(kWhite)} />
         </Pressable>
@@ -163,11 +163,11 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 90 },
   carousel: { overflow: 'hidden', borderBottomLeftRadius: 20, borderBottomRightRadius: 20, backgroundColor: argb(kGrey) },
   tint: { backgroundColor: argb(withOpacity(0xff9e9e9e, 0.2)) },
-  indicators: { position: 'absolute', bottom: kPadding, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  indicators: { position: 'absolute', bottom: kPadding, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6, pointerEvents: 'none' },
   indicator: { height: 8, borderRadius: 4 },
   indicatorOn: { width: 16, backgroundColor: argb(kDarkDarkGreen) },
   indicatorOff: { width: 8, backgroundColor: argb(withOpacity(kWhite, 0.8)) },
-  back: { position: 'absolute', top: 0, left: 0 },
+  back: { position: 'absolute', top: 0, left: 0, pointerEvents: 'box-none' },
   backButton: { margin: kPadding, padding: 6, borderRadius: 20, backgroundColor: argb(withOpacity(kBlack, 0.3)) },
   block: { paddingHorizontal: kPaddingLarge, paddingTop: kPaddingLarge },
   title: { fontSize: kFontSizeMediumLarge, fontWeight: '700', color: argb(kBlack), marginBottom: kPadding },

@@ -1,9 +1,10 @@
 // The race countdown as three split-flap cards (hours, minutes, seconds) that flip on each change.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { EventController } from '../../Controllers/event_controller';
+import { kUseNativeDriver } from '../../Utils/animation_driver';
 import { argb, kWhite, withOpacity } from '../../Utils/colors_util';
 import { Get } from '../../Utils/container';
 import { TickStream, timeParts, type TimeParts } from './flip_clock_ticker';
@@ -104,7 +105,7 @@ function FlipCard({ stream, initial, pick, digitColor, label }: FlipCardProps) {
           toValue: 1,
           duration: FLIP_MS,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: Platform.OS !== 'web',
+          useNativeDriver: kUseNativeDriver,
         }).start();
       }),
     [stream, pick, progress],

@@ -126,7 +126,7 @@ export const SuccessGetTicketPage = observer(function SuccessGetTicketPage() {
         ) : (
           <Image testID="prize-ticket" source={RACE_PICTURES.ticket} style={{ width, height: width * 0.55 }} resizeMode="contain" />
         )}
-        <View style={styles.firework} pointerEvents="none">
+        <View style={styles.firework}>
           <VectorAnimation path={FIREWORK} height={270} width={width} />
         </View>
       </Animated.View>
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   pictureButton: { margin: 12 },
   pictureButtonImage: { width: 140, height: 45 },
   prize: { alignItems: 'center', justifyContent: 'center' },
-  firework: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  firework: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   overBottom: { position: 'absolute', left: 0, right: 0, bottom: 60 },
   time: { height: 200, width: 200 },
   sides: { paddingHorizontal: 24 },

@@ -377,7 +377,7 @@ export const ReceiptUpload = observer(function ReceiptUpload() {
           <MerchantChoice state={state} />
           {/* Only the date sheet writes the date: the field itself takes no touch. */}
           <Pressable accessibilityRole="button" accessibilityLabel="選擇收據日期" onPress={() => void state.pickReceiptDate()}>
-            <View pointerEvents="none">
+            <View style={styles.tapsThrough}>
               <BorderTextField
                 name="dateTimeFormField"
                 label="收據日期"
@@ -431,6 +431,8 @@ const ReceiptSection = observer(function ReceiptSection({ state }: { state: Rece
 });
 
 const styles = StyleSheet.create({
+  // The field only shows the pick; the press goes to the picker around it.
+  tapsThrough: { pointerEvents: 'none' },
   page: { flex: 1, backgroundColor: argb(kWhite) },
   content: { paddingBottom: 40 },
   form: { paddingHorizontal: 20, gap: kPadding },

@@ -62,7 +62,7 @@ export function AppBarWidget({
             <Ionicons name="chevron-back" size={24} color={argb(kBlack)} />
           </Pressable>
         )}
-        <View style={[styles.titleBox, centerTitle && styles.centered]} pointerEvents="box-none">
+        <View style={[styles.titleBox, centerTitle && styles.centered]}>
           {title === undefined ? (
             <Image testID="app-bar-logo" source={kLogo} style={styles.logo} contentFit="contain" />
           ) : (
@@ -93,10 +93,10 @@ export function AppBarWidget({
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%', elevation: 0, shadowColor: argb(0x339e9e9e) },
+  bar: { width: '100%', elevation: 0 },
   toolbar: { height: 60, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 48, height: 48, justifyContent: 'center', alignItems: 'center' },
-  titleBox: { flex: 1, paddingHorizontal: kPadding },
+  titleBox: { flex: 1, paddingHorizontal: kPadding, pointerEvents: 'box-none' },
   centered: { position: 'absolute', left: 48, right: 48, top: 0, bottom: 0, justifyContent: 'center', alignItems: 'center' },
   title: { fontSize: kFontSizeMediumLarge, fontWeight: '700', color: argb(kBlack) },
   logo: { height: 84, width: 168 },

@@ -394,10 +394,9 @@ export function VerticalScrollableTabView({
 
       <View
         testID="detail-top-bar"
-        pointerEvents="box-none"
         style={[styles.topBar, { backgroundColor: isHeaderExpanded ? 'transparent' : argb(kWhite) }]}
       >
-        <View style={styles.toolbar} pointerEvents="box-none">
+        <View style={styles.toolbar}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.circle}>
             <Ionicons name="arrow-back" size={20} color={argb(kBlack)} />
           </Pressable>
@@ -444,8 +443,8 @@ export function VerticalScrollableTabView({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(kWhite) },
-  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  toolbar: { height: kToolbarHeight, flexDirection: 'row', alignItems: 'center' },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'box-none' },
+  toolbar: { height: kToolbarHeight, flexDirection: 'row', alignItems: 'center', pointerEvents: 'box-none' },
   circle: {
     width: 40,
     height: 40,

@@ -106,7 +106,7 @@ export function VerticalScrollableTabViewCarouselWidget({
           </Pressable>
         )}
       />
-      <View style={styles.indicators} pointerEvents="none">
+      <View style={styles.indicators}>
         {images.map((address, i) => {
           // A repeated address lights the indicator of its first copy.
           const shown = images.indexOf(address) === index;
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   clip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   tint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(158,158,158,0.1)' },
   fill: { flex: 1 },
-  indicators: { position: 'absolute', bottom: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  indicators: { position: 'absolute', bottom: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', pointerEvents: 'none' },
   indicator: { height: 8, borderRadius: 10, marginHorizontal: 2, marginVertical: 10 },
   indicatorShown: { width: 16, backgroundColor: argb(withOpacity(kFreshGreen, 0.8)) },
   indicatorOther: { width: 8, backgroundColor: 'rgba(0,0,0,0.38)' },

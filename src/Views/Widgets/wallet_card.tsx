@@ -35,8 +35,8 @@ export function WalletCard({ height, left, right, onPress, accessibilityLabel, n
       >
         <View style={[styles.left, { width: seam + 10 }]}>{left}</View>
         <View style={styles.right}>{right}</View>
-        <View pointerEvents="none" style={[styles.notch, notch, { top: -kNotchRadius }]} />
-        <View pointerEvents="none" style={[styles.notch, notch, { bottom: -kNotchRadius }]} />
+        <View style={[styles.notch, notch, { top: -kNotchRadius }]} />
+        <View style={[styles.notch, notch, { bottom: -kNotchRadius }]} />
       </Pressable>
     </View>
   );
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', backgroundColor: argb(kWhite), borderRadius: 8, overflow: 'hidden' },
   left: { height: '100%', overflow: 'hidden' },
   right: { flex: 1, padding: kPaddingLarge },
-  notch: { position: 'absolute', width: kNotchRadius * 2, height: kNotchRadius * 2, borderRadius: kNotchRadius },
+  notch: { position: 'absolute', width: kNotchRadius * 2, height: kNotchRadius * 2, borderRadius: kNotchRadius, pointerEvents: 'none' },
 });

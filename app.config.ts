@@ -57,6 +57,8 @@ const withAppLinkQueries: ConfigPlugin<string[]> = (config, schemes) =>
 
 const serverUrl = origin('TAVRO_SERVER_URL');
 const clubWebUrl = origin('TAVRO_CLUB_WEB_URL');
+const cardServiceUrl = origin('TAVRO_CARD_SERVICE_URL');
+const clubOrigins = [...new Set([serverUrl, clubWebUrl, ...origins('TAVRO_CLUB_ORIGINS')].filter((o) => o !== ''))];
 const companionAppLink = env('TAVRO_COMPANION_APP_LINK');
 const walletSchemes = ['weixin', 'octopus', schemeOf(companionAppLink)].filter((s) => s !== '' && s !== 'http' && s !== 'https');
 
@@ -98,7 +100,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   extra: {
     appEnv,
     serverUrl,
-    cardServiceUrl: origin('TAVRO_CARD_SERVICE_URL'),
+    cardServiceUrl,
     queueServiceUrl: origin('TAVRO_QUEUE_SERVICE_URL'),
     firebase: {
       apiKey: env('TAVRO_FIREBASE_API_KEY'),
@@ -138,5 +140,11 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       webGameTermsUrl: address('TAVRO_WEB_GAME_TERMS_URL'),
     },
     sfExpressPageUrl: address('TAVRO_SF_EXPRESS_PAGE_URL'),
+    webPage: {
+      documentViewerPrefix: address('TAVRO_DOCUMENT_VIEWER_PREFIX'),
+      clubOrigins,
+      theClubSignInOrigins: [...new Set([...clubOrigins, ...origins('TAVRO_THE_CLUB_SIGN_IN_ORIGINS')])],
+      cardEnrolmentOrigins: [...new Set([cardServiceUrl, ...origins('TAVRO_CARD_ENROLMENT_ORIGINS')].filter((o) => o !== ''))],
+    },
   },
 });

@@ -35,6 +35,12 @@ jest.mock('expo-constants', () => {
         giftCardGameTermsUrl: 'https://www.tavro.test/tnc/gift card game.pdf',
         webGameTermsUrl: 'https://www.tavro.test/tnc/web_game.pdf',
       },
+      webPage: {
+        documentViewerPrefix: 'https://viewer.tavro.test/viewer?embedded=true&url=',
+        clubOrigins: ['https://api.tavro.test', 'https://www.tavro.test'],
+        theClubSignInOrigins: ['https://api.tavro.test', 'https://www.tavro.test', 'https://signin.theclub.test'],
+        cardEnrolmentOrigins: ['https://cards.tavro.test', 'https://enrol.cards.tavro.test'],
+      },
     },
   };
   return { __esModule: true, default: { expoConfig, manifest: expoConfig }, expoConfig };

@@ -97,6 +97,18 @@ function parseData(text: string, what: string): unknown {
   }
 }
 
+/** A JSON object from outside (a web page's or a scanned code's instruction); undefined for anything else. */
+export function readJsonObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+    refuseDeepData(value, 'Instruction');
+    return value as Record<string, unknown>;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The link rules, first match only. Raises when "routing" is not a JSON object. */
 export function dispatchLinkData(data: LinkData): void {
   refuseDeepData(data, 'Link data');

@@ -102,3 +102,25 @@ export function receiptSettings(): ReceiptSettings {
     webGameTermsUrl: extra.webGameTermsUrl ?? '',
   };
 }
+
+/** Settings of the in-app web page (app.config.ts `extra.webPage`). */
+export interface WebPageSettings {
+  /** An online document viewer's embedding address, ending in "url=": a document address is appended as it is. */
+  documentViewerPrefix: string;
+  /** The club's own origins (server, web site and any further ones). */
+  clubOrigins: readonly string[];
+  /** Origins of The Club's sign-in pages. */
+  theClubSignInOrigins: readonly string[];
+  /** Origins of the payment-card service's enrolment pages. */
+  cardEnrolmentOrigins: readonly string[];
+}
+
+export function webPageSettings(): WebPageSettings {
+  const extra = ((Constants.expoConfig?.extra ?? {}) as { webPage?: Partial<WebPageSettings> }).webPage ?? {};
+  return {
+    documentViewerPrefix: extra.documentViewerPrefix ?? '',
+    clubOrigins: extra.clubOrigins ?? [],
+    theClubSignInOrigins: extra.theClubSignInOrigins ?? [],
+    cardEnrolmentOrigins: extra.cardEnrolmentOrigins ?? [],
+  };
+}

@@ -20,11 +20,8 @@ import { CARD_SERVICE, QUEUE_SERVICE, server, SERVER } from '../test/msw';
 
 const NOT_IN_PREVIEW: readonly string[] = [
   'POST /api/updatePushState',
-  'POST /api/coupon_14_question_list',
-  'POST /api/get_ravik_answer_records',
   'POST /api/redeemCouponByOnePointType',
   'POST /api/redeemCouponByQuillon',
-  'POST /api/coupon_14_answer_submit',
   'POST /api/delUser',
   'POST /api/enableFaceId',
   'POST /api/user',

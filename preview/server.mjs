@@ -91,7 +91,7 @@ async function answer({ handler, params }, req, url, state) {
   return { status: 200, body: withOrigin(JSON.stringify(reply ?? {}), req) };
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.css': 'text/css', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.wasm': 'application/wasm' };
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.pdf': 'application/pdf', '.css': 'text/css', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.wasm': 'application/wasm' };
 
 function cors(res) {
   res.setHeader('Access-Control-Allow-Origin', '*');
@@ -99,10 +99,10 @@ function cors(res) {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
 }
 
-// Fixture pictures, at /pictures/<file>, for the carousel, the banner and the cards.
+// Fixture pictures, at /pictures/<file>, for the carousel, the banner and the cards, and the terms documents.
 const pictures = new URL('./pictures/', import.meta.url).pathname;
 async function picture(urlPath, res) {
-  const name = /^\/pictures\/([a-z0-9_-]+\.(png|jpg|svg))$/.exec(urlPath)?.[1];
+  const name = /^\/pictures\/([a-z0-9_-]+\.(png|jpg|svg|pdf))$/.exec(urlPath)?.[1];
   if (!name) return false;
   try {
     const body = await readFile(join(pictures, name));

@@ -10,6 +10,7 @@ import { COUPON_PAGES } from './Coupon/pages';
 import { EVENT_PAGES } from './Event/pages';
 import { GAME_PAGES } from './Game/pages';
 import { GENERAL_PAGES } from './General/pages';
+import { LUCKY_DRAW_PAGES } from './LuckyDraw/pages';
 import { PAYMENT_PAGES } from './Payment/pages';
 import { RECEIPT_PAGES } from './Receipt/pages';
 import { VOUCHER_PAGES } from './Voucher/pages';
@@ -29,6 +30,7 @@ const registries: readonly PageRegistry[] = [
   ACCOUNT_PAGES,
   MY_COUPON_PAGES,
   COUPON_PAGES,
+  LUCKY_DRAW_PAGES,
   VOUCHER_PAGES,
   PAYMENT_PAGES,
   RECEIPT_PAGES,

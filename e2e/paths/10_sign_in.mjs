@@ -16,12 +16,6 @@ export default [
     'a signed-out member signs in with the registered number and the one-time password',
     async ({ openApp, store, standIn, OPEN_QUEUE }) => {
       const { context, page, stray, errors } = await openApp(OPEN_QUEUE);
-      // The stand-in's member data answers every member as signed out; the one signed in here is known.
-      await page.route('**/api/getUserData', async (route) => {
-        const auth = route.request().headers().authorization ?? '';
-        if (auth !== `Bearer preview-token-${PHONE}`) return route.fallback();
-        return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: true }) });
-      });
       await page.setViewportSize({ width: 390, height: 844 });
       await page.getByText('帳戶', { exact: true }).first().waitFor({ timeout: 60_000 });
       await (await inWindow(page.getByText('帳戶', { exact: true }).first())).click();

@@ -1,5 +1,8 @@
 // The sign-in road, with made-up members: one registered number, one unknown number and one that
 // registers. Every one-time password of the preview is the fixed one below (the README lists it).
+// A verified code makes its token a signed-in member's, so the member data that follows is theirs.
+import { signIn } from './startup.mjs';
+
 export const PREVIEW_OTP = '123456';
 export const REGISTERED_PHONE = '61234567';
 export const UNKNOWN_PHONE = '60000000';
@@ -41,14 +44,18 @@ export default {
     const phone = String(body?.phoneNumber ?? '');
     if (!registered(state).has(phone) || body?.password !== PREVIEW_OTP) return { result: false, message: 'wrong code' };
     const user = phone === REGISTERED_PHONE ? MEMBER : { ...NEW_MEMBER, email: '', gender: '', birthday: '', drovani_id: '' };
-    return { result: true, token: `preview-token-${phone}`, user, message: 'success' };
+    const token = `preview-token-${phone}`;
+    signIn(state, token);
+    return { result: true, token, user, message: 'success' };
   },
   'POST /api/register_verify': ({ body, state }) => {
     const phone = String(body?.phoneNumber ?? '');
     if (!pending(state).has(phone) || body?.password !== PREVIEW_OTP) return { result: false };
     pending(state).delete(phone);
     registered(state).add(phone);
-    return { result: true, token: `preview-token-${phone}`, user: NEW_MEMBER };
+    const token = `preview-token-${phone}`;
+    signIn(state, token);
+    return { result: true, token, user: NEW_MEMBER };
   },
   'POST /api/referal': () => ({ result: true, message: 'success' }),
   // The registration header's animation, on the preview's animation host.

@@ -23,6 +23,8 @@ test.each([
   ['fb_shop', 0xff3f51b5],
   ['Food', 0xff558b2f],
   ['', 0xff558b2f],
+  ['constructor', 0xff558b2f],
+  ['__proto__', 0xff558b2f],
 ])('categoryColorAssign(%j)', (key, expected) => {
   expect(categoryColorAssign(key)).toBe(expected);
 });

@@ -186,7 +186,9 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
   };
 
   const statusLabel = () => {
-    const label = coupon.couponStatusMessage?.[coupon.status ?? ''];
+    const messages = coupon.couponStatusMessage;
+    const status = coupon.status ?? '';
+    const label = messages !== undefined && Object.hasOwn(messages, status) ? messages[status] : undefined;
     return typeof label === 'string' ? label : '';
   };
   const actionShown = coupon.couponId !== undefined && buttonShown;

@@ -32,7 +32,7 @@ const CHEER_STICK_TYPE = 8;
 export type CouponStatusMessages = Readonly<Record<string, unknown>> | undefined;
 
 const messageOf = (messages: CouponStatusMessages, key: string): string => {
-  const value = messages?.[key];
+  const value = messages !== undefined && Object.hasOwn(messages, key) ? messages[key] : undefined;
   return typeof value === 'string' ? value : '';
 };
 

@@ -122,6 +122,9 @@ describe('labels', () => {
     ['週年祭特約商戶', 0xffe65100],
     ['換領入場券特約商戶', 0xfff57f17],
     ['其他', 0xffb71c1c],
+    ['constructor', 0xffb71c1c],
+    ['__proto__', 0xffb71c1c],
+    ['toString', 0xffb71c1c],
   ])('mapColor(%s)', (tag, color) => expect(mapColor(tag)).toBe(color));
 
   test('a negative remaining shows no chip; the default unit is 張', () => {

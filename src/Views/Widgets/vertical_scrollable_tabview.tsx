@@ -64,15 +64,16 @@ export class VerticalScrollableTabViewContent {
   }
 }
 
-const TAG_COLORS: Record<string, number> = {
-  一般商戶: 0xff1a237e,
-  特選商戶: 0xff4a148c,
-  週年祭特約商戶: 0xffe65100,
-  換領入場券特約商戶: 0xfff57f17,
-};
+// Labels come from the server: a Map, so a label such as "constructor" finds no colour.
+const TAG_COLORS = new Map<string, number>([
+  ['一般商戶', 0xff1a237e],
+  ['特選商戶', 0xff4a148c],
+  ['週年祭特約商戶', 0xffe65100],
+  ['換領入場券特約商戶', 0xfff57f17],
+]);
 
 export function mapColor(tag: string): number {
-  return TAG_COLORS[tag] ?? 0xffb71c1c;
+  return TAG_COLORS.get(tag) ?? 0xffb71c1c;
 }
 
 function industryName(industryId: number): string {

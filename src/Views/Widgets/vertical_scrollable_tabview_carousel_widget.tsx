@@ -130,11 +130,12 @@ export interface SharedItem {
   title: string;
 }
 
-const ANALYTICS: Partial<Record<ItemType, { event: string; property: string }>> = {
-  [ItemType.coupon]: { event: 'share_coupon_button', property: 'coupon_id' },
-  [ItemType.eshop]: { event: 'share_item_button', property: 'item_id' },
-  [ItemType.shop]: { event: 'share_merchant_button', property: 'merchant_id' },
-};
+// The item type can come in a route's arguments from outside.
+const ANALYTICS = new Map<string, { event: string; property: string }>([
+  [ItemType.coupon, { event: 'share_coupon_button', property: 'coupon_id' }],
+  [ItemType.eshop, { event: 'share_item_button', property: 'item_id' }],
+  [ItemType.shop, { event: 'share_merchant_button', property: 'merchant_id' }],
+]);
 
 function metadataKey(itemType: ItemType): string {
   if (itemType === ItemType.coupon) return 'couponId';
@@ -144,7 +145,7 @@ function metadataKey(itemType: ItemType): string {
 
 /** The share button: a new short link to the item each time, handed to the share sheet. */
 export async function shareItem({ id, itemType, title }: SharedItem): Promise<void> {
-  const report = ANALYTICS[itemType];
+  const report = ANALYTICS.get(itemType);
   if (report) void sendAnalyticsEvent(report.event, { data: { [report.property]: id } });
   const settings = shareLinkSettings();
   const link: ShareLink = {

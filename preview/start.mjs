@@ -20,8 +20,11 @@ copyWebFiles();
 const standIn = await startStandIn({ port: apiPort });
 console.log(`Stand-in server on http://127.0.0.1:${standIn.port}`);
 
+// Its own process group, so that stopping this script stops the bundler npx starts beneath it.
 const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
-  stdio: 'inherit',
+  // No terminal input: a process group in the background would be stopped for reading it.
+  stdio: ['ignore', 'inherit', 'inherit'],
+  detached: true,
   env: {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -37,7 +40,11 @@ expo.once('spawn', () =>
   setTimeout(() => console.log(`\nOpen http://127.0.0.1:${webPort}/?scenario=${scenario} (${scenarios[scenario].about})\n`), 3000),
 );
 const stop = () => {
-  expo.kill('SIGTERM');
+  try {
+    process.kill(-expo.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
   void standIn.close();
 };
 process.on('SIGINT', stop);

@@ -37,6 +37,15 @@ function origins(name: string): string[] {
     .map((part) => origin(name, part));
 }
 
+/** Comma-separated positions (from 1) of digits; a build with anything else fails. */
+function digitPositions(name: string): number[] {
+  const value = env(name);
+  if (!value) return [];
+  const parts = value.split(',').map((part) => part.trim());
+  if (!parts.every((part) => /^[1-9]\d*$/.test(part))) throw new Error(`${name} must list digit positions from 1, such as "2,5"`);
+  return parts.map(Number);
+}
+
 const schemeOf = (link: string) => /^([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase() ?? '';
 
 // Android 11 and later answer "can this be opened?" only for the schemes the app declares.
@@ -123,6 +132,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     shareImageUrl: env('TAVRO_SHARE_IMAGE_URL'),
     shareCanonicalIdentifier: env('TAVRO_SHARE_CANONICAL_IDENTIFIER'),
     staffRedemptionCode: env('TAVRO_STAFF_REDEMPTION_CODE'),
+    raceKeyDigits: digitPositions('TAVRO_RACE_KEY_DIGITS'),
     payment: {
       gatewayFormUrl: address('TAVRO_PAYMENT_GATEWAY_FORM_URL'),
       gatewayMerchantId: env('TAVRO_PAYMENT_GATEWAY_MERCHANT_ID'),

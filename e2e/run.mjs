@@ -67,7 +67,8 @@ const WINDOW = { width: 390, height: 844 };
  * - `seed`: the cloud documents the device starts with (undefined: the scenario's own).
  * - `scenario`: the named state of preview/scenarios.json, "open_queue" by default; "signed_in" is a
  *   device with a stored sign-in the stand-in accepts, so the tabs are a signed-in member's:
- *   `openApp(undefined, { scenario: 'signed_in' })`. Others: "waiting", "maintenance", "banner".
+ *   `openApp(undefined, { scenario: 'signed_in' })`. Others: "waiting", "maintenance", "banner", "race"
+ *   (signed in, with a ticket race that starts 20 s after loading).
  * - `clock`: Playwright's clock installed before the app loads.
  */
 async function openApp(seed, { clock = false, scenario = 'open_queue' } = {}) {

@@ -30,6 +30,7 @@ jest.mock('expo-constants', () => {
         resultOrigins: ['https://api.tavro.test', 'https://www.tavro.test'],
       },
       documentHost: 'https://docs.tavro.test',
+      raceKeyDigits: [7, 8],
       animationHost: 'https://animations.tavro.test/lib',
       receipt: {
         giftCardGameTermsUrl: 'https://www.tavro.test/tnc/gift card game.pdf',

@@ -1,4 +1,4 @@
-import { CloudStoreError, MemoryCloudStore, type DocumentSnapshot } from './cloud_store';
+import { CloudStoreError, MemoryCloudStore, StoreTimestamp, type DocumentSnapshot } from './cloud_store';
 
 function setup() {
   const store = new MemoryCloudStore();
@@ -168,6 +168,17 @@ describe('ordered limited query', () => {
 
     const after = await store.query({ collection: 'race', orderBy: 'at', after: bound, limit: 10 });
     expect(after.docs.map((d) => d.id)).toEqual(['d', 'c']);
+  });
+
+  test('time stamps keep their nanoseconds through reads and order within one millisecond', async () => {
+    const store = setup();
+    const seconds = Date.parse('2026-12-21T10:00:00Z') / 1000;
+    await store.set('race/late', { at: new StoreTimestamp(seconds, 123_456_900) });
+    await store.set('race/early', { at: new StoreTimestamp(seconds, 123_456_000) });
+    const answer = await store.query({ collection: 'race', orderBy: 'at', limit: 2 });
+    expect(answer.docs.map((d) => d.id)).toEqual(['early', 'late']);
+    const read = answer.docs[1].get('at') as StoreTimestamp;
+    expect([read instanceof Date, read.seconds, read.nanoseconds, read.getTime()]).toEqual([true, seconds, 123_456_900, seconds * 1000 + 123]);
   });
 });
 

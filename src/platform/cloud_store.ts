@@ -2,6 +2,26 @@ import { slot } from './slot';
 
 export type DocumentData = Record<string, unknown>;
 
+/**
+ * A time stamp as the store keeps it: a date that also carries the nanoseconds, which a plain date
+ * (milliseconds) would lose.
+ */
+export class StoreTimestamp extends Date {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {
+    super(seconds * 1000 + Math.floor(nanoseconds / 1e6));
+  }
+
+  static of(date: Date): StoreTimestamp {
+    if (date instanceof StoreTimestamp) return date;
+    const ms = date.getTime();
+    const seconds = Math.floor(ms / 1000);
+    return new StoreTimestamp(seconds, (ms - seconds * 1000) * 1e6);
+  }
+}
+
 export interface DocumentSnapshot {
   readonly id: string;
   readonly path: string;
@@ -126,6 +146,7 @@ function isPlainObject(value: unknown): value is DocumentData {
 
 function clone(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(clone);
+  if (value instanceof StoreTimestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
   if (value instanceof Date) return new Date(value.getTime());
   if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, clone(v)]));
   return value;
@@ -140,13 +161,16 @@ function merged(target: DocumentData, changes: DocumentData): DocumentData {
   return out;
 }
 
+// Milliseconds, with the store's finer part kept as a fraction.
+const instant = (date: Date) => date.getTime() + (date instanceof StoreTimestamp ? (date.nanoseconds % 1e6) / 1e6 : 0);
+
 function compareValues(a: unknown, b: unknown): number {
   const rank = (v: unknown) => (typeof v === 'boolean' ? 1 : typeof v === 'number' ? 2 : v instanceof Date ? 3 : 4);
   const ra = rank(a);
   const rb = rank(b);
   if (ra !== rb) return ra - rb;
-  const va = a instanceof Date ? a.getTime() : (a as number | string | boolean);
-  const vb = b instanceof Date ? b.getTime() : (b as number | string | boolean);
+  const va = a instanceof Date ? instant(a) : (a as number | string | boolean);
+  const vb = b instanceof Date ? instant(b) : (b as number | string | boolean);
   return va < vb ? -1 : va > vb ? 1 : 0;
 }
 
@@ -397,7 +421,7 @@ export class MemoryCloudStore implements CloudStore {
   }
 
   private stamped(value: unknown, time: Date): unknown {
-    if (value === SERVER_TIMESTAMP) return new Date(time.getTime());
+    if (value === SERVER_TIMESTAMP) return clone(time);
     if (Array.isArray(value)) return value.map((v) => this.stamped(v, time));
     if (isPlainObject(value)) {
       return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, this.stamped(v, time)]));

@@ -16,7 +16,11 @@ interface Scenario {
   keyValueStore?: Record<string, string>;
   /** The queue configuration is written again this often, as the server's snapshots would come. */
   queueHeartbeatMs?: number;
+  /** A ticket race, its times counted from the moment the preview loads. */
+  race?: { startsInSeconds: number; endsInSeconds: number; quota?: number };
 }
+
+const PREVIEW_RACE = 'env/prd/snapup_tickets_event/preview_race';
 
 const SCENARIOS: Record<string, Scenario> = require('../../preview/scenarios.json');
 const DEFAULT_SCENARIO = 'open_queue';
@@ -37,6 +41,15 @@ export function installPlatform(): void {
   const scenario = { ...SCENARIOS[DEFAULT_SCENARIO], ...SCENARIOS[scenarioName()] };
   const documents = preview.__TAVRO_PREVIEW_SEED__ ?? scenario.documents ?? {};
   for (const [path, data] of Object.entries(documents)) void services.cloudStore.set(path, data);
+  if (scenario.race) {
+    const { startsInSeconds, endsInSeconds, quota } = scenario.race;
+    const now = Date.now();
+    void services.cloudStore.set(PREVIEW_RACE, {
+      startTime: new Date(now + startsInSeconds * 1000),
+      endTime: new Date(now + endsInSeconds * 1000),
+      ...(quota === undefined ? {} : { quota }),
+    });
+  }
   const origin = buildSettings().serverUrl;
   const withOrigin = (value: string | boolean) => (typeof value === 'string' ? value.replaceAll('%ORIGIN%', origin) : value);
   services.remoteConfig.publish(

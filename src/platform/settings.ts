@@ -58,6 +58,16 @@ export function staffRedemptionCode(): string {
   return typeof extra.staffRedemptionCode === 'string' ? extra.staffRedemptionCode : '';
 }
 
+/**
+ * Which digits of the member number give the race key's number of hash rounds (positions from 1).
+ * Kept apart from the other settings, as the staff code is: whoever knows it can forge a press.
+ */
+export function raceKeyDigits(): readonly number[] {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { raceKeyDigits?: unknown };
+  const positions = extra.raceKeyDigits;
+  return Array.isArray(positions) && positions.every((p) => Number.isInteger(p) && p > 0) ? positions : [];
+}
+
 /** Settings of the payment pages (app.config.ts `extra.payment`). */
 export interface PaymentSettings {
   /** The gateway's hosted payment form, the target its form posts to. */

@@ -14,8 +14,8 @@ import { kAnnualGradient, type Gradient } from '../../Utils/colors_util';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { VectorAnimation } from '../Widgets/vector_animation';
-import { FIREWORK, RACE_PICTURES, RACE_SOUNDS } from './race_assets';
-import { isLink, RaceFrame, RaceTermsButton, sendPageView, useBackRefused, useSound } from './race_widgets';
+import { FIREWORK, RACE_PICTURES, RACE_SOUNDS, type RacePicture } from './race_assets';
+import { isLink, RaceFrame, RaceTermsButton, sendPageView, useBackRefused, useSound, WidePicture } from './race_widgets';
 
 const kNightGradient: Gradient = Object.freeze({
   start: { x: 0.5, y: 0 },
@@ -84,13 +84,6 @@ function usePageOpened(event: string, sound: number) {
   useEffect(() => sendPageView(event), [event]);
 }
 
-/** A picture as wide as the page, scaled down to fit. */
-function WidePicture({ source, width }: { source: ImageSourcePropType; width: number }) {
-  const size = Image.resolveAssetSource(source as number);
-  const ratio = size?.width ? size.height / size.width : 0.5;
-  return <Image source={source} style={{ width, height: width * ratio }} resizeMode="contain" />;
-}
-
 const pageWidth = (width: number) => Math.min(width, 550);
 
 export const SuccessGetTicketPage = observer(function SuccessGetTicketPage() {
@@ -114,7 +107,7 @@ export const SuccessGetTicketPage = observer(function SuccessGetTicketPage() {
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
   return (
     <RaceFrame gradient={kAnnualGradient}>
-      <WidePicture source={RACE_PICTURES.topSuccess} width={width} />
+      <WidePicture picture="topSuccess" width={width} />
       <View style={styles.gap20} />
       <Animated.View
         testID="prize-block"
@@ -134,7 +127,7 @@ export const SuccessGetTicketPage = observer(function SuccessGetTicketPage() {
       <RaceTermsButton />
       <View style={styles.gap20} />
       <View>
-        <WidePicture source={RACE_PICTURES.bottomShare} width={width} />
+        <WidePicture picture="bottomShare" width={width} />
         <View style={styles.overBottom}>
           <HomeAndShare onShare={() => void sharePlusInvitation()} />
         </View>
@@ -143,16 +136,16 @@ export const SuccessGetTicketPage = observer(function SuccessGetTicketPage() {
   );
 });
 
-function TimeOverPage({ top, picture, terms }: { top: ImageSourcePropType; picture: ImageSourcePropType; terms: boolean }) {
+function TimeOverPage({ top, picture, terms }: { top: RacePicture; picture: ImageSourcePropType; terms: boolean }) {
   const width = pageWidth(useWindowDimensions().width);
   return (
     <RaceFrame gradient={kNightGradient}>
-      <WidePicture source={top} width={width} />
+      <WidePicture picture={top} width={width} />
       <View style={styles.gap24} />
       <Image source={picture} style={styles.time} resizeMode="contain" />
-      <WidePicture source={RACE_PICTURES.timeBanner} width={width} />
+      <WidePicture picture="timeBanner" width={width} />
       <View style={styles.sides}>
-        <WidePicture source={RACE_PICTURES.sharefd} width={width - 48} />
+        <WidePicture picture="sharefd" width={width - 48} />
       </View>
       {terms && (
         <>
@@ -171,12 +164,12 @@ function TimeOverPage({ top, picture, terms }: { top: ImageSourcePropType; pictu
 export function FailGetTicket() {
   useBackRefused();
   usePageOpened('FailGetTicketPage', RACE_SOUNDS.timeout);
-  return <TimeOverPage top={RACE_PICTURES.topFail} picture={RACE_PICTURES.time} terms />;
+  return <TimeOverPage top="topFail" picture={RACE_PICTURES.time} terms />;
 }
 
 export function GetTicketEventEnd() {
   usePageOpened('GetTicketEventEnd', RACE_SOUNDS.timeout);
-  return <TimeOverPage top={RACE_PICTURES.topEnd} picture={RACE_PICTURES.end} terms={false} />;
+  return <TimeOverPage top="topEnd" picture={RACE_PICTURES.end} terms={false} />;
 }
 
 const styles = StyleSheet.create({

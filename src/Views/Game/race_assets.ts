@@ -21,6 +21,27 @@ export const RACE_PICTURES = {
   end: require('../../../assets/images/get_ticket/end.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
+export type RacePicture = keyof typeof RACE_PICTURES;
+
+/** Height over width of each picture: the web has no way to ask a bundled picture its size. */
+export const RACE_PICTURE_RATIOS: Record<RacePicture, number> = {
+  top: 326 / 450,
+  press: 300 / 450,
+  pressed: 300 / 450,
+  greyButton: 300 / 450,
+  topSuccess: 200 / 450,
+  ticket: 220 / 400,
+  bottomShare: 260 / 450,
+  buttonHome: 90 / 280,
+  buttonShare: 90 / 280,
+  topFail: 200 / 450,
+  time: 1,
+  timeBanner: 90 / 450,
+  sharefd: 160 / 450,
+  topEnd: 200 / 450,
+  end: 1,
+};
+
 export const RACE_SOUNDS = {
   music: require('../../../assets/sounds/bgm2.mp3'),
   button: require('../../../assets/sounds/btn.mp3'),

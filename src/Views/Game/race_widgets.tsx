@@ -2,7 +2,7 @@
 // and the opening report.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { EventController } from '../../Controllers/event_controller';
 import { sendAnalyticsEvent } from '../../Network/network_platform';
@@ -12,6 +12,7 @@ import { buildSettings } from '../../platform/settings';
 import { argb, gradientProps, kBlack, type Gradient } from '../../Utils/colors_util';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { RACE_PICTURE_RATIOS, RACE_PICTURES, type RacePicture } from './race_assets';
 
 export const RACE_TERMS_PATH = '/pdf/get_ticket_tnc.pdf';
 
@@ -66,6 +67,18 @@ export function RaceTermsButton() {
     >
       <Text style={styles.termsText}>條款及細則</Text>
     </Pressable>
+  );
+}
+
+/** One of the race's pictures, as wide as given, scaled down to fit. */
+export function WidePicture({ picture, width, testID }: { picture: RacePicture; width: number; testID?: string }) {
+  return (
+    <Image
+      testID={testID}
+      source={RACE_PICTURES[picture]}
+      style={{ width, height: width * RACE_PICTURE_RATIOS[picture] }}
+      resizeMode="contain"
+    />
   );
 }
 

@@ -25,6 +25,7 @@ export interface ButtonDialogOptions {
   buttons: readonly DialogButton[];
   /** The back button closes it too (default true). */
   closesOnBack?: boolean;
+  cornerRadius?: number;
 }
 
 function ButtonDialog({
@@ -33,10 +34,15 @@ function ButtonDialog({
   message,
   content,
   buttons,
+  cornerRadius,
   onButton,
 }: ButtonDialogOptions & { onButton: (button: DialogButton) => void }) {
   return (
-    <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
+    <View
+      style={[styles.dialog, cornerRadius !== undefined && { borderRadius: cornerRadius }]}
+      accessibilityRole="alert"
+      accessibilityViewIsModal
+    >
       {title !== undefined && <Text style={[styles.title, boldTitle && styles.bold]}>{title}</Text>}
       {message !== undefined && <Text style={styles.message}>{message}</Text>}
       {content}

@@ -23,6 +23,7 @@ import {
 
 import {
   DEFAULT_TRANSACTION_TIMEOUT_MS,
+  StoreTimestamp,
   withTransactionTimeout,
   type CloudStore,
   type DocumentData,
@@ -33,7 +34,7 @@ import {
 
 // The app reads dates, not the store's own time-stamp type.
 function plain(value: unknown): unknown {
-  if (value instanceof Timestamp) return value.toDate();
+  if (value instanceof Timestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(plain);
   if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));

@@ -341,7 +341,7 @@ const TopPicture = observer(function TopPicture({ width }: { width: number }) {
       ) : (
         <WidePicture testID="race-top" picture="top" width={width} />
       )}
-      <SafeAreaView edges={['top', 'left']} style={styles.back} pointerEvents="box-none">
+      <SafeAreaView edges={['top', 'left']} style={styles.back}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.backButton}>
           <View style={styles.arrow} />
         </Pressable>
@@ -389,7 +389,7 @@ const ButtonArea = observer(function ButtonArea({ state, width }: { state: GetTi
         </View>
       )}
       {state.pressed && (
-        <View style={styles.firework} pointerEvents="none">
+        <View style={styles.firework}>
           <VectorAnimation path={FIREWORK} width={width} height="100%" />
         </View>
       )}
@@ -403,7 +403,7 @@ const ButtonArea = observer(function ButtonArea({ state, width }: { state: GetTi
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', alignItems: 'center' },
-  back: { position: 'absolute', top: 0, left: 0 },
+  back: { position: 'absolute', top: 0, left: 0, pointerEvents: 'box-none' },
   backButton: {
     margin: 8,
     width: 40,
@@ -424,7 +424,7 @@ const styles = StyleSheet.create({
   },
   buttonArea: { flex: 1, width: '100%', justifyContent: 'flex-end', alignItems: 'center' },
   cover: { position: 'absolute', bottom: 0 },
-  firework: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  firework: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, pointerEvents: 'none', alignItems: 'center', justifyContent: 'center' },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 80, backgroundColor: '#f7f7f7' },
   terms: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
 });

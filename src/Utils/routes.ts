@@ -88,7 +88,7 @@ export const ROUTES: readonly RouteEntry[] = [
   r('/receipt_upload', 'ReceiptUpload', '上載收據', 'default', 'none'),
   r('/receipt_main', 'ReceiptMainPage', '收據', 'default', 'none'),
   r('/view_local_photo', 'ViewLocalPhoto', '相片', 'default', 'text'),
-  r('/view_photo', 'ViewPhoto', '相片', 'fade', 'none'),
+  r('/view_photo', 'ViewPhoto', '相片', 'fade', 'text'),
   r('/notification_page', 'NottificationPage', '通知', 'fade', 'none'),
   r('/receipt_record', 'ReceiptRecord', '收據紀錄', 'default', 'none'),
   r('/ticketing', 'TicketingPage', '網上購票', 'default', 'mapOrNone'),

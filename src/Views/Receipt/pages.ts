@@ -5,4 +5,7 @@ import type { PageRegistry } from '../page_registry';
 export const RECEIPT_PAGES: PageRegistry = {
   '/receipt_upload': () => require('./receipt_upload').ReceiptUpload,
   '/view_local_photo': () => require('./view_local_photo').ViewLocalPhoto,
+  '/receipt_main': () => require('./receipt_main_page').ReceiptMainPage,
+  '/receipt_record': () => require('./receipt_record').ReceiptRecord,
+  '/view_photo': () => require('./view_photo').ViewPhoto,
 };

@@ -136,6 +136,8 @@ let failed = 0;
 for (const [name, run] of tests) {
   const started = Date.now();
   const missesBefore = standIn.misses.length;
+  // Each path starts on a new device against a fresh stand-in, so no path sees another's purchases.
+  standIn.reset();
   try {
     await run();
     // The stand-in must answer everything the app asks while a path runs.

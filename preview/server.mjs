@@ -137,8 +137,9 @@ const isServicePath = (path) => path.startsWith('/api/') || path.startsWith('/ca
 
 /**
  * Starts the stand-in; `staticDir` adds a web export on the same origin. Resolves to
- * { port, close, requests, misses }: `requests` lists every "METHOD /path" asked of the club's
- * services, `misses` every request answered 404 (the browser test fails on any).
+ * { port, close, reset, requests, misses }: `requests` lists every "METHOD /path" asked of the club's
+ * services, `misses` every request answered 404 (the browser test fails on any); `reset()` forgets
+ * what the handlers kept (sign-ins, balances, carts), as for a new member's device.
  */
 export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
   const requests = [];
@@ -182,7 +183,10 @@ export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
   return new Promise((resolve) => {
     server.listen(port, host, () => {
       const address = server.address();
-      resolve({ port: address.port, requests, misses, close: () => new Promise((done) => server.close(done)) });
+      const reset = () => {
+        for (const key of Object.keys(state)) delete state[key];
+      };
+      resolve({ port: address.port, requests, misses, reset, close: () => new Promise((done) => server.close(done)) });
     });
   });
 }

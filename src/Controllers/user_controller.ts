@@ -141,6 +141,15 @@ export class UserController {
     this.assign('biomertricToken', value);
   }
 
+  /** Biometric sign-in turned off: the token is forgotten and its stored copy removed. */
+  async clearBiometricToken(): Promise<void> {
+    runInAction(() => (this.biomertricToken = ''));
+    secureStore
+      .get()
+      .remove(STORED.biomertricToken.key ?? 'biomertricToken')
+      .catch(() => undefined);
+  }
+
   async setDrovaniId(value: string): Promise<void> {
     this.assign('drovaniId', value);
   }

@@ -159,6 +159,18 @@ describe('AnimatedSplashScreen', () => {
   });
 
   test.each([
+    ['moves to the encrypted store', {}, 'old-bio-token'],
+    ['keeps one the encrypted store already holds', { biomertricToken: 'new-bio-token' }, 'new-bio-token'],
+  ])('a biometric token an earlier installation left in the plain store %s and leaves the plain store', async (_, secure, held) => {
+    const { user, platform } = setup({ stored: { biomertricToken: 'old-bio-token' }, secure });
+    renderSplash();
+    await waitFor(() => expect(currentRouteName()).toBe('/navigation'));
+    expect(user.biomertricToken).toBe(held);
+    expect(platform.secureStore.data.get('biomertricToken')).toBe(held);
+    expect(platform.keyValueStore.data.has('biomertricToken')).toBe(false);
+  });
+
+  test.each([
     ['signed out: the sign-in page', {}, '/login_register'],
     ['signed in: the ticket race', { user_token: 'stored-token' }, '/get_ticket'],
   ])('remote configuration sends the member to the race, %s above the loading page', async (_, secure, route) => {

@@ -17,6 +17,7 @@ import { keyValueStore, secureStore, type KeyValueStore } from '../platform/key_
 import type { Slot } from '../platform/slot';
 import { turnOffCloudPersistence } from '../Utils/cloud_util';
 import { argb, kWhite } from '../Utils/colors_util';
+import { moveLegacyBiometricToken } from '../Utils/biometric_util';
 import { Get } from '../Utils/container';
 import { Nav } from '../Utils/navigation';
 import { reportUncaughtError } from '../Utils/uncaught_errors';
@@ -96,6 +97,7 @@ export class SplashScreenState {
   }
 
   async getUserDetails(user: UserController = Get.find(UserController)): Promise<void> {
+    await moveLegacyBiometricToken().catch(reportUncaughtError);
     for (const [key, store, set] of STORED) {
       await set(user, (await store.get().getString(key)) ?? '');
     }

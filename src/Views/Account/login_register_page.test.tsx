@@ -5,6 +5,7 @@ import { Text as SvgText } from 'react-native-svg';
 import { server, SERVER } from '../../../test/msw';
 import { renderPageStack, stackRoutes } from '../../../test/page_stack';
 import { UserController } from '../../Controllers/user_controller';
+import { BiometricError } from '../../platform/biometrics';
 import { installMemoryPlatform } from '../../platform/memory';
 import { snackBarQueue } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
@@ -42,7 +43,7 @@ function setup({ checkLoginStatus, register }: { checkLoginStatus?: () => Respon
   return { platform, user, sent };
 }
 
-const PAGES = { '/login_register': LoginRegisterPage, '/otp': undefined, '/pdfview': undefined };
+const PAGES = { '/login_register': LoginRegisterPage, '/otp': undefined, '/pdfview': undefined, '/navigation': undefined };
 
 async function openPage() {
   await renderPageStack(PAGES, '/login_register');
@@ -355,5 +356,113 @@ describe('biometric button', () => {
     await openPage();
     expect(await screen.findByLabelText('生物認證登入')).toBeTruthy();
     expect(auth).toEqual(['Bearer bio-token']);
+  });
+});
+
+describe('biometric sign-in', () => {
+  const PROFILE = {
+    result: true,
+    id: 77,
+    last_name: 'Chan',
+    first_name: 'Tai Man',
+    member_num: 'TV77',
+    referal_code: 'REF77',
+    gender: 'Gender.male',
+    address: '九龍',
+    email: 'tai@mail.com',
+    birthday: '1990-05',
+    phoneNumber: '61234567',
+  };
+
+  // A member who turned biometric sign-in on and has since signed out.
+  async function openWithBiometrics({ check = () => HttpResponse.json(PROFILE) }: { check?: () => Response } = {}) {
+    const context = setup();
+    const { platform, user } = context;
+    Object.assign(platform.biometrics, { canCheck: true, supported: true, enrolled: true });
+    await platform.keyValueStore.setString('enable_biometrics', 'true');
+    await user.setBiometricToken('bio-token');
+    let opening = true;
+    const checks: (string | null)[] = [];
+    server.use(
+      http.post(`${SERVER}/api/check_login`, ({ request }) => {
+        checks.push(request.headers.get('Authorization'));
+        return opening ? HttpResponse.json({ result: true }) : check();
+      }),
+      http.post(`${SERVER}/api/initial`, () => HttpResponse.json({ result: true })),
+      http.post(`${SERVER}/api/getUserData`, () => HttpResponse.json({ result: true })),
+    );
+    await openPage();
+    await screen.findByLabelText('生物認證登入');
+    opening = false;
+    return { ...context, checks };
+  }
+
+  test('recognised and confirmed: the kept token becomes the member token, the profile and flags are stored, the main page opens alone', async () => {
+    const { platform, user, checks } = await openWithBiometrics();
+    press('生物認證登入');
+    await waitFor(() => expect(stackRoutes()).toEqual([{ name: '/navigation', argument: { from: 'login' } }]));
+    expect(checks).toEqual(['Bearer bio-token', 'Bearer bio-token']);
+    expect(platform.biometrics.prompts[0]).toMatchObject({
+      texts: { title: '使用生物認證登入', reason: '您可以使用生物認證登入', cancel: '取消' },
+      useErrorDialogs: true,
+      biometricOnly: true,
+    });
+    expect(user.userToken).toBe('bio-token');
+    expect(platform.secureStore.data.get('user_token')).toBe('bio-token');
+    expect([user.userId, user.lastName, user.firstName, user.memberId, user.phoneNum, user.bday]).toEqual([
+      77, 'Chan', 'Tai Man', 'TV77', '61234567', '1990-05',
+    ]);
+    expect(platform.keyValueStore.data.get('enable_biometrics')).toBe('true');
+    expect(platform.keyValueStore.data.get('registered')).toBe('true');
+  });
+
+  test.each([
+    ['not recognised', { answer: false }, undefined, ['提示', '請重新認證']],
+    ['the prompt cannot run', { answer: new BiometricError('lockout') }, undefined, ['錯誤', '生物認證登入已被鎖定，請先鎖屏然後重新解鎖您的生物認證']],
+    ['the server refuses the token', { answer: true }, () => HttpResponse.json({ result: false }), ['錯誤', '生物認證登入失敗，請使用帳號及密碼登入。']],
+    ['the check fails', { answer: true }, () => HttpResponse.json({}, { status: 500 }), ['錯誤', '請稍後重試。']],
+  ])('%s: its notice, the buttons come back and nobody is signed in', async (_, answer, check, notice) => {
+    const { platform, user } = await openWithBiometrics({ check });
+    Object.assign(platform.biometrics, answer);
+    press('生物認證登入');
+    await waitFor(() => expect(snack()).toEqual(notice));
+    expect(screen.getByLabelText('生物認證登入')).toBeTruthy();
+    expect(user.userToken).toBe('');
+    expect(stackRoutes().map((r) => r.name)).toEqual(['/login_register']);
+  });
+
+  test('recognised without a kept token: the failure notice, and no check is sent', async () => {
+    const { user, checks } = await openWithBiometrics();
+    // An empty token read from the store still shows the button.
+    await user.setBiometricToken('');
+    press('生物認證登入');
+    await waitFor(() => expect(snack()).toEqual(['錯誤', '生物認證登入失敗，請使用帳號及密碼登入。']));
+    expect(checks).toHaveLength(1);
+  });
+
+  test('an unanswered prompt is taken down after 10 s; its late answer signs nobody in', async () => {
+    const { platform, user, checks } = await openWithBiometrics();
+    platform.biometrics.answer = 'pending';
+    jest.useFakeTimers();
+    try {
+      press('生物認證登入');
+      expect(screen.getByTestId('login-progress')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(9_999);
+      });
+      expect(snack()).toBeUndefined();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(snack()).toEqual(['提示', '請重新認證']);
+      expect(platform.biometrics.cancelled).toBe(1);
+      expect(screen.getByLabelText('生物認證登入')).toBeTruthy();
+      await act(async () => platform.biometrics.answerPending(true));
+    } finally {
+      jest.useRealTimers();
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(checks).toHaveLength(1);
+    expect(user.userToken).toBe('');
   });
 });

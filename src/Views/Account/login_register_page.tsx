@@ -279,8 +279,7 @@ const Actions = observer(function Actions({ state }: { state: LoginRegisterState
       {state.isBiometricSupported && state.isBiometricLoginAvailable && (
         <>
           <View style={styles.gap20} />
-          {/* The biometric sign-in itself comes with the biometric settings. */}
-          <CustomButton text="生物認證登入" onTap={() => undefined} />
+          <CustomButton text="生物認證登入" onTap={() => void state.biometricLogin()} />
         </>
       )}
     </View>

@@ -3,14 +3,15 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { UserController } from '../../Controllers/user_controller';
-import { checkLoginStatus, checkToken, loginMember, registerMember, sendUserProperties } from '../../Network/network';
+import { checkLoginStatus, checkToken, initial, loginMember, registerMember, sendUserProperties } from '../../Network/network';
 import { biometrics } from '../../platform/biometrics';
 import { secureStore } from '../../platform/key_value_store';
 import { CodeCheckController } from '../../ps_code_checking/code_check';
+import { askBiometrics, kBiometricTokenKey, kRegisteredKey } from '../../Utils/biometric_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
-import { kEnableBiometricsKey, readFlag } from '../../Utils/stored_flags';
+import { kEnableBiometricsKey, readFlag, writeFlag } from '../../Utils/stored_flags';
 import { showButtonDialog } from '../Widgets/button_dialog';
 import type { DialogHandle } from '../Widgets/dialog_host';
 import { TextEditingController } from '../Widgets/border_text_field';
@@ -26,11 +27,15 @@ export const kGenderLabels: Record<(typeof kGenderValues)[number], string> = {
 export type FormField = 'phone' | 'firstName' | 'lastName' | 'email';
 export type FieldErrors = Partial<Record<FormField, string>>;
 
-const kBiometricTokenKey = 'biomertricToken';
-
 function showTryLater(): void {
   showSnackBarMessage('錯誤', '請稍後重試。');
 }
+
+function showBiometricSignInFailed(): void {
+  showSnackBarMessage('錯誤', '生物認證登入失敗，請使用帳號及密碼登入。');
+}
+
+const text = (value: string | undefined) => value ?? '';
 
 export interface TermsSheetActions {
   onAgree: () => void;
@@ -206,6 +211,64 @@ export class LoginRegisterState {
         this.loginInFlight = false;
       }
     }
+  }
+
+  /** "生物認證登入": the phone's check, then the server's check of the token kept when it was turned on. */
+  async biometricLogin(): Promise<void> {
+    if (this.loginInFlight) return;
+    this.loginInFlight = true;
+    this.setLoginLoading(true);
+    let signedIn = false;
+    try {
+      const outcome = await askBiometrics('signIn');
+      if (!this.active) return;
+      if (outcome === 'failed') {
+        showSnackBarMessage('提示', '請重新認證');
+        return;
+      }
+      if (outcome === 'error') {
+        showSnackBarMessage('錯誤', '生物認證登入已被鎖定，請先鎖屏然後重新解鎖您的生物認證');
+        return;
+      }
+      const token = this.user.biomertricToken;
+      if (token === '') {
+        showBiometricSignInFailed();
+        return;
+      }
+      const reply = await checkToken(token);
+      if (!this.active) return;
+      if (reply.result !== true) {
+        showBiometricSignInFailed();
+        return;
+      }
+      const user = this.user;
+      await user.setUserToken(token);
+      await writeFlag(kEnableBiometricsKey, true).catch(() => undefined);
+      await user.setLastName(text(reply.lastName));
+      await user.setFirstName(text(reply.firstName));
+      await user.setMemberId(text(reply.memberNum));
+      await user.setReferralCode(text(reply.referalCode));
+      await user.setUserId(reply.id);
+      await user.setGender(text(reply.gender));
+      await user.setAddress(text(reply.address));
+      await user.setEmail(text(reply.email));
+      await user.setBday(text(reply.birthday));
+      await user.setPhoneNum(text(reply.phoneNumber));
+      await writeFlag(kRegisteredKey, true).catch(() => undefined);
+      initial().catch(() => undefined);
+      try {
+        await user.initAllData();
+      } catch {
+        // The member is signed in; the main page loads the rest.
+      }
+      signedIn = true;
+    } catch {
+      if (this.active) showTryLater();
+    } finally {
+      this.setLoginLoading(false);
+      this.loginInFlight = false;
+    }
+    if (signedIn && this.active) Nav.offAllNamed('/navigation', { from: 'login' });
   }
 
   /** The terms sheet of a number whose member has not given an e-mail yet. */

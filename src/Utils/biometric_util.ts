@@ -1,0 +1,69 @@
+// Biometric sign-in: the prompt every page shows, and what turning it on and off keeps on the device.
+import type { UserController } from '../Controllers/user_controller';
+import { biometrics, type BiometricPromptOptions } from '../platform/biometrics';
+import { keyValueStore, secureStore } from '../platform/key_value_store';
+import { kEnableBiometricsKey, writeFlag } from './stored_flags';
+
+export const kBiometricTokenKey = 'biomertricToken';
+/** Written after every biometric sign-in; nothing reads it. */
+export const kRegisteredKey = 'registered';
+
+const kPromptTexts = { title: '使用生物認證登入', reason: '您可以使用生物認證登入', cancel: '取消' };
+const kPromptLimitMs = 10_000;
+
+export type BiometricPlace = 'offer' | 'signIn' | 'settings';
+
+const kOptions: Record<BiometricPlace, BiometricPromptOptions & { limitMs?: number }> = {
+  offer: { texts: kPromptTexts, useErrorDialogs: false, stickyAuth: true, sensitiveTransaction: true, biometricOnly: true, limitMs: kPromptLimitMs },
+  signIn: { texts: kPromptTexts, useErrorDialogs: true, stickyAuth: true, sensitiveTransaction: true, biometricOnly: true, limitMs: kPromptLimitMs },
+  settings: { texts: kPromptTexts, useErrorDialogs: false, stickyAuth: true, sensitiveTransaction: true, biometricOnly: true },
+};
+
+/** 'failed': not recognised, cancelled or not answered in time; 'error': the prompt could not run. */
+export type BiometricOutcome = 'recognised' | 'failed' | 'error';
+
+/** Shows the prompt of `place`. Past the time limit the prompt is taken down and its answer ignored. */
+export async function askBiometrics(place: BiometricPlace): Promise<BiometricOutcome> {
+  const { limitMs, ...options } = kOptions[place];
+  const service = biometrics.get();
+  const answer = service.authenticate(options).then(
+    (recognised): BiometricOutcome => (recognised ? 'recognised' : 'failed'),
+    // A locked-out or missing biometric, or anything else the service throws: it could not ask.
+    (): BiometricOutcome => 'error',
+  );
+  if (limitMs === undefined) return answer;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<'timeUp'>((resolve) => {
+    timer = setTimeout(() => resolve('timeUp'), limitMs);
+  });
+  const first = await Promise.race([answer, timeUp]);
+  clearTimeout(timer);
+  if (first !== 'timeUp') return first;
+  service.cancelAuthentication().catch(() => undefined);
+  return 'failed';
+}
+
+/** Stores the flag on and keeps the member's current token as the biometric token. */
+export async function keepBiometricSignIn(user: UserController): Promise<void> {
+  await writeFlag(kEnableBiometricsKey, true).catch(() => undefined);
+  await user.setBiometricToken(user.userToken);
+}
+
+/** Forgets the biometric token, held and stored, and stores the flag off. */
+export async function dropBiometricSignIn(user: UserController): Promise<void> {
+  await user.clearBiometricToken();
+  await writeFlag(kEnableBiometricsKey, false).catch(() => undefined);
+}
+
+/**
+ * Earlier installations kept the biometric token in the plain store; it moves to the encrypted
+ * one (unless that already holds one) and leaves the plain store.
+ */
+export async function moveLegacyBiometricToken(): Promise<void> {
+  const legacy = await keyValueStore.get().getString(kBiometricTokenKey);
+  if (legacy === null) return;
+  if ((await secureStore.get().getString(kBiometricTokenKey)) === null) {
+    await secureStore.get().setString(kBiometricTokenKey, legacy);
+  }
+  await keyValueStore.get().remove(kBiometricTokenKey);
+}

@@ -44,12 +44,13 @@ export const shownArgument = (name: string) => screen.getByTestId(`argument ${na
 
 /**
  * Renders `Page` as the route `name` with `argument` (read by the route's kind), above the routes
- * `below` (placeholders).
+ * `below` (placeholders). `standIns` puts components of the test's own behind other route names
+ * (a page of another feature that must answer).
  */
 export async function renderPage(
   name: string,
   Page: ComponentType<any>,
-  { argument, below = [] }: { argument?: unknown; below?: string[] } = {},
+  { argument, below = [], standIns = {} }: { argument?: unknown; below?: string[]; standIns?: Record<string, ComponentType<any>> } = {},
 ) {
   const entry = ROUTES.find((r) => r.name === name);
   function PageScreen({ route }: StackScreenProps<Params>) {
@@ -65,7 +66,7 @@ export async function renderPage(
         ))}
         <Stack.Screen name={name} component={withAnswer(PageScreen)} />
         {ROUTES.filter((r) => r.name !== name && !below.includes(r.name)).map((r) => (
-          <Stack.Screen key={r.name} name={r.name} component={placeholder} />
+          <Stack.Screen key={r.name} name={r.name} component={standIns[r.name] ? withAnswer(standIns[r.name]) : placeholder} />
         ))}
       </Stack.Navigator>
       <DialogHost />

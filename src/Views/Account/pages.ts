@@ -12,6 +12,7 @@ export const ACCOUNT_PAGES: PageRegistry = {
   '/score_detail': () => require('./score_detail_page').ScoreDetailPage,
   '/login_register': () => require('./login_register_page').LoginRegisterPage,
   '/otp': () => require('./otp_page').OTPPage,
+  '/enable_biometrics': () => require('./enable_biometrics_page').EnableBiometricsPage,
   '/point_redeemption': () => require('./point_redeemption_page').PointRedeemptionPage,
   '/view_visa_cards': () => require('./view_visa_cards').ViewVisaCards,
   '/upgrade_member': () => require('./upgrade_member_page').UpgradeMemberPage,

@@ -20,6 +20,8 @@ export const ANIMATIONS: Readonly<Record<string, () => AnimationObject>> = Objec
   'assets/lottie/visa.json': () => require('../../../assets/lottie/visa.json'),
   'assets/images/get_ticket/firework.json': () => require('../../../assets/images/get_ticket/firework.json'),
   'assets/lottie/coupon.json': () => require('../../../assets/lottie/coupon.json'),
+  'assets/lottie/biometrics.json': () => require('../../../assets/lottie/biometrics.json'),
+  'assets/lottie/no_notification.json': () => require('../../../assets/lottie/no_notification.json'),
   'assets/lottie/redeem.json': () => require('../../../assets/lottie/redeem.json'),
 });
 

@@ -79,6 +79,7 @@ function baseAddress(name: string): string {
 }
 
 const googleServicesFile = env('TAVRO_GOOGLE_SERVICES_FILE');
+const googleMapsApiKey = env('TAVRO_GOOGLE_MAPS_API_KEY');
 
 // https: the club's pages and documents opened in the browser; mailto: the merchant enquiry.
 export default ({ config }: ConfigContext): ExpoConfig =>
@@ -97,6 +98,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     package: env('TAVRO_ANDROID_PACKAGE') || 'hk.tavro.member',
     versionCode: Number(env('TAVRO_ANDROID_VERSION_CODE') || '1'),
     ...(googleServicesFile ? { googleServicesFile } : {}),
+    // The shop pages' maps.
+    ...(googleMapsApiKey ? { config: { googleMaps: { apiKey: googleMapsApiKey } } } : {}),
   },
   plugins: [
     'expo-secure-store',
@@ -145,6 +148,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     },
     documentHost: origin('TAVRO_DOCUMENT_HOST'),
     animationHost: baseAddress('TAVRO_ANIMATION_HOST'),
+    facebookUrl: address('TAVRO_FACEBOOK_URL'),
+    instagramUrl: address('TAVRO_INSTAGRAM_URL'),
+    contactEmail: env('TAVRO_CONTACT_EMAIL'),
     receipt: {
       giftCardGameTermsUrl: address('TAVRO_GIFT_CARD_GAME_TERMS_URL'),
       webGameTermsUrl: address('TAVRO_WEB_GAME_TERMS_URL'),

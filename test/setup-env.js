@@ -32,6 +32,9 @@ jest.mock('expo-constants', () => {
       documentHost: 'https://docs.tavro.test',
       raceKeyDigits: [7, 8],
       animationHost: 'https://animations.tavro.test/lib',
+      facebookUrl: 'https://social.tavro.test/tavro',
+      instagramUrl: 'https://photos.tavro.test/tavro',
+      contactEmail: 'members@tavro.test',
       receipt: {
         giftCardGameTermsUrl: 'https://www.tavro.test/tnc/gift card game.pdf',
         webGameTermsUrl: 'https://www.tavro.test/tnc/web_game.pdf',

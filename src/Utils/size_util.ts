@@ -31,3 +31,8 @@ export const kStyleContentTitleBold = style({ fontSize: kFontSizeMediumLarge, fo
 export const kStyleContentMediumMediumLarge = style({ fontSize: kFontSizeMediumMediumLarge });
 export const kStyleContentMediumMediumLargeBold = style({ fontSize: kFontSizeMediumMediumLarge, fontWeight: '700' });
 export const kStyleContentLarge = style({ fontSize: kFontSizeLarge });
+
+/** Grids of tiles: 2 columns while the window's shorter side is under 600, else 3. */
+export function gridColumns({ width, height }: { width: number; height: number }): number {
+  return Math.min(width, height) < 600 ? 2 : 3;
+}

@@ -24,6 +24,7 @@ import { MemoryShareSheet, shareSheet } from './share_sheet';
 import { MemoryQrScanner, qrScanner } from './qr_scanner';
 import { biometrics, MemoryBiometrics } from './biometrics';
 import { documentViewer, MemoryDocumentViewer } from './document_viewer';
+import { MemoryShopMap, shopMap } from './shop_map';
 import { imageCompressor, MemoryImageCompressor, MemoryPhotoPicker, photoPicker } from './photo_picker';
 import { MemoryNetworkTime, networkTime } from './network_time';
 import { audio, MemoryAudio } from './audio';
@@ -61,6 +62,7 @@ export function installMemoryPlatform() {
     biometrics: new MemoryBiometrics(),
     photoPicker: new MemoryPhotoPicker(),
     documentViewer: MemoryDocumentViewer,
+    shopMap: MemoryShopMap,
     networkTime: new MemoryNetworkTime(),
     audio: new MemoryAudio(),
     haptics: new MemoryHaptics(),
@@ -95,6 +97,7 @@ export function installMemoryPlatform() {
   photoPicker.set(services.photoPicker);
   imageCompressor.set(compressor);
   documentViewer.set(services.documentViewer);
+  shopMap.set(services.shopMap);
   networkTime.set(services.networkTime);
   audio.set(services.audio);
   haptics.set(services.haptics);

@@ -25,6 +25,10 @@ export interface BuildSettings {
   animationHost: string;
   /** The courier's public page of its lockers and service points. */
   sfExpressPageUrl: string;
+  /** The club's Facebook and Instagram pages and its contact e-mail address (the about page). */
+  facebookUrl: string;
+  instagramUrl: string;
+  contactEmail: string;
 }
 
 export function buildSettings(): BuildSettings {
@@ -46,6 +50,9 @@ export function buildSettings(): BuildSettings {
     documentHost: extra.documentHost ?? '',
     animationHost: extra.animationHost ?? '',
     sfExpressPageUrl: extra.sfExpressPageUrl ?? '',
+    facebookUrl: extra.facebookUrl ?? '',
+    instagramUrl: extra.instagramUrl ?? '',
+    contactEmail: extra.contactEmail ?? '',
   };
 }
 

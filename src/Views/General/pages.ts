@@ -3,6 +3,11 @@
 import type { PageRegistry } from '../page_registry';
 
 export const GENERAL_PAGES: PageRegistry = {
+  '/general_info': () => require('./settings_page').SettingsPage,
+  '/about_us': () => require('./about_us_page').AboutUsPage,
+  '/faq': () => require('./faq').FAQ,
+  '/privacy': () => require('./privacy_policy_page').PrivacyPolicyPage,
+  '/biometric_tnc_page': () => require('./biometric_tnc_page').BiometricTncPage,
   '/pdfview': () => require('./pdf_view_page').PdfViewPage,
   '/pdfview_temp': () => require('./pdf_view_page').PdfViewTempPage,
   '/photo_view': () => require('./photo_view_page').PhotoViewPage,

@@ -8,4 +8,6 @@ export const RECEIPT_PAGES: PageRegistry = {
   '/receipt_main': () => require('./receipt_main_page').ReceiptMainPage,
   '/receipt_record': () => require('./receipt_record').ReceiptRecord,
   '/view_photo': () => require('./view_photo').ViewPhoto,
+  '/receipt_shop_list': () => require('./receipt_shop_list').ReceiptShopList,
+  '/receipt_shop_detail': () => require('./receipt_shop_detail').ReceiptShopDetail,
 };

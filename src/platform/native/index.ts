@@ -49,6 +49,8 @@ import { expoBiometrics } from './biometrics';
 import { documentViewer } from '../document_viewer';
 import { expoImageCompressor, expoPhotoPicker } from '../expo_photos';
 import { PdfDocumentViewer } from '../pdf_document_viewer';
+import { NativeShopMap } from '../native_shop_map';
+import { shopMap } from '../shop_map';
 import { imageCompressor, photoPicker } from '../photo_picker';
 import { audio } from '../audio';
 import { digest } from '../digest';
@@ -89,6 +91,7 @@ export function installNativePlatform(): void {
   photoPicker.set(expoPhotoPicker);
   imageCompressor.set(expoImageCompressor);
   documentViewer.set(PdfDocumentViewer);
+  shopMap.set(NativeShopMap);
   audio.set(expoAudio);
   haptics.set(expoHaptics);
   digest.set(expoDigest);

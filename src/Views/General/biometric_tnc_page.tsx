@@ -124,7 +124,7 @@ export function BiometricTncPage() {
           }
         />
       </ScrollView>
-      <View style={styles.buttonBox} pointerEvents="box-none">
+      <View style={styles.buttonBox}>
         <CustomButton text={isRead ? '同意' : '請先完成閱讀條款'} isDisabled={!isRead} width={width * 0.8} onTap={onButton} />
       </View>
     </SafeAreaView>
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
   body: { paddingTop: kPadding, paddingBottom: 90 },
   title: { fontSize: kFontSizeMedium, fontWeight: '700', textAlign: 'center', color: argb(kBlack), marginBottom: kPadding },
   text: { fontSize: kFontSizeDefault, color: argb(kBlack) },
-  buttonBox: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  buttonBox: { pointerEvents: 'box-none', position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
 });

@@ -156,6 +156,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       webGameTermsUrl: address('TAVRO_WEB_GAME_TERMS_URL'),
     },
     sfExpressPageUrl: address('TAVRO_SF_EXPRESS_PAGE_URL'),
+    appLinkPrefix: origin('TAVRO_APP_LINK_DOMAIN') && `${origin('TAVRO_APP_LINK_DOMAIN')}/`,
     webPage: {
       documentViewerPrefix: address('TAVRO_DOCUMENT_VIEWER_PREFIX'),
       clubOrigins,

@@ -14,6 +14,7 @@ jest.mock('expo-constants', () => {
       queueServiceUrl: 'https://queue.tavro.test',
       clubWebUrl: 'https://www.tavro.test',
       sfExpressPageUrl: 'https://sf.tavro.test/locker',
+      appLinkPrefix: 'https://link.tavro.test/',
       firebase: {},
       sentryDsn: '',
       recaptchaSiteKey: 'test-site-key',

@@ -29,6 +29,8 @@ export interface BuildSettings {
   facebookUrl: string;
   instagramUrl: string;
   contactEmail: string;
+  /** The app's own link domain as "https://host/": scanned codes that begin so are the app's links. */
+  appLinkPrefix: string;
 }
 
 export function buildSettings(): BuildSettings {
@@ -53,6 +55,7 @@ export function buildSettings(): BuildSettings {
     facebookUrl: extra.facebookUrl ?? '',
     instagramUrl: extra.instagramUrl ?? '',
     contactEmail: extra.contactEmail ?? '',
+    appLinkPrefix: extra.appLinkPrefix ?? '',
   };
 }
 

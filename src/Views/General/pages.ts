@@ -12,4 +12,5 @@ export const GENERAL_PAGES: PageRegistry = {
   '/pdfview_temp': () => require('./pdf_view_page').PdfViewTempPage,
   '/photo_view': () => require('./photo_view_page').PhotoViewPage,
   '/webview': () => require('./web_view_page').WebViewPage,
+  '/qr_scanner_page': () => require('./qr_scanner_page').QRScannerPage,
 };

@@ -117,11 +117,12 @@ export function webPageChannels(actions: WebPageActions): WebViewChannel[] {
   ];
 }
 
-export function WebViewPage() {
+/** `argument`: given when the page is opened directly (a scanned payment code); else the route's. */
+export function WebViewPage({ argument }: { argument?: unknown }) {
   const route = useRoute();
   const navigation = useNavigation();
   const [page] = useState(() => {
-    const address = webPageAddress((route.params as RouteParams)?.argument);
+    const address = webPageAddress(argument ?? (route.params as RouteParams)?.argument);
     return { address, headers: address ? firstRequestHeaders(address, Get.find(UserController).userToken) : undefined };
   });
 

@@ -76,7 +76,8 @@ async function openApp(seed, { clock = false, scenario = 'open_queue' } = {}) {
   const stray = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
-    if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    // The browser's own pages (its PDF viewer) are not the outside world.
+    if (url.startsWith(origin) || /^(data|blob|chrome|chrome-extension):/.test(url)) return route.continue();
     stray.push(url);
     return route.abort();
   });

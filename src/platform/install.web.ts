@@ -1,6 +1,8 @@
 import { browserUploadFiles } from './browser_upload_files';
 import type { DocumentData } from './cloud_store';
+import { documentViewer } from './document_viewer';
 import { expoImageCompressor, expoPhotoPicker } from './expo_photos';
+import { FrameDocumentViewer } from './frame_document_viewer';
 import { installMemoryPlatform } from './memory';
 import { imageCompressor, photoPicker } from './photo_picker';
 import { buildSettings } from './settings';
@@ -65,6 +67,8 @@ export function installPlatform(): void {
   photoPicker.set(expoPhotoPicker);
   imageCompressor.set(expoImageCompressor);
   uploadFiles.set(browserUploadFiles);
+  // Documents show in the browser's own PDF viewer.
+  documentViewer.set(FrameDocumentViewer);
   // Lets the browser test look inside the preview's services.
   preview.__tavroPreview = services;
 }

@@ -97,7 +97,7 @@ test('a dimmed card shows its picture in grey and its name on light grey', async
     picture: StyleSheet.flatten(within(card(name)).getByTestId('redeem-item-picture').props.style).filter,
     panel: StyleSheet.flatten(within(card(name)).getByTestId('redeem-item-panel').props.style).backgroundColor,
   });
-  expect(look('展覽')).toEqual({ picture: [{ grayscale: 1 }], panel: 'rgba(189,189,189,1)' });
+  expect(look('展覽')).toEqual({ picture: 'grayscale(1)', panel: 'rgba(189,189,189,1)' });
   expect(look('音樂會')).toEqual({ picture: undefined, panel: 'rgba(255,255,255,1)' });
 });
 

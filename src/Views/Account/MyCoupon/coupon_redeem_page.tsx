@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     ...shadowStyle(),
   },
   picture: { height: kCardHeight, borderTopLeftRadius: 8, borderBottomLeftRadius: 8, overflow: 'hidden' },
-  greyScale: { filter: [{ grayscale: 1 }] },
+  greyScale: { filter: 'grayscale(1)' },
   namePanel: { flex: 1, padding: 14, borderTopRightRadius: 8, borderBottomRightRadius: 8, justifyContent: 'center' },
   name: { fontWeight: '700', fontSize: kFontSizeMedium, color: argb(kBlack) },
   notch: { position: 'absolute', width: kNotchWidth, height: kNotchWidth / 2, backgroundColor: argb(kWhite) },

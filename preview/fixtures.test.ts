@@ -25,7 +25,7 @@ test('the start-up bundle reads, with its coupons, vouchers, merchants and confi
 
 test('the configuration messages and the device registration read', () => {
   const messages = fixture('config_message.json') as { message: unknown[] };
-  expect(messages.message.map((m) => ConfigMessage.fromJson(m).name)).toEqual(['is_event_mode', 'general_terms']);
+  expect(messages.message.map((m) => ConfigMessage.fromJson(m).name)).toEqual(['is_event_mode', 'general_terms', 'qna_event']);
   expect(InitialJson.fromJson(fixture('initial.json')).status).toBe('success');
 });
 

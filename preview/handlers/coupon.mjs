@@ -3,6 +3,7 @@
 // (membership, spending and Visa membership points) and marks the coupon redeemed, so opening it
 // again shows its "success" status; `state.redeemedCoupons` lists what was redeemed.
 import { memberPoints } from '../member_points.mjs';
+import { pictureFor } from '../pictures.mjs';
 
 const MESSAGES = (name) => ({
   available: '立即換領',
@@ -23,7 +24,7 @@ const coupon = (id, name, fields) => ({
   couponId: id,
   name,
   brand: '示範品牌',
-  image: '',
+  image: pictureFor(name),
   url: 'https://www.example.invalid/offer',
   detailHead: `<p>${name}：示範優惠，只供預覽。</p>`,
   usageDesc: '<p>憑券於示範商戶任何分店使用，<b>每次限用一張</b>。</p>',

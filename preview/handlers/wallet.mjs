@@ -3,6 +3,8 @@
 // preview (`state.redeemedCoupons`, kept by the coupon handlers) join the wallet. The merchant's
 // redemption code is "1234" and its QR code reads "TAVRO-MERCHANT-1"; a use moves the coupon to the
 // used lists.
+import { pictureFor } from '../pictures.mjs';
+
 export const MERCHANT_CODE = '1234';
 export const MERCHANT_QR = 'TAVRO-MERCHANT-1';
 
@@ -10,7 +12,7 @@ const coupon = (id, couponId, name, utilizeType, fields = {}) => ({
   id,
   coupon_id: couponId,
   name,
-  image: '',
+  image: pictureFor(name),
   redeem_date: '2026-12-01 10:00:00',
   redeem_start: '2026-12-01 00:00:00',
   endDate: '2027-01-31 23:59:59',
@@ -35,8 +37,8 @@ function wallet(state) {
     couponAlreadyUsedWithPointType: [],
     couponAlreadyUsed: [coupon(601, 8, '示範已用餐飲券', '1', { utilizeDate: '2026-12-10 15:30:00' })],
     voucherNotUsed: [
-      { id: 51, api_voucher_id: 11, name: '示範$50現金券', image: '', quantity: 1, point_invoice_url: '' },
-      { id: 52, api_voucher_id: 21, name: '示範遊戲區現金券', image: '', quantity: 2 },
+      { id: 51, api_voucher_id: 11, name: '示範$50現金券', image: pictureFor('示範$50現金券'), quantity: 1, point_invoice_url: '' },
+      { id: 52, api_voucher_id: 21, name: '示範遊戲區現金券', image: pictureFor('示範遊戲區現金券'), quantity: 2 },
     ],
   };
   return state.wallet;

@@ -45,6 +45,7 @@ import {
   NewVoucherListItem,
   NewVoucherSpecialListItem,
 } from './Widgets/home_list_items';
+import { kPicturePlaceholder } from './Widgets/picture_placeholder';
 
 export { ItemType } from './item_type';
 
@@ -233,6 +234,7 @@ export const HomepageCarouselWidget = observer(function HomepageCarouselWidget()
           >
             <Image
               source={item.imageTW ? { uri: item.imageTW } : undefined}
+              {...kPicturePlaceholder}
               style={{ width, height }}
               contentFit="scale-down"
               cachePolicy="disk"

@@ -10,6 +10,7 @@ import { argb, kBlack, kWhite } from '../../Utils/colors_util';
 import { toDollarString } from '../../Utils/number_util';
 import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_util';
 import { ShadowContainer } from './shadow_container';
+import { kPicturePlaceholder } from './picture_placeholder';
 
 const kErrorRed = 0xffb00020;
 const kDeleteRed = 0xffe53935;
@@ -48,7 +49,7 @@ export function CartItem({ item, cartController }: { item: CartLine; cartControl
         child={
           <View style={styles.row}>
             <View style={styles.picture}>
-              <Image source={item.image ? { uri: item.image } : undefined} style={styles.fill} contentFit="cover" cachePolicy="disk" />
+              <Image source={item.image ? { uri: item.image } : undefined} {...kPicturePlaceholder} style={styles.fill} contentFit="cover" cachePolicy="disk" />
             </View>
             <View style={styles.texts}>
               <Text style={styles.name} numberOfLines={2}>

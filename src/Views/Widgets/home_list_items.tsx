@@ -11,11 +11,12 @@ import { argb, kBlack, kDarkGrey } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { kFontSizeDefault, kFontSizeSmall, kPaddingSmall } from '../../Utils/size_util';
 import { ItemType } from '../item_type';
+import { kPicturePlaceholder } from './picture_placeholder';
 
 function Card({ image, title, subtitle, onPress }: { image?: string; title?: string; subtitle?: string; onPress?: () => void }) {
   const content = (
     <>
-      <Image source={image ? { uri: image } : undefined} style={styles.image} contentFit="cover" cachePolicy="disk" />
+      <Image source={image ? { uri: image } : undefined} {...kPicturePlaceholder} style={styles.image} contentFit="cover" cachePolicy="disk" />
       <View style={styles.texts}>
         {subtitle ? (
           <Text style={styles.subtitle} numberOfLines={1}>

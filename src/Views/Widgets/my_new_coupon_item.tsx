@@ -13,6 +13,7 @@ import { routeEntry } from '../../Utils/routes';
 import { kFontSizeDefault, kFontSizeSmall, kPadding } from '../../Utils/size_util';
 import { closeDialog, showDialog } from './dialog_host';
 import { WalletCard } from './wallet_card';
+import { kPicturePlaceholder } from './picture_placeholder';
 
 const kCardHeight = 220;
 const kLightOrange = 0xfffff3e0;
@@ -126,7 +127,7 @@ export function MyNewCouponItem({ coupon: entry, reload }: MyNewCouponItemProps)
         height={kCardHeight}
         onPress={use}
         accessibilityLabel={coupon?.name ?? ''}
-        left={<Image source={{ uri: coupon?.image ?? '' }} style={styles.picture} contentFit="cover" />}
+        left={<Image source={{ uri: coupon?.image ?? '' }} {...kPicturePlaceholder} style={styles.picture} contentFit="cover" />}
         right={
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">

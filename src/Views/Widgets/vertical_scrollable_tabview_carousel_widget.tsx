@@ -14,6 +14,7 @@ import { shareSheet } from '../../platform/share_sheet';
 import { argb, kFreshGreen, withOpacity } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { ItemType } from '../item_type';
+import { kPicturePlaceholder } from './picture_placeholder';
 
 const kAutoPlayMs = 4000;
 const kTransitionMs = 800;
@@ -95,7 +96,7 @@ export function VerticalScrollableTabViewCarouselWidget({
             onPress={() => Nav.toNamed('/photo_view', item)}
             style={size}
           >
-            <Image source={{ uri: item }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" />
+            <Image source={{ uri: item }} {...kPicturePlaceholder} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" />
             <View style={styles.clip}>
               <Image source={{ uri: item }} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={10} cachePolicy="disk" />
               <View style={styles.tint} />

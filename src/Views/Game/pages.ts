@@ -3,6 +3,7 @@
 import type { PageRegistry } from '../page_registry';
 
 export const GAME_PAGES: PageRegistry = {
+  '/basketball_start_mini_game': () => require('./basketball_start_mini_game_page').BasketballStartMiniGamePage,
   '/get_ticket': () => require('./get_ticket_page').GetTicketPage,
   '/success_get_ticket': () => require('./get_ticket_result').SuccessGetTicketPage,
   '/fail_get_ticket': () => require('./get_ticket_result').FailGetTicket,

@@ -14,6 +14,8 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** The back button closes it (default: as `dismissible`). */
   closesOnBack?: boolean;
+  /** The backdrop's colour (ARGB), for dialogs that hide the page beneath more. */
+  barrierColor?: number;
 }
 
 /** An open dialog: replies that come after it closed check `isOpen` and act on nothing. */
@@ -30,6 +32,7 @@ interface OpenDialog {
   placement: DialogPlacement;
   dismissible: boolean;
   closesOnBack: boolean;
+  barrierColor?: number;
   closed: () => void;
 }
 
@@ -47,11 +50,11 @@ class DialogStack {
 
   openWithId(
     render: () => ReactNode,
-    { placement = 'center', dismissible = true, closesOnBack = dismissible }: DialogOptions,
+    { placement = 'center', dismissible = true, closesOnBack = dismissible, barrierColor }: DialogOptions,
   ): { id: number; closed: Promise<void> } {
     const id = this.nextId++;
     const closed = new Promise<void>((resolve) => {
-      this.dialogs = [...this.dialogs, { id, render, placement, dismissible, closesOnBack, closed: resolve }];
+      this.dialogs = [...this.dialogs, { id, render, placement, dismissible, closesOnBack, barrierColor, closed: resolve }];
     });
     return { id, closed };
   }
@@ -112,7 +115,13 @@ export const DialogHost = observer(function DialogHost() {
           animationType={dialog.placement === 'bottom' ? 'slide' : 'fade'}
           onRequestClose={() => dialog.closesOnBack && stack.close(dialog.id)}
         >
-          <View style={[styles.backdrop, dialog.placement === 'bottom' ? styles.bottom : styles.center]}>
+          <View
+            style={[
+              styles.backdrop,
+              dialog.placement === 'bottom' ? styles.bottom : styles.center,
+              dialog.barrierColor !== undefined && { backgroundColor: argb(dialog.barrierColor) },
+            ]}
+          >
             <Pressable
               testID="dialog-barrier"
               accessibilityLabel="關閉"

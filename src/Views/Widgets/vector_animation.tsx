@@ -19,6 +19,7 @@ export const ANIMATIONS: Readonly<Record<string, () => AnimationObject>> = Objec
   'assets/lottie/fail.json': () => require('../../../assets/lottie/fail.json'),
   'assets/lottie/visa.json': () => require('../../../assets/lottie/visa.json'),
   'assets/images/get_ticket/firework.json': () => require('../../../assets/images/get_ticket/firework.json'),
+  'assets/lottie/mirror_loading.json': () => require('../../../assets/lottie/mirror_loading.json'),
   'assets/lottie/coupon.json': () => require('../../../assets/lottie/coupon.json'),
   'assets/lottie/biometrics.json': () => require('../../../assets/lottie/biometrics.json'),
   'assets/lottie/no_notification.json': () => require('../../../assets/lottie/no_notification.json'),

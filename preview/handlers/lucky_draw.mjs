@@ -1,6 +1,8 @@
 // The current lucky-draw event (its terms document and three questions), the entry form's
 // submission and the member's entries. An entry needs every key the form sends; `state.luckyDrawEntries`
-// keeps them, newest last.
+// keeps them, newest last, and the wallet's coupon moves to its used coupons.
+import { spendWalletEntry } from './redeem_items.mjs';
+
 const QUESTIONS = {
   1: '你最期待《星夜之聲》演唱會中哪一首歌曲？',
   2: '「晨光樂團」的首張專輯叫甚麼名字？',
@@ -17,6 +19,7 @@ function submit({ body, state }) {
   state.luckyDrawEntries ??= [];
   const id = 3001 + state.luckyDrawEntries.length;
   state.luckyDrawEntries.push({ id, coupon_entry_id: body.coupon_entry_id, name: body.name, phone: body.phone, ...Object.fromEntries(answers.map((a, i) => [`answer${i + 1}`, a])) });
+  spendWalletEntry(state, body.coupon_entry_id);
   return { result: true };
 }
 

@@ -1,6 +1,7 @@
 // Items a redeem coupon of the made-up member can be exchanged for: two groups of shows and
 // activities, two picks from the first and one from the second. A redemption is accepted only with
-// exactly that many picks of each group's own items; `state.redeemedItems` keeps what was chosen.
+// exactly that many picks of each group's own items; `state.redeemedItems` keeps what was chosen, and
+// the wallet's coupon moves to its used coupons.
 const item = (host, id, name, picture) => ({ id, name, image: `http://${host}/pictures/redeem_${picture}.jpg` });
 
 const groups = (host) => [
@@ -22,6 +23,15 @@ const groups = (host) => [
   },
 ];
 
+/** The wallet's coupon entry, once exchanged or entered in a draw, is a used one. */
+export function spendWalletEntry(state, entryId) {
+  const wallet = state.wallet;
+  const at = wallet?.couponNotUsed.findIndex((entry) => entry.id === entryId) ?? -1;
+  if (at < 0) return;
+  const [entry] = wallet.couponNotUsed.splice(at, 1);
+  wallet.couponAlreadyUsed.push({ ...entry, utilizeDate: new Date().toISOString().slice(0, 19).replace('T', ' ') });
+}
+
 function redeem({ body, headers, state }) {
   const picks = body?.data;
   if (typeof picks !== 'object' || picks === null) return { result: false };
@@ -33,6 +43,7 @@ function redeem({ body, headers, state }) {
   if (!complete) return { result: false };
   state.redeemedItems ??= [];
   state.redeemedItems.push({ coupon_entry_id: body.coupon_entry_id, data: picks });
+  spendWalletEntry(state, body.coupon_entry_id);
   return { result: true };
 }
 

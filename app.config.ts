@@ -151,6 +151,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     facebookUrl: address('TAVRO_FACEBOOK_URL'),
     instagramUrl: address('TAVRO_INSTAGRAM_URL'),
     contactEmail: env('TAVRO_CONTACT_EMAIL'),
+    onlineTicketingUrl: origin('TAVRO_ONLINE_TICKETING_URL'),
     receipt: {
       giftCardGameTermsUrl: address('TAVRO_GIFT_CARD_GAME_TERMS_URL'),
       webGameTermsUrl: address('TAVRO_WEB_GAME_TERMS_URL'),

@@ -36,6 +36,7 @@ jest.mock('expo-constants', () => {
       facebookUrl: 'https://social.tavro.test/tavro',
       instagramUrl: 'https://photos.tavro.test/tavro',
       contactEmail: 'members@tavro.test',
+      onlineTicketingUrl: 'https://tickets.tavro.test',
       receipt: {
         giftCardGameTermsUrl: 'https://www.tavro.test/tnc/gift card game.pdf',
         webGameTermsUrl: 'https://www.tavro.test/tnc/web_game.pdf',

@@ -44,7 +44,7 @@ import {
   NewPromotionListItem,
   NewVoucherListItem,
   NewVoucherSpecialListItem,
-} from './Widgets/home_list_items';
+} from './Widgets/coupon_list_item';
 import { kPicturePlaceholder } from './Widgets/picture_placeholder';
 
 export { ItemType } from './item_type';

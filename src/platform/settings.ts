@@ -15,6 +15,8 @@ export interface BuildSettings {
   pushTopic: string;
   /** The club's web site (its member pages, such as "/membership_mobile"). */
   clubWebUrl: string;
+  /** The online-ticketing site (origin); its events are under "/kol/". */
+  onlineTicketingUrl: string;
   /** The app's download link, quoted in the referral text. */
   appDownloadUrl: string;
   /** The club's service e-mail address (merchant partnership). */
@@ -47,6 +49,7 @@ export function buildSettings(): BuildSettings {
     branchKey: extra.branchKey ?? '',
     pushTopic: extra.pushTopic || 'prd',
     clubWebUrl: extra.clubWebUrl ?? '',
+    onlineTicketingUrl: extra.onlineTicketingUrl ?? '',
     appDownloadUrl: extra.appDownloadUrl ?? '',
     serviceEmail: extra.serviceEmail ?? '',
     documentHost: extra.documentHost ?? '',

@@ -6,4 +6,6 @@ export const COUPON_PAGES: PageRegistry = {
   '/coupon_details': () => require('./counpon_details').CounponDetails,
   '/promotion_details': () => require('./counpon_details').CounponDetails,
   '/coupon_tnc': () => require('./coupon_tnc_page').CouponTNCPage,
+  '/coupon_list': () => require('./coupon_list').CouponList,
+  '/promotion_list': () => require('./coupon_list').PromotionList,
 };

@@ -11,7 +11,7 @@ import { argb, kDarkGrey, kLightBlueBackground, kWhite } from '../../Utils/color
 import { Get } from '../../Utils/container';
 import { kFontSizeDefault, kPaddingSmall } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
-import { NewVoucherListItem } from '../Widgets/home_list_items';
+import { NewVoucherListItem } from '../Widgets/coupon_list_item';
 import { VectorAnimation } from '../Widgets/vector_animation';
 
 /** Three columns from this width up. */

@@ -23,8 +23,6 @@ const NOT_IN_PREVIEW: readonly string[] = [
   'POST /api/redeemCouponByOnePointType',
   'POST /api/redeemCouponByQuillon',
   'POST /api/delUser',
-  'POST /api/enableFaceId',
-  'POST /api/user',
   'POST /api/confirmReduceCoupon',
   'POST /api/createBasketballGameSession',
   'POST /api/getBasketballGameDetailByGameSession',

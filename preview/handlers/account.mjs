@@ -1,7 +1,7 @@
 // The sign-in road, with made-up members: one registered number, one unknown number and one that
 // registers. Every one-time password of the preview is the fixed one below (the README lists it).
 // A verified code makes its token a signed-in member's, so the member data that follows is theirs.
-import { signIn } from './startup.mjs';
+import { isSignedIn, signIn } from './startup.mjs';
 
 export const PREVIEW_OTP = '123456';
 export const REGISTERED_PHONE = '61234567';
@@ -58,6 +58,9 @@ export default {
     return { result: true, token, user: NEW_MEMBER };
   },
   'POST /api/referal': () => ({ result: true, message: 'success' }),
+  // The profile and the biometric switch of the account settings: any signed-in member may change them.
+  'POST /api/user': (request) => (isSignedIn(request) ? { result: true, message: 'success' } : { result: false, message: 'token invalid' }),
+  'POST /api/enableFaceId': (request) => ({ message: isSignedIn(request) ? 'success' : 'token invalid' }),
   // The registration header's animation, on the preview's animation host.
   'GET /api/animations/packages/lf20_bq485nmk.json': 'register_animation.json',
 };

@@ -1,4 +1,4 @@
-import { checkEmail, checkFirstName, checkLastName, checkPhone } from './login_register_checks';
+import { checkEmail, checkFirstName, checkLastName, checkPhone, checkProfileFirstName, checkProfileLastName } from './login_register_checks';
 
 const REQUIRED = '此欄必需填寫資料';
 const SPECIAL = '請勿輸入特殊符號';
@@ -54,4 +54,24 @@ describe('e-mail', () => {
     ['a Chinese local part does not match', '大文@mail.com', '無效的電郵地址'],
     ['an action word', 'select@mail.com', SPECIAL],
   ])('%s', (_, text, message) => expect(checkEmail(text)).toBe(message));
+});
+
+describe('account settings names', () => {
+  test.each([
+    ['empty', '', REQUIRED],
+    ['Chinese characters pass', '陳', undefined],
+    ['a digit', 'Chan1', SPECIAL],
+    ...['=', '*', ';', '!', '(', ')', '[', ']', '\\', '/', '~', '@', '#', '$', '%', '^', '&'].map(
+      (c) => [`the character ${c}`, `Ch${c}an`, SPECIAL] as [string, string, string],
+    ),
+    ['a hyphen is allowed here', 'Chan-Wong', undefined],
+    ['"select" in any case', 'SeLeCtor', SPECIAL],
+  ])('last name: %s', (_, text, message) => expect(checkProfileLastName(text)).toBe(message));
+
+  test.each([
+    ['empty', '', REQUIRED],
+    ['Latin letters, a blank and a full stop', 'Tai Man.', undefined],
+    ['Chinese characters fail the Latin test', '大文', '姓氏必需為英文'],
+    ['an action word', 'Truncate', SPECIAL],
+  ])('first name: %s', (_, text, message) => expect(checkProfileFirstName(text)).toBe(message));
 });

@@ -1,5 +1,5 @@
-// The checks of the sign-in and registration form, run when its button is pressed. Each gives the
-// message of the first check that fails, or undefined.
+// The checks of the sign-in and registration form and of the account settings form, run when the
+// form's button is pressed. Each gives the message of the first check that fails, or undefined.
 import { isContainAction } from '../../Utils/string_util';
 
 export const kRequiredMessage = '此欄必需填寫資料';
@@ -10,6 +10,8 @@ export const kLatinNameMessage = '姓氏必需為英文';
 
 // Compiled without the u flag: under it the server's character set is not a valid pattern.
 const kNameSpecials = new RegExp(String.raw`[=*;!()0-9;\[\]\\/~@#$\%^&!-]`);
+// The settings form's set leaves out the hyphen.
+const kProfileNameSpecials = /[=*0-9;[\]\\/~@#$%^&()!]/;
 const kPhoneSpecials = /[=*;!()]/;
 const kEmailSpecials = /[=*;!]/;
 // Anchored at the start only: text after the match is allowed. "+-/" is a range, from "+" to "/".
@@ -50,5 +52,16 @@ export const checkEmail = firstFailure(
   required,
   (text) => (kEmailPattern.test(text) ? undefined : kInvalidEmailMessage),
   refuses(kEmailSpecials, kSpecialCharacterMessage),
+  noActionWord,
+);
+
+/** The account settings form's last name. */
+export const checkProfileLastName = firstFailure(required, refuses(kProfileNameSpecials, kSpecialCharacterMessage), noActionWord);
+
+/** The account settings form's first name: the same Latin test as the registration's. */
+export const checkProfileFirstName = firstFailure(
+  required,
+  (text) => (kLatinName.test(text) ? undefined : kLatinNameMessage),
+  refuses(kProfileNameSpecials, kSpecialCharacterMessage),
   noActionWord,
 );

@@ -27,9 +27,10 @@ import { BorderTextField } from '../Widgets/border_text_field';
 import { CountryCodePicker, kHongKong, kTaiwan } from '../Widgets/country_code_picker';
 import { CustomButton } from '../Widgets/custom_button';
 import { openDialog } from '../Widgets/dialog_host';
-import { formatYearMonth, showMonthYearPicker } from '../Widgets/month_year_picker';
+import { GenderDropDown } from '../Widgets/gender_drop_down';
+import { pickBirthMonth } from '../Widgets/month_year_picker';
 import { NetworkVectorAnimation, VectorAnimation } from '../Widgets/vector_animation';
-import { kGenderLabels, kGenderValues, LoginRegisterState, type TermsSheetActions } from './login_register_state';
+import { LoginRegisterState, type TermsSheetActions } from './login_register_state';
 
 const kCountries = [kHongKong, kTaiwan] as const;
 const kPrivacyPath = '/app/Tavro 私隱政策聲明.pdf';
@@ -107,51 +108,10 @@ function openTermsSheet(state: LoginRegisterState, actions: TermsSheetActions) {
   });
 }
 
-const GenderDropDown = observer(function GenderDropDown({ state }: { state: LoginRegisterState }) {
-  const open = () => {
-    Keyboard.dismiss();
-    const handle = openDialog(() => (
-      <View testID="gender-list" style={styles.list}>
-        {kGenderValues.map((value) => (
-          <Pressable
-            key={value}
-            accessibilityRole="button"
-            accessibilityLabel={kGenderLabels[value]}
-            onPress={() => {
-              handle.close();
-              state.setGender(value);
-              void sendAnalyticsEvent('genderFormFieldUnfocus', { data: { value } });
-            }}
-            style={styles.listRow}
-          >
-            <Text style={styles.listText}>{kGenderLabels[value]}</Text>
-          </Pressable>
-        ))}
-      </View>
-    ));
-  };
-  const chosen = state.gender === '' ? undefined : kGenderLabels[state.gender as keyof typeof kGenderLabels];
-  return (
-    <View>
-      <Text style={styles.label}>性別（選填）</Text>
-      <View style={styles.gap5} />
-      <Pressable accessibilityRole="button" accessibilityLabel="選擇性別" onPress={open} style={styles.dropDown}>
-        <Text style={chosen === undefined ? styles.hint : styles.value}>{chosen ?? '選擇性別'}</Text>
-      </Pressable>
-    </View>
-  );
-});
-
-/** Today's day and month, 18 years back. */
-function latestBirthday(now = new Date()): Date {
-  return new Date(now.getFullYear() - 18, now.getMonth(), now.getDate());
-}
-
 async function pickBirthday(state: LoginRegisterState): Promise<void> {
   Keyboard.dismiss();
-  const last = latestBirthday();
-  const chosen = await showMonthYearPicker({ firstDate: new Date(1920, 0, 1), initialDate: last, lastDate: last });
-  if (chosen) state.birthday.setText(formatYearMonth(chosen));
+  const chosen = await pickBirthMonth();
+  if (chosen !== undefined) state.birthday.setText(chosen);
 }
 
 const RegistrationBlock = observer(function RegistrationBlock({ state }: { state: LoginRegisterState }) {
@@ -187,7 +147,7 @@ const RegistrationBlock = observer(function RegistrationBlock({ state }: { state
         errorText={state.errors.email}
       />
       {gap}
-      <GenderDropDown state={state} />
+      <GenderDropDown label="性別（選填）" value={state.gender} onChange={(value) => state.setGender(value)} />
       {gap}
       <Pressable accessibilityRole="button" accessibilityLabel="選擇出生年份及月份" onPress={() => void pickBirthday(state)}>
         <View style={styles.passThrough}>
@@ -365,17 +325,6 @@ const styles = StyleSheet.create({
   termsText: { fontSize: kFontSizeDefault, color: argb(kBlack) },
   link: { color: argb(kLinkColor), textDecorationLine: 'underline' },
   modeLink: { fontSize: kFontSizeDefault, color: argb(kBlack), textDecorationLine: 'underline' },
-  dropDown: {
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    backgroundColor: argb(0x66bcbcbc),
-    borderRadius: 8,
-  },
-  hint: { fontSize: kFontSizeDefault, color: argb(0xffa9b0b9) },
-  value: { fontSize: kFontSizeDefault, color: argb(kBlack) },
-  list: { backgroundColor: argb(kWhite), borderRadius: 8, paddingVertical: kPadding, alignSelf: 'stretch' },
-  listRow: { paddingHorizontal: kPadding * 2, paddingVertical: kPadding * 1.5 },
-  listText: { fontSize: kFontSizeDefault, color: argb(kBlack) },
   sheet: {
     backgroundColor: argb(kWhite),
     borderTopLeftRadius: 20,

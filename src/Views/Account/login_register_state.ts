@@ -17,13 +17,6 @@ import type { DialogHandle } from '../Widgets/dialog_host';
 import { TextEditingController } from '../Widgets/border_text_field';
 import { checkEmail, checkFirstName, checkLastName, checkPhone } from './login_register_checks';
 
-export const kGenderValues = ['Gender.male', 'Gender.female', 'Gender.hide'] as const;
-export const kGenderLabels: Record<(typeof kGenderValues)[number], string> = {
-  'Gender.male': '男',
-  'Gender.female': '女',
-  'Gender.hide': '不提供',
-};
-
 export type FormField = 'phone' | 'firstName' | 'lastName' | 'email';
 export type FieldErrors = Partial<Record<FormField, string>>;
 

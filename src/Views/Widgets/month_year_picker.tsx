@@ -113,6 +113,16 @@ export async function showMonthYearPicker({ firstDate, initialDate, lastDate }: 
   return chosen === undefined ? undefined : new Date(Math.floor(chosen / 12), chosen % 12, 1);
 }
 
+/**
+ * The birth month of the member forms: from January 1920 up to today's month 18 years back, where
+ * it opens. The chosen month as "yyyy-MM", or undefined when left without a choice.
+ */
+export async function pickBirthMonth(now = new Date()): Promise<string | undefined> {
+  const last = new Date(now.getFullYear() - 18, now.getMonth(), now.getDate());
+  const chosen = await showMonthYearPicker({ firstDate: new Date(1920, 0, 1), initialDate: last, lastDate: last });
+  return chosen === undefined ? undefined : formatYearMonth(chosen);
+}
+
 /** "yyyy-MM". */
 export function formatYearMonth(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}`;

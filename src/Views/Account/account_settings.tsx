@@ -1,0 +1,101 @@
+// The member's profile: the names and e-mail to review, the gender, birth month and address to
+// change, and the biometric sign-in switch.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { argb, kBlack, kDarkGreen, kWhite } from '../../Utils/colors_util';
+import { kFontSizeMedium, kPadding } from '../../Utils/size_util';
+import { AppBarWidget } from '../Widgets/app_bar_widget';
+import { BorderTextField } from '../Widgets/border_text_field';
+import { CustomButton } from '../Widgets/custom_button';
+import { GenderDropDown } from '../Widgets/gender_drop_down';
+import { pickBirthMonth } from '../Widgets/month_year_picker';
+import { AccountSettingsState } from './account_settings_state';
+
+const kLime = 0xffcddc39;
+
+async function pickBirthday(state: AccountSettingsState): Promise<void> {
+  Keyboard.dismiss();
+  const chosen = await pickBirthMonth();
+  if (chosen !== undefined) state.bday.setText(chosen);
+}
+
+const BiometricRow = observer(function BiometricRow({ state }: { state: AccountSettingsState }) {
+  if (!state.isDeviceSupported) return null;
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.switchLabel}>開啟生物認證</Text>
+      <Switch
+        accessibilityLabel="開啟生物認證"
+        value={state.isBiometricOn}
+        disabled={state.isSwitching}
+        onValueChange={(on) => void state.toggleBiometrics(on)}
+        trackColor={{ true: argb(kLime) }}
+        thumbColor={argb(kWhite)}
+      />
+    </View>
+  );
+});
+
+const SubmitButton = observer(function SubmitButton({ state }: { state: AccountSettingsState }) {
+  if (state.isBusy) return <ActivityIndicator testID="account-settings-progress" color={argb(kDarkGreen)} style={styles.progress} />;
+  return <CustomButton text="立即更改" onTap={() => void state.submit()} />;
+});
+
+export const AccountSettings = observer(function AccountSettings() {
+  const [state] = useState(() => new AccountSettingsState());
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  const gap = <View style={styles.gap} />;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <AppBarWidget title="更改個人資料" centerTitle />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <BorderTextField label="名字" name="firstNameFormField" showLabel readOnly controller={state.firstName} errorText={state.errors.firstName} />
+        {gap}
+        <BorderTextField label="姓名" name="lastNameFormField" showLabel readOnly controller={state.lastName} errorText={state.errors.lastName} />
+        {gap}
+        <BorderTextField
+          label="電子郵件"
+          name="emailFormField"
+          showLabel
+          readOnly
+          controller={state.email}
+          keyboardType="email-address"
+          errorText={state.errors.email}
+        />
+        {gap}
+        <GenderDropDown label="性別" value={state.gender} onChange={(value) => state.setGender(value)} />
+        {gap}
+        <Pressable accessibilityRole="button" accessibilityLabel="選擇出生年份及月份" onPress={() => void pickBirthday(state)}>
+          <View style={styles.passThrough}>
+            <BorderTextField label="出生年份及月份" name="birthdayFormField" showLabel readOnly controller={state.bday} />
+          </View>
+        </Pressable>
+        {gap}
+        <BorderTextField label="地址" name="addressFormField" showLabel isOptional controller={state.address} />
+        {gap}
+        <BiometricRow state={state} />
+        {gap}
+        <View style={styles.center}>
+          <SubmitButton state={state} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(kWhite) },
+  content: { paddingHorizontal: kPadding * 2, paddingVertical: kPadding * 2 },
+  gap: { height: 20 },
+  passThrough: { pointerEvents: 'none' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLabel: { fontSize: kFontSizeMedium, color: argb(kBlack) },
+  center: { alignItems: 'center' },
+  progress: { height: 52 },
+});

@@ -17,7 +17,7 @@ test('the start-up bundle reads, with its coupons, vouchers, merchants and confi
   const bundle = GetDataJson.fromJson(fixture('get_data.json'));
   expect(bundle.couponList?.coupons).toHaveLength(7);
   expect(bundle.latestPromotionList?.newestPromoteList).toHaveLength(1);
-  expect(bundle.voucherLists?.voucherList).toHaveLength(1);
+  expect(bundle.voucherLists?.voucherList).toHaveLength(3);
   expect(bundle.gameZoneLists?.voucherList).toHaveLength(1);
   expect(bundle.merchantList?.merchantList).toHaveLength(1);
   expect(bundle.configMessage.map((m) => m.name)).toEqual(['is_event_mode', 'general_terms']);

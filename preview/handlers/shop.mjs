@@ -1,11 +1,15 @@
-// Tavromart for the made-up member: the shop's vouchers can be bought by card, wallet or points.
+// Tavromart for the made-up member: the shop's vouchers can be bought by card, wallet or points
+// (the book voucher is sold out).
 // Point purchases take their points off `state.merchantPoint` (spending points, as points.mjs does)
 // or `state.membershipPoint`; a card or wallet payment is a made-up page in the web view.
 import { memberPoints } from '../member_points.mjs';
+import { wallet } from './wallet.mjs';
 
 const VOUCHERS = {
-  11: { price: 50, costPoints: 500, memberPoint: 500, stock: 50 },
-  21: { price: 50, costPoints: 300, memberPoint: 300, stock: 50 },
+  11: { name: '示範$50現金券', price: 50, costPoints: 500, memberPoint: 500, stock: 50 },
+  12: { name: '示範$100書店禮券', price: 100, costPoints: 800, memberPoint: 1000, stock: 0 },
+  13: { name: '示範咖啡券', price: 20.5, costPoints: 200, memberPoint: 250, stock: 30 },
+  21: { name: '示範遊戲區現金券', price: 50, costPoints: 300, memberPoint: 300, stock: 50 },
 };
 
 
@@ -35,7 +39,18 @@ function pay(state, body, kind, pointsUsed) {
   const spent = pointsUsed ?? need;
   if (spent > balance || (pointsUsed === undefined && need > balance)) return false;
   state[key] = balance - spent;
+  if (pointsUsed === undefined) keepBought(state, lines);
   return true;
+}
+
+let nextEntry = 1001;
+
+/** A purchase paid in full with points joins the wallet's bought vouchers, which count against the limits. */
+function keepBought(state, lines) {
+  const bought = wallet(state).voucherNotUsed;
+  for (const [id, qty] of lines) {
+    bought.push({ id: nextEntry++, api_voucher_id: Number(id), name: VOUCHERS[id].name, image: '', quantity: qty, point_invoice_url: '' });
+  }
 }
 
 let nextOrder = 1;

@@ -21,7 +21,7 @@ const coupon = (id, couponId, name, utilizeType, fields = {}) => ({
   ...fields,
 });
 
-function wallet(state) {
+export function wallet(state) {
   state.wallet ??= {
     couponNotUsedWithPointType: [
       { id: 701, coupon_id: 1, redeem_date: '2026-12-05 12:00:00', coupon: coupon(1, 1, '示範咖啡優惠', '1') },

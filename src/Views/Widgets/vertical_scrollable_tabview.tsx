@@ -459,7 +459,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', minWidth: 56, justifyContent: 'flex-end' },
   badge: {
     position: 'absolute',
-    left: 32,
+    // Inside the circle's right edge: the icon sits at the window's edge.
+    right: -4,
     top: -4,
     padding: 5,
     borderRadius: 999,

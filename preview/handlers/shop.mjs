@@ -3,7 +3,7 @@
 // Point purchases take their points off `state.merchantPoint` (spending points, as points.mjs does)
 // or `state.membershipPoint`; a card or wallet payment is a made-up page in the web view.
 import { memberPoints } from '../member_points.mjs';
-import { wallet } from './wallet.mjs';
+import { memberWallet } from './wallet.mjs';
 
 const VOUCHERS = {
   11: { name: '示範$50現金券', price: 50, costPoints: 500, memberPoint: 500, stock: 50 },
@@ -47,7 +47,7 @@ let nextEntry = 1001;
 
 /** A purchase paid in full with points joins the wallet's bought vouchers, which count against the limits. */
 function keepBought(state, lines) {
-  const bought = wallet(state).voucherNotUsed;
+  const bought = memberWallet(state).voucherNotUsed;
   for (const [id, qty] of lines) {
     bought.push({ id: nextEntry++, api_voucher_id: Number(id), name: VOUCHERS[id].name, image: '', quantity: qty, point_invoice_url: '' });
   }

@@ -21,7 +21,7 @@ const coupon = (id, couponId, name, utilizeType, fields = {}) => ({
   ...fields,
 });
 
-export function wallet(state) {
+function wallet(state) {
   state.wallet ??= {
     couponNotUsedWithPointType: [
       { id: 701, coupon_id: 1, redeem_date: '2026-12-05 12:00:00', coupon: coupon(1, 1, '示範咖啡優惠', '1') },
@@ -43,6 +43,9 @@ export function wallet(state) {
   };
   return state.wallet;
 }
+
+/** The member's wallet, for the shop's purchases to put their vouchers in. */
+export { wallet as memberWallet };
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 

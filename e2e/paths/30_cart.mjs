@@ -56,7 +56,7 @@ export default [
       await shot(page, 'payment-multi');
       await tap(page.getByRole('button', { name: '確認付款' }));
 
-      // Other paths of the run may have spent some of the member's points already.
+      // The points the order needs, and what the balance keeps after it.
       await page.getByText('優惠換領').waitFor({ timeout: 30_000 });
       await inWindow(page.getByText('-700分'));
       await inWindow(page.getByText('換領後剩餘消費積分'));

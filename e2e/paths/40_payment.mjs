@@ -23,7 +23,7 @@ export default [
       await tap(spending);
       await tap(page.getByRole('button', { name: '確認付款' }));
 
-      // Other paths of the run may have spent some of the member's points already.
+      // The points the order needs, and what the balance keeps after it.
       await page.getByText('優惠換領').waitFor({ timeout: 30_000 });
       await inWindow(page.getByText('-1,000分'));
       await inWindow(page.getByText('換領後剩餘消費積分'));

@@ -34,10 +34,6 @@ const NOT_IN_PREVIEW: readonly string[] = [
   'GET /api/affiliate_detail/:id',
   'GET /api/get_affiliate_partners',
   'POST /api/getMerchantDetail/:id',
-  'POST /api/qr_code_event_group_api',
-  'POST /api/receipt_upload_history',
-  'POST /api/home/top_images',
-  'POST /api/new_world_event',
 ];
 
 // Operations whose arguments must have a shape; every other one gets the text "1" for each.

@@ -10,3 +10,4 @@ export * from './network_platform';
 export * from './network_startup';
 export * from './version_check';
 export * from './network_receipt';
+export * from './network_qr_code';

@@ -188,7 +188,7 @@ export class QrScannerState {
 export function QRScannerPage() {
   const route = useRoute();
   const navigation = useNavigation();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [state] = useState(
     () =>
       new QrScannerState({
@@ -200,14 +200,16 @@ export function QRScannerPage() {
   );
   useEffect(() => state.open(), [state]);
 
+  // The square is often wider than the screen: its sides then lie off screen, the hint stays on it.
   const side = height / 1.8;
+  const hint = { left: Math.max(0, (side - width) / 2), width: Math.min(side, width) };
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <AppBarWidget />
       <View style={styles.body}>
         <View style={{ width: side, height: side }}>
           <QrCamera active onCodes={(codes) => state.onCapture(codes)} style={StyleSheet.absoluteFill} />
-          <Text style={styles.hint}>請對準QR Code</Text>
+          <Text style={[styles.hint, hint]}>請對準QR Code</Text>
         </View>
       </View>
     </SafeAreaView>
@@ -217,5 +219,5 @@ export function QRScannerPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },
   body: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
-  hint: { position: 'absolute', top: 60, left: 0, right: 0, textAlign: 'center', color: argb(kWhite), fontSize: 20, pointerEvents: 'none' },
+  hint: { position: 'absolute', top: 60, textAlign: 'center', color: argb(kWhite), fontSize: 20, pointerEvents: 'none' },
 });

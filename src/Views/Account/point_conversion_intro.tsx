@@ -20,6 +20,7 @@ import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { CustomButton } from '../Widgets/custom_button';
 import { HtmlView, type HtmlStyles } from '../Widgets/html_view';
 import { LoadingList } from '../Widgets/loading_list';
+import { kPicturePlaceholder } from '../Widgets/picture_placeholder';
 
 const kAutoPlayMs = 4000;
 const kTransitionMs = 800;
@@ -71,7 +72,7 @@ const ConversionCarouselWidget = observer(function ConversionCarouselWidget({ co
                 onPress={() => Nav.toNamed('/photo_view', uri)}
                 style={{ width, height }}
               >
-                <Image source={uri ? { uri } : undefined} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={10} />
+                <Image source={uri ? { uri } : undefined} {...kPicturePlaceholder} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={10} />
                 <View style={[StyleSheet.absoluteFill, styles.tint]} />
                 <Image source={uri ? { uri } : undefined} style={StyleSheet.absoluteFill} contentFit="contain" />
               </Pressable>

@@ -12,6 +12,7 @@ import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { gridColumns, kFontSizeDefault, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
+import { kPicturePlaceholder } from '../Widgets/picture_placeholder';
 
 /** The grid of every merchant. */
 export const kAllMerchants = -1;
@@ -101,7 +102,7 @@ export function ReceiptShopGridView({ merchantType, holder }: { merchantType: nu
         >
           <View style={styles.imageCard}>
             {item.image ? (
-              <Image source={{ uri: item.image }} style={styles.image} contentFit="scale-down" cachePolicy="disk" />
+              <Image source={{ uri: item.image }} {...kPicturePlaceholder} style={styles.image} contentFit="scale-down" cachePolicy="disk" />
             ) : null}
           </View>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">

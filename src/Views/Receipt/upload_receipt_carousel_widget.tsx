@@ -14,6 +14,7 @@ import { argb, kBlack, kFreshGreen, withOpacity } from '../../Utils/colors_util'
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
+import { kPicturePlaceholder } from '../Widgets/picture_placeholder';
 
 export const kAutoPlayMs = 4000;
 const kSlideMs = 800;
@@ -99,6 +100,7 @@ export const UploadReceiptCarouselWidget = observer(function UploadReceiptCarous
           >
             <Image
               source={item.imageTW ? { uri: item.imageTW } : undefined}
+              {...kPicturePlaceholder}
               style={{ width, height: width }}
               contentFit="scale-down"
               cachePolicy="disk"

@@ -35,6 +35,7 @@ import { LoadingList } from '../../Widgets/loading_list';
 import { MyNewCouponItem } from '../../Widgets/my_new_coupon_item';
 import { TicketingItem } from '../../Widgets/ticketing_item';
 import { kWalletBackground, WalletCard } from '../../Widgets/wallet_card';
+import { kPicturePlaceholder } from '../../Widgets/picture_placeholder';
 
 export const kNoCouponsText = '未有儲存任何商店優惠';
 export const kNoPurchasesText = '未有任何購買任何商品';
@@ -203,7 +204,7 @@ function VoucherCard({ entry, controller }: { entry: VoucherNotUsed; controller:
         height={240}
         accessibilityLabel={entry.name ?? ''}
         onPress={() => Nav.toNamed('/voucher_details', { voucher, readOnly: true })}
-        left={entry.image ? <Image source={{ uri: entry.image }} style={styles.flex} contentFit="contain" /> : null}
+        left={entry.image ? <Image source={{ uri: entry.image }} {...kPicturePlaceholder} style={styles.flex} contentFit="contain" /> : null}
         right={
           <View style={styles.flex}>
             <Text style={styles.bold}>{entry.name ?? ''}</Text>

@@ -190,9 +190,17 @@ describe('a game that cannot start says so and leaves for the wallet tab', () =>
 
 test('a tap while the game loads does nothing', async () => {
   serve(PLAIN);
-  server.use(http.post(`${SERVER}/api/confirmReduceCoupon`, () => new Promise(() => {})));
+  let release: () => void = () => {};
+  server.use(
+    http.post(`${SERVER}/api/confirmReduceCoupon`, async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return HttpResponse.json({}, { status: 500 });
+    }),
+  );
   await renderPage('/basketball_start_mini_game', 'session-1', ['/navigation']);
   await flush();
   expect(screen.getByTestId('game-loading')).toBeOnTheScreen();
   expect(screen.queryByTestId('game-area')).toBeNull();
+  release();
+  await flush();
 });

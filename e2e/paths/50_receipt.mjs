@@ -60,15 +60,12 @@ async function addPhoto(page, tap, inWindow, grid) {
 
 export default [
   [
-    'a signed-in member uploads a receipt with its photos and arrives on the main page',
-    async ({ openApp, store, standIn, tap, inWindow }) => {
+    'a signed-in member uploads a receipt with its photos from the receipt start page, arrives on the main page and finds it in the records',
+    async ({ openApp, standIn, tap, inWindow }) => {
       const { context, page, stray, errors } = await openApp(undefined, { scenario: 'signed_in' });
       await page.getByRole('tab', { name: '帳戶' }).waitFor({ timeout: 60_000 });
-      // The form opens as a tapped link (or the in-app web page) opens it.
-      await store(page, (s) =>
-        s.deepLinks.open({ '+clicked_branch_link': true, routing: JSON.stringify({ route: 'receipt_upload' }) }),
-      );
-      await page.getByText('上傳消費紀錄').waitFor({ timeout: 30_000 });
+      await tap(page.getByText('上傳收據', { exact: true }).filter({ visible: true }));
+      await tap(page.getByLabel('上傳消費紀錄').filter({ visible: true }));
 
       await tap(page.getByLabel('商戶類別', { exact: true }));
       await tap(page.getByRole('menuitem', { name: '餐飲' }));
@@ -91,8 +88,16 @@ export default [
       await page.getByText('提交成功，批核將於2個工作天內完成，請耐心等候。').waitFor({ timeout: 30_000 });
       await inWindow(page.getByRole('tab', { name: '主頁' }));
       await inWindow(page.getByText('上傳收據', { exact: true }).filter({ visible: true }));
-      if (await page.getByText('上傳消費紀錄').isVisible()) throw new Error('the upload form is still shown');
+      if (await page.getByText('商戶類別', { exact: true }).filter({ visible: true }).count()) throw new Error('the upload form is still shown');
       if (!standIn.requests.includes('POST /api/receipt_upload/1')) throw new Error('the receipt was not sent');
+
+      // The records list it, waiting for review.
+      await tap(page.getByText('上傳收據', { exact: true }).filter({ visible: true }));
+      // The first start page stays beneath: the form gave its place to the main page.
+      await tap(page.getByLabel('提交紀錄').filter({ visible: true }));
+      await inWindow(page.getByText('參考編號 #2001', { exact: true }).filter({ visible: true }));
+      await inWindow(page.getByText('狀態：等待審核', { exact: true }).filter({ visible: true }));
+      await inWindow(page.getByText('單據金額：$89', { exact: true }).filter({ visible: true }));
       if (stray.length) throw new Error(`requests outside the machine: ${stray.join(', ')}`);
       if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
       await context.close();

@@ -12,7 +12,7 @@ export default [
       await card.scrollIntoViewIfNeeded();
       await tap(card);
       await page.getByText('優惠換領詳情').first().waitFor({ timeout: 30_000 });
-      await inWindow(page.getByText('100 (會籍積分)').first());
+      await inWindow(page.getByText('100 (會籍積分)').filter({ visible: true }).first());
 
       await tap(page.getByLabel('立即換領'));
       await page.getByText('優惠券條款').waitFor({ timeout: 30_000 });

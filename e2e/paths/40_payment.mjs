@@ -16,7 +16,7 @@ export default [
       await tap(page.getByRole('button', { name: '立即購買' }));
 
       await page.getByText('訂單詳情').waitFor({ timeout: 30_000 });
-      await inWindow(page.getByText('$100.0', { exact: true }));
+      await inWindow(page.getByText('$100.0', { exact: true }).last());
       await page.getByPlaceholder('輸入地址').fill('九龍灣宏照道1號');
       const spending = page.getByRole('radio', { name: '扣減 1,000 消費積分' });
       await spending.scrollIntoViewIfNeeded();

@@ -157,6 +157,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       webGameTermsUrl: address('TAVRO_WEB_GAME_TERMS_URL'),
     },
     sfExpressPageUrl: address('TAVRO_SF_EXPRESS_PAGE_URL'),
+    sfExpressSiteUrl: origin('TAVRO_SF_EXPRESS_SITE_URL'),
+    servicePointAddress: env('TAVRO_SERVICE_POINT_ADDRESS'),
     appLinkPrefix: origin('TAVRO_APP_LINK_DOMAIN') && `${origin('TAVRO_APP_LINK_DOMAIN')}/`,
     webPage: {
       documentViewerPrefix: address('TAVRO_DOCUMENT_VIEWER_PREFIX'),

@@ -99,10 +99,11 @@ function cors(res) {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
 }
 
-// Fixture pictures, at /pictures/<file>, for the carousel, the banner and the cards, and the terms documents.
+// Fixture pictures, at /pictures/<file>, for the carousel, the banner and the cards, the terms documents
+// and the page that stands for the ticketing site.
 const pictures = new URL('./pictures/', import.meta.url).pathname;
 async function picture(urlPath, res) {
-  const name = /^\/pictures\/([a-z0-9_-]+\.(png|jpg|svg|pdf))$/.exec(urlPath)?.[1];
+  const name = /^\/pictures\/([a-z0-9_-]+\.(png|jpg|svg|pdf|html))$/.exec(urlPath)?.[1];
   if (!name) return false;
   try {
     const body = await readFile(join(pictures, name));

@@ -14,6 +14,8 @@ jest.mock('expo-constants', () => {
       queueServiceUrl: 'https://queue.tavro.test',
       clubWebUrl: 'https://www.tavro.test',
       sfExpressPageUrl: 'https://sf.tavro.test/locker',
+      sfExpressSiteUrl: 'https://sf.tavro.test',
+      servicePointAddress: '九龍灣宏照道1號 Tavro 服務中心',
       appLinkPrefix: 'https://link.tavro.test/',
       firebase: {},
       sentryDsn: '',

@@ -13,10 +13,12 @@ export interface FormReply {
 export interface FormOptions {
   /** Sent as "Bearer " + the token, an empty token included; no header when undefined. */
   token?: string;
+  /** None by default: those endpoints have never had one. */
+  timeoutMs?: number;
 }
 
 /** Posts `fields` form-encoded; every status comes back, only a failed transfer raises. */
-export async function postForm(path: string, fields: Record<string, string>, { token }: FormOptions = {}): Promise<FormReply> {
+export async function postForm(path: string, fields: Record<string, string>, { token, timeoutMs }: FormOptions = {}): Promise<FormReply> {
   const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
   const response = await axios.request<string>({
@@ -30,6 +32,7 @@ export async function postForm(path: string, fields: Record<string, string>, { t
     responseType: 'text',
     transformResponse: (data: unknown) => data,
     validateStatus: () => true,
+    ...(timeoutMs === undefined ? {} : { timeout: timeoutMs }),
   });
   return { status: response.status, text: typeof response.data === 'string' ? response.data : '' };
 }

@@ -7,10 +7,11 @@ import { EventListJson } from '../Models/event_list_json';
 import { GetMirrorGameConfigJson } from '../Models/get_mirror_game_config_json';
 import { readRecordList } from '../Models/json_reader';
 import { QueuingInfoJson } from '../Models/queueing_info_json';
-import { TicketStatementJson } from '../Models/ticketing_json';
+import { TicketingJson, TicketStatementJson } from '../Models/ticketing_json';
 import { TicketingLogJson } from '../Models/ticketing_log_json';
 import { memberSession } from './member_session';
 import { hasBody, orderedJson, pathSegment, queueClient, send } from './client';
+import { formReplyObject, postForm } from './form_client';
 
 /** Sent without the member's token. The id can come from a push message or a link. */
 export async function getEventDetail(id: string): Promise<EventListJson> {
@@ -83,4 +84,16 @@ export async function getTicketAllStatement(): Promise<TicketStatementJson> {
   const reply = await send('/api/ticketAllStatement', { auth: true });
   if (!hasBody(reply)) throw new Error('Get ticket all statement Failed.');
   return TicketStatementJson.fromJson(reply.data);
+}
+
+/** A page waiting for the ticketing site gives up after this long. */
+export const TICKETING_TIMEOUT_MS = 30_000;
+
+/** The ticketing site's address and token for one event; nothing for a signed-out member, who sends nothing. */
+export async function getTicketingToken(eventId: string): Promise<TicketingJson | undefined> {
+  const token = memberSession().userToken;
+  if (token === '') return undefined;
+  const reply = await postForm('/api/ticketing', { event_id: eventId }, { token, timeoutMs: TICKETING_TIMEOUT_MS });
+  if (reply.status !== 200 || reply.text === '') throw new Error('Open Ticketing Fail...');
+  return TicketingJson.fromJson(formReplyObject(reply, 'Open Ticketing Fail...'));
 }

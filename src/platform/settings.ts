@@ -27,6 +27,10 @@ export interface BuildSettings {
   animationHost: string;
   /** The courier's public page of its lockers and service points. */
   sfExpressPageUrl: string;
+  /** The courier's web site (origin), whose locker and service-point pages the ticketing page shows. */
+  sfExpressSiteUrl: string;
+  /** The service point whose queue numbers the queue page shows, as its address text. */
+  servicePointAddress: string;
   /** The club's Facebook and Instagram pages and its contact e-mail address (the about page). */
   facebookUrl: string;
   instagramUrl: string;
@@ -55,6 +59,8 @@ export function buildSettings(): BuildSettings {
     documentHost: extra.documentHost ?? '',
     animationHost: extra.animationHost ?? '',
     sfExpressPageUrl: extra.sfExpressPageUrl ?? '',
+    sfExpressSiteUrl: extra.sfExpressSiteUrl ?? '',
+    servicePointAddress: extra.servicePointAddress ?? '',
     facebookUrl: extra.facebookUrl ?? '',
     instagramUrl: extra.instagramUrl ?? '',
     contactEmail: extra.contactEmail ?? '',

@@ -11,7 +11,7 @@
 //     ref={handle}                       // WebViewHandle: goBack(), reload()
 //   />
 //
-// JavaScript is on. Every address goes through `onNavigationRequest` (none is handed to other apps
+// JavaScript is on unless switched off. Every address goes through `onNavigationRequest` (none is handed to other apps
 // behind the page's back); without the handler every navigation proceeds. On web the view is a
 // frame that shows the address and has no channels, headers or navigation handler.
 import { useImperativeHandle, useMemo, useRef, type Ref } from 'react';
@@ -40,6 +40,8 @@ export interface PlatformWebViewProps {
   onPageFinish?: (url: string) => void;
   onNavigationRequest?: (url: string) => boolean;
   backgroundColor?: string;
+  /** False: the page's scripts do not run, and it has no channels (default true). */
+  javaScriptEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<WebViewHandle>;
@@ -54,6 +56,7 @@ export function PlatformWebView({
   onPageFinish,
   onNavigationRequest,
   backgroundColor,
+  javaScriptEnabled = true,
   style,
   testID,
   ref,
@@ -67,7 +70,7 @@ export function PlatformWebView({
   const stableSource = useMemo(() => ({ uri: source.uri, headers: source.headers }), [source.uri, headerKey]);
   const channelNames = channels.map((c) => c.name).join(',');
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the script depends on the names only
-  const script = useMemo(() => channelScript(channels), [channelNames]);
+  const script = useMemo(() => (javaScriptEnabled ? channelScript(channels) : ''), [channelNames, javaScriptEnabled]);
 
   return (
     <WebView
@@ -76,10 +79,10 @@ export function PlatformWebView({
       style={[style, backgroundColor === undefined ? null : { backgroundColor }]}
       source={stableSource}
       originWhitelist={EVERY_ORIGIN}
-      javaScriptEnabled
+      javaScriptEnabled={javaScriptEnabled}
       injectedJavaScriptBeforeContentLoaded={script}
       onMessage={(event: WebViewMessageEvent) => {
-        routeChannelMessage(channels, event.nativeEvent.data, event.nativeEvent.url);
+        if (javaScriptEnabled) routeChannelMessage(channels, event.nativeEvent.data, event.nativeEvent.url);
       }}
       onLoadStart={(event) => onPageStart?.(event.nativeEvent.url)}
       onLoadEnd={(event) => onPageFinish?.(event.nativeEvent.url)}

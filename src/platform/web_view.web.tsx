@@ -7,7 +7,15 @@ import type { PlatformWebViewProps } from './web_view';
 
 export type { PlatformWebViewProps, WebViewChannel, WebViewHandle, WebViewSource } from './web_view';
 
-export function PlatformWebView({ source, onPageFinish, backgroundColor, style, testID, ref }: PlatformWebViewProps) {
+export function PlatformWebView({
+  source,
+  onPageFinish,
+  backgroundColor,
+  javaScriptEnabled = true,
+  style,
+  testID,
+  ref,
+}: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   useImperativeHandle(
     ref,
@@ -25,6 +33,8 @@ export function PlatformWebView({ source, onPageFinish, backgroundColor, style, 
         ref={frame}
         title="web"
         src={source.uri}
+        // An empty sandbox runs no scripts in the frame.
+        {...(javaScriptEnabled ? {} : { sandbox: '' })}
         style={{ border: 0, width: '100%', height: '100%' }}
         onLoad={() => onPageFinish?.(source.uri)}
       />

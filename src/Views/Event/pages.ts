@@ -1,4 +1,7 @@
 // The pages of events, ticketing and queue numbers, by route name (see page_registry).
+/* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads when it is first shown */
 import type { PageRegistry } from '../page_registry';
 
-export const EVENT_PAGES: PageRegistry = {};
+export const EVENT_PAGES: PageRegistry = {
+  '/ticketing': () => require('./ticketing_page').TicketingPage,
+};

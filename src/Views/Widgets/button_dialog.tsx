@@ -26,6 +26,8 @@ export interface ButtonDialogOptions {
   /** The back button closes it too (default true). */
   closesOnBack?: boolean;
   cornerRadius?: number;
+  /** ARGB; white by default. */
+  backgroundColor?: number;
 }
 
 function ButtonDialog({
@@ -35,11 +37,16 @@ function ButtonDialog({
   content,
   buttons,
   cornerRadius,
+  backgroundColor,
   onButton,
 }: ButtonDialogOptions & { onButton: (button: DialogButton) => void }) {
   return (
     <View
-      style={[styles.dialog, cornerRadius !== undefined && { borderRadius: cornerRadius }]}
+      style={[
+        styles.dialog,
+        cornerRadius !== undefined && { borderRadius: cornerRadius },
+        backgroundColor !== undefined && { backgroundColor: argb(backgroundColor) },
+      ]}
       accessibilityRole="alert"
       accessibilityViewIsModal
     >

@@ -36,6 +36,9 @@ export default [
       await page.getByLabel('登出').scrollIntoViewIfNeeded();
       await tap(page.getByLabel('登出'));
       await page.getByText('登出成功').waitFor({ timeout: 30_000 });
+      // The bar slides in from below: the page must not grow past the window meanwhile.
+      const height = await page.evaluate(() => document.scrollingElement.scrollHeight);
+      if (height > 844) throw new Error(`the page is ${height} px tall while the snack bar shows`);
       clean(opened);
       await context.close();
     },

@@ -33,7 +33,13 @@ interface HostProps {
 export const SnackBarHost = observer(function SnackBarHost({ queue = snackBarQueue, blurTarget }: HostProps) {
   const bar = queue.current;
   if (!bar) return null;
-  return <SnackBarView key={bar.id} bar={bar} leaving={queue.phase === 'out'} queue={queue} blurTarget={blurTarget} />;
+  // The bar slides in from below the window: the frame clips it there, so on the web the page
+  // never grows taller than the window while a bar shows.
+  return (
+    <View testID="snack-bar-frame" style={styles.frame}>
+      <SnackBarView key={bar.id} bar={bar} leaving={queue.phase === 'out'} queue={queue} blurTarget={blurTarget} />
+    </View>
+  );
 });
 
 interface ViewProps {
@@ -106,6 +112,7 @@ function SnackBarView({ bar, leaving, queue, blurTarget }: ViewProps) {
 }
 
 const styles = StyleSheet.create({
+  frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden', pointerEvents: 'box-none' },
   bar: {
     position: 'absolute',
     left: 0,

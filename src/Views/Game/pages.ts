@@ -3,6 +3,7 @@
 import type { PageRegistry } from '../page_registry';
 
 export const GAME_PAGES: PageRegistry = {
+  '/basketball_stamp': () => require('./basketball_stamp').BasketBallStamp,
   '/basketball_mini_intro': () => require('./basketball_intro_pages').BasketballMiniIntroPage,
   '/basketball_intro': () => require('./basketball_intro_pages').BasketballIntro,
   '/basketball_start_mini_game': () => require('./basketball_start_mini_game_page').BasketballStartMiniGamePage,

@@ -72,6 +72,7 @@ describe('BorderTextField focus events', () => {
     ['an unnamed field', { label: '電郵' }, '', { value: 'abc' }],
     ['a hidden field keeps its text', { label: '密碼', name: 'pw', obscureText: true }, 'pw', undefined],
     ['a redemption code keeps its text', { label: '換領碼', name: 'code' }, 'code', undefined],
+    ['a field told to keep its text private', { label: '職員碼', keepsTextPrivate: true }, '', undefined],
   ])('%s', async (_name, props, prefix, unfocusProps) => {
     const platform = installMemoryPlatform();
     render(<BorderTextField controller={new TextEditingController('abc')} showLabel {...props} />);

@@ -54,6 +54,8 @@ export interface BorderTextFieldProps {
   isMultiLine?: boolean;
   /** The form whose validation runs `validator` and shows its message even before an edit. */
   form?: FormKey;
+  /** The typed text never goes with the field's analytics events. */
+  keepsTextPrivate?: boolean;
 }
 
 // A staff redemption code must not leave the device, like a password.
@@ -83,6 +85,7 @@ export const BorderTextField = observer(function BorderTextField({
   inputFormatters,
   isMultiLine = false,
   form,
+  keepsTextPrivate = false,
 }: BorderTextFieldProps) {
   const hadFocus = useRef(false);
   const [edited, setEdited] = useState(false);
@@ -96,7 +99,7 @@ export const BorderTextField = observer(function BorderTextField({
   const focusChanged = (focused: boolean) => {
     if (focused === hadFocus.current) return;
     if (hadFocus.current) {
-      const secret = obscureText || label === kRedemptionCodeLabel;
+      const secret = keepsTextPrivate || obscureText || label === kRedemptionCodeLabel;
       void sendAnalyticsEvent(`${name}Unfocus`, secret ? {} : { data: { value: controller.text } });
     } else {
       void sendAnalyticsEvent(`${name}Focus`);

@@ -10,7 +10,7 @@ import { CustomButton } from '../Widgets/custom_button';
 import { UploadReceiptCarouselWidget } from './upload_receipt_carousel_widget';
 
 export function ReceiptMainPage() {
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const open = (route: string) => {
     haptics.get().feedback('selectionClick');
     Nav.toNamed(route);
@@ -19,7 +19,7 @@ export function ReceiptMainPage() {
     <SafeAreaView style={styles.page} edges={['top']}>
       <AppBarWidget />
       {/* Scrolls only where the square carousel and the buttons do not fit the screen. */}
-      <ScrollView contentContainerStyle={[styles.body, { minHeight: height }]}>
+      <ScrollView contentContainerStyle={styles.body}>
         <UploadReceiptCarouselWidget />
         <View style={styles.space2} />
         <CustomButton text="提交紀錄" gradient={kOrangeGradient} width={width * 0.6} onTap={() => open('/receipt_record')} />
@@ -33,7 +33,7 @@ export function ReceiptMainPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(kWhite) },
-  body: { alignItems: 'center', backgroundColor: argb(kWhite) },
+  body: { flexGrow: 1, alignItems: 'center', backgroundColor: argb(kWhite) },
   space2: { flex: 2, minHeight: 20 },
   gap: { height: 20 },
   space1: { flex: 1, minHeight: 20 },

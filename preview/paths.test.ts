@@ -28,7 +28,6 @@ const NOT_IN_PREVIEW: readonly string[] = [
   'POST /api/getBasketballGameDetailByGameSession',
   'POST /api/event_detail/:id',
   'GET /api/public/lastCalledNumber',
-  'POST /api/stick_data',
   'POST /api/recordGameResult',
   'GET /api/affiliate_category',
   'GET /api/affiliate_detail/:id',

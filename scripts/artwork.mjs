@@ -1,7 +1,8 @@
 // `node scripts/artwork.mjs`: draws the app's own artwork and the stand-in's fixture pictures in
 // Chromium and writes them as PNG or JPEG. The wordmark's vector source is assets/images/tavro.svg;
 // the icons are glyphs of the icon font the app already ships (MaterialCommunityIcons), on discs in
-// the brand colours. Run it again after changing a source below and commit what it writes.
+// the brand colours. Run it again after changing a source below and commit what it writes; with file
+// names as arguments (`node scripts/artwork.mjs assets/images/x.png`) it draws only those.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -67,6 +68,15 @@ const picture = (width, height, { from, to, icon, caption = '', glyphSize = 0.42
     <div style="position:absolute;right:-${width * 0.1}px;top:-${height * 0.2}px;width:${width * 0.5}px;height:${width * 0.5}px;border-radius:50%;background:rgba(255,255,255,0.12)"></div>`,
   );
 
+// A pill-shaped button without text (the pages put their own label on it), lighter in its upper half.
+const pill = (width, height, from, to) =>
+  page(
+    width,
+    height,
+    `<div style="position:absolute;inset:0;border-radius:${height / 2}px;background:linear-gradient(90deg,${from},${to});overflow:hidden">
+      <div style="position:absolute;left:0;right:0;top:0;height:50%;background:rgba(255,255,255,0.22)"></div></div>`,
+  );
+
 const GREEN = ['#53b14a', '#a8ef71'];
 const ART = [
   // The app's assets.
@@ -80,6 +90,19 @@ const ART = [
   ['assets/images/tcoin_green.png', letterCoin(90, ...GREEN)],
   ['assets/images/tcoin_red.png', letterCoin(64, '#d84343', '#f88282')],
   ['assets/images/get_ticket/event_floating.png', disc(184, '#ff8008', '#ffc837', 'ticket-confirmation', { ring: true })],
+  ['assets/images/get_ticket/button_join.png', pill(280, 90, '#ff8008', '#ffc837')],
+  [
+    'assets/images/get_ticket/join_tavro_plus_middle_title.png',
+    page(
+      480,
+      150,
+      `<div class="center" style="flex-direction:column;gap:6px">
+        <div style="font:800 54px/1 sans-serif;color:#ffc837;text-shadow:0 3px 0 #b35a00">Tavro Plus</div>
+        <div style="font-weight:700;font-size:30px;color:#fff;letter-spacing:4px">加入即享優先購票</div></div>`,
+    ),
+  ],
+  ['assets/images/tavro-stick.png', disc(240, '#ff8008', '#ffc837', 'flashlight', { ring: true, glyphScale: 0.6 })],
+  ['assets/images/tavro-stick-bg.png', picture(390, 844, { from: '#0d2410', to: '#2b6326', icon: 'party-popper', glyphSize: 0.3 })],
   ['assets/images/picture_placeholder.png', picture(240, 240, { from: '#ececec', to: '#f6f6f6', icon: 'image-outline', glyphSize: 0.34 })],
   // The stand-in's fixture pictures.
   ['preview/pictures/slide_1.jpg', picture(822, 300, { from: '#53b14a', to: '#a8ef71', icon: 'ticket-percent', caption: '會員優惠' })],
@@ -99,7 +122,8 @@ const ART = [
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath });
 const tab = await browser.newPage();
-for (const [file, html] of ART) {
+const only = process.argv.slice(2);
+for (const [file, html] of ART.filter(([file]) => only.length === 0 || only.includes(file))) {
   await tab.setContent(html);
   await tab.evaluate(() => document.fonts.ready);
   const art = tab.locator('#art');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
+import { Modal } from 'react-native';
 
 import { openOnly, putControllers, routeStack } from '../../../test/app_stack';
 import { server, SERVER } from '../../../test/msw';
@@ -50,4 +51,11 @@ test('join: the home tab, with the membership page in the in-app web page above 
   );
   expect(JSON.stringify(routeStack())).not.toContain('member-token');
   expect(handle.isOpen).toBe(false);
+});
+
+test('the back key leaves the notice where it is', async () => {
+  const handle = await setup();
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(handle.isOpen).toBe(true);
+  expect(routeStack().map((r) => r.name)).toEqual(['/coupon_details']);
 });

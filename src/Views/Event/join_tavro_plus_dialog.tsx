@@ -1,16 +1,19 @@
 // The notice that an event or coupon is for paid-tier (Tavro Plus) members only: it offers to go home
 // or to join, and only those two buttons leave it.
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../../platform/settings';
-import { argb, kDarkGreen, kWhite, withOpacity } from '../../Utils/colors_util';
+import { argb, kWhite, withOpacity } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { kFontSizeLarge, kFontSizeMedium } from '../../Utils/size_util';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
 import { VectorAnimation } from '../Widgets/vector_animation';
 
 const MEMBERSHIP_PATH = '/membership_mobile';
+
+const kMiddleTitle = require('../../../assets/images/get_ticket/join_tavro_plus_middle_title.png');
+const kHomeButton = require('../../../assets/images/get_ticket/button_home.png');
+const kJoinButton = require('../../../assets/images/get_ticket/button_join.png');
 
 export interface JoinTavroPlusDialogProps {
   color: number;
@@ -26,12 +29,26 @@ function goHome(close?: () => void): void {
 
 // The in-app web page adds the member's token to its first request on the club's web site, so the
 // token never goes into the address or the route's argument.
+// Without the club's web site there is nothing to open, and the notice stays.
 function join(close?: () => void): void {
   const site = buildSettings().clubWebUrl;
   if (site === '') return;
-  close?.();
-  Nav.toNamed('/navigation', { index: 0 });
-  Nav.toNamed('/webview', { url: `${site}${MEMBERSHIP_PATH}` });
+  try {
+    close?.();
+    Nav.toNamed('/navigation', { index: 0 });
+    Nav.toNamed('/webview', { url: `${site}${MEMBERSHIP_PATH}` });
+  } catch {
+    // As the notice always has: a join that fails is not reported.
+  }
+}
+
+function PictureButton({ source, label, onPress }: { source: ImageSourcePropType; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      <Image source={source} style={styles.buttonImage} resizeMode="contain" />
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
 }
 
 export function JoinTavroPlusDialog({ color, text, close }: JoinTavroPlusDialogProps) {
@@ -39,16 +56,10 @@ export function JoinTavroPlusDialog({ color, text, close }: JoinTavroPlusDialogP
     <View testID="join-tavro-plus" style={[StyleSheet.absoluteFill, styles.page, { backgroundColor: argb(withOpacity(color, 0.9)) }]}>
       <Text style={styles.message}>{text}</Text>
       <VectorAnimation path="assets/lottie/sad.json" width={200} height={200} />
-      <Text style={styles.title}>Tavro Plus</Text>
+      <Image source={kMiddleTitle} style={styles.title} resizeMode="contain" accessibilityLabel="Tavro Plus" />
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" accessibilityLabel="主頁" onPress={() => goHome(close)} style={styles.button}>
-          <Ionicons name="home" size={20} color={argb(kWhite)} />
-          <Text style={styles.buttonText}>主頁</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="立即加入" onPress={() => join(close)} style={[styles.button, styles.join]}>
-          <Ionicons name="star" size={20} color={argb(kWhite)} />
-          <Text style={styles.buttonText}>立即加入</Text>
-        </Pressable>
+        <PictureButton source={kHomeButton} label="主頁" onPress={() => goHome(close)} />
+        <PictureButton source={kJoinButton} label="立即加入" onPress={() => join(close)} />
       </View>
     </View>
   );
@@ -67,20 +78,10 @@ export function showJoinTavroPlusDialog(color: number, text: string): DialogHand
 const styles = StyleSheet.create({
   page: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   message: { color: argb(kWhite), fontSize: kFontSizeLarge, fontWeight: '700', textAlign: 'center', marginBottom: 24 },
-  title: { width: 240, color: argb(kWhite), fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 24 },
+  title: { width: 240, height: 75, marginBottom: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
-  button: {
-    width: 140,
-    margin: 12,
-    paddingVertical: 12,
-    borderRadius: 24,
-    borderWidth: 2,
-    borderColor: argb(kWhite),
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 6,
-  },
-  join: { backgroundColor: argb(kDarkGreen), borderColor: argb(kDarkGreen) },
+  // The pictures are 280 × 90; the label sits on them.
+  button: { width: 140, height: 45, margin: 12, justifyContent: 'center', alignItems: 'center' },
+  buttonImage: { ...StyleSheet.absoluteFill, width: 140, height: 45 },
   buttonText: { color: argb(kWhite), fontSize: kFontSizeMedium, fontWeight: '700' },
 });

@@ -4,4 +4,5 @@ import type { PageRegistry } from '../page_registry';
 
 export const EVENT_PAGES: PageRegistry = {
   '/ticketing': () => require('./ticketing_page').TicketingPage,
+  '/stick_wallet': () => require('./stick_wallet').StickWallet,
 };

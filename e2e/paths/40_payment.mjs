@@ -2,7 +2,7 @@
 // spending points on the payment choice page and arrives on the success page.
 export default [
   [
-    'a member buys one voucher at once with spending points and arrives on the success page',
+    'a member buys one voucher at once with spending points, arrives on the success page and opens the bought products',
     async ({ openApp, standIn, tap, inWindow }) => {
       const { context, page, stray, errors } = await openApp(undefined, { scenario: 'signed_in' });
 
@@ -31,6 +31,10 @@ export default [
 
       await page.getByText('感謝你的訂購').waitFor({ timeout: 30_000 });
       await inWindow(page.getByRole('button', { name: '立即查看' }));
+      // The way to the bought products: the wallet opens on its second tab.
+      await tap(page.getByRole('button', { name: '立即查看' }));
+      await page.getByText('Tavromart / 其他商品').waitFor({ timeout: 30_000 });
+      await inWindow(page.getByText('已購買產品'));
       for (const path of ['POST /api/voucherAllStatement', 'POST /api/voucher_redeem_quantity', 'POST /api/purchaseVoucherByPoint']) {
         if (!standIn.requests.includes(path)) throw new Error(`${path} was not requested`);
       }

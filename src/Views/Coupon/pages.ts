@@ -8,4 +8,5 @@ export const COUPON_PAGES: PageRegistry = {
   '/coupon_tnc': () => require('./coupon_tnc_page').CouponTNCPage,
   '/coupon_list': () => require('./coupon_list').CouponList,
   '/promotion_list': () => require('./coupon_list').PromotionList,
+  '/coupon_order': () => require('./coupon_order_details_page').CouponOrderDetailsPage,
 };

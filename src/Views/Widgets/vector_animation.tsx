@@ -18,6 +18,7 @@ export const ANIMATIONS: Readonly<Record<string, () => AnimationObject>> = Objec
   'assets/lottie/success.json': () => require('../../../assets/lottie/success.json'),
   'assets/lottie/fail.json': () => require('../../../assets/lottie/fail.json'),
   'assets/lottie/visa.json': () => require('../../../assets/lottie/visa.json'),
+  'assets/lottie/affiliate_partner_loading.json': () => require('../../../assets/lottie/affiliate_partner_loading.json'),
   'assets/images/get_ticket/firework.json': () => require('../../../assets/images/get_ticket/firework.json'),
   'assets/lottie/mirror_loading.json': () => require('../../../assets/lottie/mirror_loading.json'),
   'assets/lottie/coupon.json': () => require('../../../assets/lottie/coupon.json'),

@@ -1,0 +1,73 @@
+// One rebate partner's tile in the partner list.
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AffiliatePartnerController } from '../../Controllers/affiliate_partner_controller';
+import type { AffiliatePartner } from '../../Models/affiliate_partner';
+import { argb, kBlack, kLightGreen, kWhite } from '../../Utils/colors_util';
+import { Nav } from '../../Utils/navigation';
+import { kFontSizeDefault, kFontSizeSmall } from '../../Utils/size_util';
+
+const kNameBandHeight = 32;
+
+/** A tile's tap: the detail page opens on this partner. */
+export function onListAction(controller: AffiliatePartnerController, id: number): void {
+  controller.onListAction(id);
+  Nav.toNamed('/affiliate_partner_detail');
+}
+
+export function AffiliatePartnerItem({
+  partner,
+  size,
+  controller,
+}: {
+  partner: AffiliatePartner;
+  size: number;
+  controller: AffiliatePartnerController;
+}) {
+  return (
+    <Pressable
+      testID="partner-tile"
+      accessibilityRole="button"
+      accessibilityLabel={partner.partnerName}
+      onPress={() => onListAction(controller, partner.id)}
+      style={[styles.tile, { width: size, height: size }]}
+    >
+      <View style={styles.card}>
+        <Image source={{ uri: partner.image }} style={styles.image} contentFit="scale-down" cachePolicy="disk" />
+        <View style={styles.chip}>
+          <Text style={styles.chipText} numberOfLines={1}>
+            {partner.apiAffiliatePartnersCategory.name}
+          </Text>
+        </View>
+        <Text style={styles.rebate}>{partner.rebateDisplay}</Text>
+      </View>
+      <View style={styles.band}>
+        <Text style={styles.name} numberOfLines={2}>
+          {partner.partnerName}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { backgroundColor: argb(kWhite), borderRadius: 10, overflow: 'hidden' },
+  card: { flex: 1, borderTopLeftRadius: 10, borderTopRightRadius: 10, backgroundColor: argb(kWhite), justifyContent: 'center' },
+  // The picture is fitted into a 3 : 2 frame.
+  image: { width: '100%', aspectRatio: 3 / 2 },
+  chip: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 12,
+    backgroundColor: argb(kLightGreen),
+    maxWidth: '90%',
+  },
+  chipText: { color: argb(kWhite), fontSize: kFontSizeSmall },
+  rebate: { position: 'absolute', bottom: 4, left: 0, right: 0, textAlign: 'center', fontWeight: '700', fontSize: kFontSizeSmall, color: argb(kBlack) },
+  band: { height: kNameBandHeight, justifyContent: 'center', paddingHorizontal: 4 },
+  name: { textAlign: 'center', fontSize: kFontSizeDefault, color: argb(kBlack) },
+});

@@ -19,7 +19,7 @@ test('the start-up bundle reads, with its coupons, vouchers, merchants and confi
   expect(bundle.latestPromotionList?.newestPromoteList).toHaveLength(1);
   expect(bundle.voucherLists?.voucherList).toHaveLength(3);
   expect(bundle.gameZoneLists?.voucherList).toHaveLength(1);
-  expect(bundle.merchantList?.merchantList).toHaveLength(1);
+  expect(bundle.merchantList?.merchantList).toHaveLength(3);
   expect(bundle.configMessage.map((m) => m.name)).toEqual(['is_event_mode', 'general_terms']);
 });
 

@@ -29,10 +29,6 @@ const NOT_IN_PREVIEW: readonly string[] = [
   'POST /api/event_detail/:id',
   'GET /api/public/lastCalledNumber',
   'POST /api/recordGameResult',
-  'GET /api/affiliate_category',
-  'GET /api/affiliate_detail/:id',
-  'GET /api/get_affiliate_partners',
-  'POST /api/getMerchantDetail/:id',
 ];
 
 // Operations whose arguments must have a shape; every other one gets the text "1" for each.

@@ -78,6 +78,8 @@ async function answer({ handler, params }, req, url, state) {
     body: parseBody(raw, req.headers['content-type']),
     raw,
     query: Object.fromEntries(url.searchParams),
+    // Repeated keys ("cats[]") are all in here; `query` keeps the last of each.
+    searchParams: url.searchParams,
     headers: req.headers,
     params: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, decodeURIComponent(v)])),
     state,

@@ -39,8 +39,9 @@ const kHeaderHeight = 50;
 
 /** The configured notice, a second after the page opened; it comes even when the member has left. */
 export function displayMessage(): void {
+  const config = Get.isRegistered(ConfigController) ? Get.find(ConfigController) : undefined;
   setTimeout(() => {
-    const message = Get.isRegistered(ConfigController) ? Get.find(ConfigController).affiliatePartnerMessage : '';
+    const message = config?.affiliatePartnerMessage ?? '';
     if (message !== '') showButtonDialog({ title: '提提你', message, buttons: [{ text: '明白' }], closesOnBack: false });
   }, kMessageDelayMs);
 }

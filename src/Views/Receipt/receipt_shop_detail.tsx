@@ -23,7 +23,6 @@ import { kFontSizeDefault, kFontSizeMedium, kPadding, kPaddingSmall } from '../.
 import { ItemType } from '../item_type';
 import { CustomButton } from '../Widgets/custom_button';
 import { LoadingList } from '../Widgets/loading_list';
-import { ShadowContainer } from '../Widgets/shadow_container';
 import { VerticalScrollableTabView, VerticalScrollableTabViewContent } from '../Widgets/vertical_scrollable_tabview';
 
 const kShopCardHeight = 200;
@@ -55,15 +54,9 @@ function typeCards(holder: MerchantDataController, merchant: Merchant): ReactNod
     const type = holder.merchantTypes.find((t) => t.id === id);
     if (!type?.merchantTypeName || !type.merchantTypeDesc) return null;
     return (
-      <View key={index} style={styles.typeCard}>
-        <ShadowContainer
-          child={
-            <View testID="merchant-type-card">
-              <Text style={styles.bold}>{type.merchantTypeName}</Text>
-              <Text style={styles.text}>{type.merchantTypeDesc}</Text>
-            </View>
-          }
-        />
+      <View key={index} testID="merchant-type-card" style={[styles.card, styles.typeCard]}>
+        <Text style={styles.bold}>{type.merchantTypeName}</Text>
+        <Text style={styles.text}>{type.merchantTypeDesc}</Text>
       </View>
     );
   });
@@ -120,12 +113,10 @@ function ShopCard({ shop }: { shop: MerchantShops }) {
   const { width } = useWindowDimensions();
   const located = shop.lat !== undefined && shop.lng !== undefined;
   return (
-    <View testID="shop-card" style={styles.shopCard}>
-      <ShadowContainer
-        child={
-          located ? (
+    <View testID="shop-card" style={[styles.card, styles.shopCard]}>
+      {located ? (
             <View style={styles.shopRow}>
-              <View style={{ width: (width - 32) * (3 / 8), height: kShopCardHeight - 32 }}>
+              <View style={{ width: (width - 64) * (3 / 8) }}>
                 <ShopMapView
                   latitude={shop.lat!}
                   longitude={shop.lng!}
@@ -141,9 +132,7 @@ function ShopCard({ shop }: { shop: MerchantShops }) {
             <View style={styles.shopRow}>
               <ShopInformation shop={shop} />
             </View>
-          )
-        }
-      />
+          )}
     </View>
   );
 }
@@ -263,9 +252,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   outlinedText: { color: argb(kLightGreen), fontSize: kFontSizeDefault },
+  // The shared white card, as wide as the section it stands in.
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: argb(kWhite),
+    borderRadius: 10,
+    padding: 16,
+    boxShadow: [{ offsetX: 1, offsetY: 1, blurRadius: 8, color: argb(0x339e9e9e) }],
+  },
   typeCard: { marginBottom: kPadding },
   shopCard: { height: kShopCardHeight, marginBottom: kPaddingSmall },
-  shopRow: { flexDirection: 'row', height: kShopCardHeight - 32, gap: kPadding },
+  shopRow: { flex: 1, flexDirection: 'row', gap: kPadding },
   shopInfoBox: { flex: 1 },
   information: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },

@@ -89,7 +89,15 @@ const ART = [
   ['assets/images/affiliate.png', disc(160, '#ff8008', '#ffc837', 'hand-coin-outline')],
   ['assets/images/tcoin_green.png', letterCoin(90, ...GREEN)],
   ['assets/images/tcoin_red.png', letterCoin(64, '#d84343', '#f88282')],
-  ['assets/images/get_ticket/event_floating.png', disc(184, '#ff8008', '#ffc837', 'ticket-confirmation', { ring: true })],
+  // The race button's box is 204 × 184 and may reach past the window's right edge: the badge keeps left.
+  [
+    'assets/images/get_ticket/event_floating.png',
+    page(
+      204,
+      184,
+      `<div style="position:absolute;left:24px;top:26px;width:132px;height:132px;border-radius:50%;background:linear-gradient(135deg,#ff8008,#ffc837);box-shadow:inset 0 0 0 8px rgba(255,255,255,0.45),0 4px 10px rgba(0,0,0,0.2)" class="center"><div style="color:#fff;font-size:72px">${glyph('ticket-confirmation')}</div></div>`,
+    ),
+  ],
   ['assets/images/get_ticket/button_join.png', pill(280, 90, '#ff8008', '#ffc837')],
   [
     'assets/images/get_ticket/join_tavro_plus_middle_title.png',

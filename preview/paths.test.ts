@@ -23,12 +23,8 @@ const NOT_IN_PREVIEW: readonly string[] = [
   'POST /api/redeemCouponByOnePointType',
   'POST /api/redeemCouponByQuillon',
   'POST /api/delUser',
-  'POST /api/confirmReduceCoupon',
-  'POST /api/createBasketballGameSession',
-  'POST /api/getBasketballGameDetailByGameSession',
   'POST /api/event_detail/:id',
   'GET /api/public/lastCalledNumber',
-  'POST /api/recordGameResult',
 ];
 
 // Operations whose arguments must have a shape; every other one gets the text "1" for each.

@@ -33,6 +33,7 @@ function wallet(state) {
       coupon(804, 5, '示範幸運抽獎', '14'),
       coupon(805, 6, '示範週年小遊戲', '3'),
       coupon(806, 7, '示範即將推出', '9'),
+      coupon(807, 9, '示範籃球小遊戲', '7'),
     ],
     couponAlreadyUsedWithPointType: [],
     couponAlreadyUsed: [coupon(601, 8, '示範已用餐飲券', '1', { utilizeDate: '2026-12-10 15:30:00' })],

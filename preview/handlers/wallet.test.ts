@@ -10,7 +10,7 @@ test('the wallet replies read into their records, with coupons redeemed in the p
   const state: Record<string, unknown> = { redeemedCoupons: [{ id: 9000, coupon_id: 14, name: '示範免費禮品卡', utilize_type_id: '1' }] };
   const statement = CouponStatementJson.fromJson(call('POST /api/couponAllStatement', state));
   expect(statement.couponNotUsed?.[0].id).toBe(9000);
-  expect(new Set(statement.couponNotUsed?.map((c) => c.utilizeTypeId))).toEqual(new Set(['1', '3', '4', '5', '9', '14']));
+  expect(new Set(statement.couponNotUsed?.map((c) => c.utilizeTypeId))).toEqual(new Set(['1', '3', '4', '5', '7', '9', '14']));
   expect(statement.couponNotUsedWithPointType?.[0].coupon?.name).toBe('示範咖啡優惠');
   expect(VoucherStatementJson.fromJson(call('POST /api/voucherAllStatement', state)).voucherNotUsed).toHaveLength(2);
 });

@@ -127,7 +127,7 @@ export function EnterGameDialog({ sessionToken, onClose, isOpen }: EnterGameDial
   };
   return (
     <View testID="enter-game-dialog" style={{ width, height: (width * 1126) / 931 }}>
-      <Image source={GAME_PICTURES.introDialog} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      <Image source={GAME_PICTURES.introDialog} style={[styles.under, { width, height: (width * 1126) / 931 }]} resizeMode="contain" />
       <Pressable accessibilityRole="button" accessibilityLabel="開始遊戲" onPress={() => void enter()} style={styles.dialogEnter}>
         <Image source={GAME_PICTURES.enterGame} style={styles.dialogEnterImage} resizeMode="contain" />
       </Pressable>
@@ -142,7 +142,7 @@ export function EnterGameDialog({ sessionToken, onClose, isOpen }: EnterGameDial
 function WideAsset({ source, width, ratio, children }: { source: number; width: number; ratio: number; children?: ReactNode }) {
   return (
     <View style={{ width, height: width * ratio }}>
-      <Image source={source} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      <Image source={source} style={[styles.under, { width, height: width * ratio }]} resizeMode="contain" />
       {children}
     </View>
   );
@@ -201,6 +201,8 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 550 },
   centre: { alignItems: 'center' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // A picture under the others is given its size: the web would draw it at its own.
+  under: { position: 'absolute', top: 0, left: 0 },
   overlayTop: { position: 'absolute', top: 0, left: 0 },
   grow: { flex: 1 },
   back: { margin: 8, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },

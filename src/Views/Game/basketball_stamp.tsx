@@ -229,7 +229,7 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
       <ScrollView style={styles.column} contentContainerStyle={styles.centre}>
         {state.redeemed ? (
           <View style={{ width, height: (width * 600) / 450 }} testID="stamp-redeemed">
-            <Image source={BASKETBALL_PICTURES.redeemed} style={StyleSheet.absoluteFill} resizeMode="contain" />
+            <Image source={BASKETBALL_PICTURES.redeemed} style={[styles.under, { width, height: (width * 600) / 450 }]} resizeMode="contain" />
             <View style={styles.redeemedLines}>
               <Text style={styles.whiteText}>{`會員號碼：${user.memberId}`}</Text>
               {state.redeemTime !== '' && <Text style={styles.whiteText}>{`兌換時間：${state.redeemTime}`}</Text>}
@@ -237,7 +237,7 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
           </View>
         ) : (
           <View style={{ width, height: (width * 600) / 450 }} testID={`stamp-card-${state.stampCount}`}>
-            <Image source={card} style={StyleSheet.absoluteFill} resizeMode="contain" />
+            <Image source={card} style={[styles.under, { width, height: (width * 600) / 450 }]} resizeMode="contain" />
             {state.stampCount < FULL_CARD ? (
               <Pressable accessibilityRole="button" accessibilityLabel="繼續掃描" onPress={scan} style={styles.cardButton} android_ripple={{ color: '#ffffff33' }}>
                 <Image source={BASKETBALL_PICTURES.continueScan} style={styles.cardButtonImage} resizeMode="contain" />
@@ -273,6 +273,8 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 600 },
   centre: { alignItems: 'center' },
   backArea: { position: 'absolute', top: 0, left: 0 },
+  // A picture under the others is given its size: the web would draw it at its own.
+  under: { position: 'absolute', top: 0, left: 0 },
   back: { margin: 8, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   arrow: {
     width: 14,

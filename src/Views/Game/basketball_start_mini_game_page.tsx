@@ -197,7 +197,11 @@ export function EndGameDialog({ isWin }: { isWin: boolean }) {
   const [w, h] = isWin ? [1088, 2037] : [932, 1745];
   return (
     <View testID={isWin ? 'end-dialog-win' : 'end-dialog-lose'} style={{ width, height: (width * h) / w }}>
-      <Image source={isWin ? GAME_PICTURES.winDialog : GAME_PICTURES.loseDialog} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      <Image
+        source={isWin ? GAME_PICTURES.winDialog : GAME_PICTURES.loseDialog}
+        style={[styles.under, { width, height: (width * h) / w }]}
+        resizeMode="contain"
+      />
       <Pressable accessibilityRole="button" accessibilityLabel="返回主頁" onPress={leaveGame} style={styles.homeButton}>
         <Image source={GAME_PICTURES.backToHome} style={styles.homeImage} resizeMode="contain" />
       </Pressable>
@@ -240,7 +244,7 @@ const GameView = observer(function GameView({ state }: { state: MiniGameState })
   const tap = () => void state.endGame();
   return (
     <Pressable testID="game-area" style={styles.game} onPress={tap} onLongPress={tap} android_ripple={{ color: '#ffffff22' }}>
-      <Image source={GAME_PICTURES.background} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      <Image source={GAME_PICTURES.background} style={[styles.under, { width: columnWidth, height }]} resizeMode="contain" />
       <View style={{ position: 'absolute', top, left: 0, right: 0, paddingTop: 100, height: 500 }}>
         {state.isStopped ? (
           <Animated.View style={[styles.chosen, { transform: [{ scale: state.cardScale }] }]}>
@@ -278,7 +282,6 @@ function Card({ win, width, testID }: { win: boolean; width: number; testID?: st
 const Carousel = observer(function Carousel({ state, width }: { state: MiniGameState; width: number }) {
   const cardWidth = width * 0.4;
   const [shift] = useState(() => new Animated.Value(0));
-  const [centrePage, setCentrePage] = useState(0);
   const { step, currentIndex, deck, stepMillis } = state;
   useEffect(() => {
     if (step === 0) return;
@@ -288,17 +291,16 @@ const Carousel = observer(function Carousel({ state, width }: { state: MiniGameS
       duration: stepMillis - 5,
       easing: Easing.out(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
-    }).start(({ finished }) => {
-      if (finished) setCentrePage(currentIndex);
-    });
-  }, [step, currentIndex, stepMillis, cardWidth, shift]);
+    }).start();
+  }, [step, stepMillis, cardWidth, shift]);
   const size = deck.length;
-  const slots = [-2, -1, 0, 1, 2].map((k) => ((currentIndex + k) % size + size) % size);
+  const slots = [-2, -1, 0, 1, 2].map((k) => (((currentIndex + k) % size) + size) % size);
+  // The middle place holds the card that is coming in; it is drawn larger as it comes.
   return (
     <View style={styles.carousel} testID="game-carousel">
       <Animated.View style={[styles.row, { transform: [{ translateX: shift }] }]}>
         {slots.map((index, k) => (
-          <CarouselCard key={`${k}-${index}`} win={deck[index]} width={cardWidth} centred={index === centrePage && k === 2} />
+          <CarouselCard key={k} win={deck[index]} width={cardWidth} centred={k === 2} />
         ))}
       </Animated.View>
     </View>
@@ -319,6 +321,8 @@ function CarouselCard({ win, width, centred }: { win: boolean; width: number; ce
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
+  // A picture under the others is given its size: the web would draw it at its own.
+  under: { position: 'absolute', top: 0, left: 0 },
   column: { flex: 1, width: '100%', maxWidth: 550 },
   loading: { flex: 1, backgroundColor: '#0d1030', alignItems: 'center', justifyContent: 'center' },
   game: { flex: 1 },

@@ -1,0 +1,42 @@
+// The card-timing game: a signed-in member uses the game coupon in the wallet, enters through the
+// intro's dialog, taps while a card comes in, wins (the stand-in's deck is all winning cards) and is
+// led back to the wallet tab.
+export default [
+  [
+    'a game coupon leads through the intro into the game, and a tap wins it',
+    async ({ openApp, standIn, tap, inWindow }) => {
+      const { context, page, stray, errors } = await openApp(undefined, { scenario: 'signed_in' });
+      const results = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/recordGameResult')) results.push(request.postDataJSON());
+      });
+
+      await tap(page.getByRole('tab', { name: '兌換劵' }));
+      const card = page.getByLabel('示範籃球小遊戲', { exact: true });
+      await card.waitFor({ timeout: 30_000 });
+      await card.scrollIntoViewIfNeeded();
+      await tap(card.getByLabel('立即使用'));
+
+      await tap(page.getByRole('button', { name: '進入遊戲' }));
+      await tap(page.getByRole('button', { name: '開始遊戲' }));
+      const area = page.getByTestId('game-area');
+      await area.waitFor({ timeout: 30_000 });
+      await inWindow(page.getByText(/尚餘遊戲時間/));
+      await tap(area);
+
+      const home = page.getByRole('button', { name: '返回主頁' });
+      await home.waitFor({ timeout: 10_000 });
+      await tap(home);
+      await page.getByText('已換領電子劵').waitFor({ timeout: 30_000 });
+      for (const path of ['POST /api/createBasketballGameSession', 'POST /api/getBasketballGameDetailByGameSession']) {
+        if (!standIn.requests.includes(path)) throw new Error(`${path} was not requested`);
+      }
+      if (results.length !== 1 || results[0].event !== '1' || !String(results[0].session_token).startsWith('preview-game-')) {
+        throw new Error(`unexpected results ${JSON.stringify(results)}`);
+      }
+      if (stray.length) throw new Error(`requests outside the machine: ${stray.join(', ')}`);
+      if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+      await context.close();
+    },
+  ],
+];

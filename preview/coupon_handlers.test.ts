@@ -1,5 +1,6 @@
 // The stand-in's coupons must read as the app reads them, and its redemptions keep the member's points.
 import { CouponDetailsJson } from '../src/Models/coupon_details_json';
+import { RedeemCouponByPointType } from '../src/Models/redeem_coupon_by_point_type';
 import { RedeemCouponHistoryJson } from '../src/Models/redeem_coupon_history_json';
 import { RedeemCouponJson } from '../src/Models/redeem_coupon_json';
 import handlers from './handlers/coupon.mjs';
@@ -7,7 +8,7 @@ import handlers from './handlers/coupon.mjs';
 type Handler = (request: { body?: unknown; params?: Record<string, string>; state: Record<string, any> }) => any;
 const call = (key: string, request: Parameters<Handler>[0]) => (handlers as Record<string, Handler>)[key](request);
 
-test.each(['1', '2', '3', '11', '12', '13', '14', '15'])('coupon %s reads, with a message for every outcome it can have', (id) => {
+test.each(['1', '2', '3', '11', '12', '13', '14', '15', '16', '17'])('coupon %s reads, with a message for every outcome it can have', (id) => {
   const details = CouponDetailsJson.fromJson(call('POST /api/coupon_status/:id', { params: { id }, state: {} }));
   expect(details.status).toBe('available');
   for (const key of ['available', 'success', 'fail', 'success_message', 'duplicate', 'not_enough_point']) {
@@ -38,4 +39,17 @@ test('the Visa redemption takes Visa membership points only', () => {
   const state: Record<string, any> = {};
   expect(call('POST /api/point/redeemByVisaPoint', { body: { couponId: '13' }, state })).toMatchObject({ result: true });
   expect(state).toMatchObject({ visaMembershipPoint: 450, membershipPoint: 8_000, merchantPoint: 12_500 });
+});
+
+test('a delivery redemption needs the SF code and takes the chosen kind, or both kinds', () => {
+  const state: Record<string, any> = {};
+  const delivery = { address: 'SF-852', district: '中西區', region: '中環', email: 'a@b.hk', phoneNumber: '91234567' };
+  const onePointType = (body: object) => RedeemCouponByPointType.fromJson(call('POST /api/redeemCouponByOnePointType', { body, state }));
+  expect(onePointType({ couponId: '16', point_type: 'member_points', ...delivery, address: '' })).toMatchObject({ result: false });
+  expect(onePointType({ couponId: '16', point_type: 'member_points', ...delivery })).toMatchObject({ result: true });
+  expect(state).toMatchObject({ membershipPoint: 6_500, merchantPoint: 12_500 });
+  // This one comes as JSON text.
+  const both = call('POST /api/redeemCouponByQuillon', { body: JSON.stringify({ couponId: '17', ...delivery }), state });
+  expect(RedeemCouponJson.fromJson(both)).toMatchObject({ result: true });
+  expect(state).toMatchObject({ membershipPoint: 6_300, merchantPoint: 12_200 });
 });

@@ -15,7 +15,7 @@ const fixture = (name: string): unknown => JSON.parse(readFileSync(join(__dirnam
 
 test('the start-up bundle reads, with its coupons, vouchers, merchants and configuration messages', () => {
   const bundle = GetDataJson.fromJson(fixture('get_data.json'));
-  expect(bundle.couponList?.coupons).toHaveLength(7);
+  expect(bundle.couponList?.coupons).toHaveLength(9);
   expect(bundle.latestPromotionList?.newestPromoteList).toHaveLength(1);
   expect(bundle.voucherLists?.voucherList).toHaveLength(3);
   expect(bundle.gameZoneLists?.voucherList).toHaveLength(1);

@@ -58,6 +58,9 @@ const COUPONS = {
   13: coupon(13, '示範 Visa 會員專享', { coupon_type_id: 11, requiredPoint: 50, fix_visa_membership_point: 50 }),
   14: coupon(14, '示範免費禮品卡', { coupon_type_id: 9, tags: ['免費'] }),
   15: coupon(15, '示範 Tavro Plus 專享', { coupon_type_id: 1, requiredPoint: 80, fix_membership_point: 80, must_tavro_plus: '1' }),
+  // Sent to an SF Express station or locker: paid with one point kind of the member's choice, or with both.
+  16: coupon(16, '示範送貨禮品', { coupon_type_id: 10, requiredPoint: 1500, fix_membership_point: 1500, fix_merchant_point: 500 }),
+  17: coupon(17, '示範順豐禮盒', { coupon_type_id: 12, requiredPoint: 500, fix_membership_point: 200, fix_merchant_point: 300 }),
 };
 
 const balances = (state) => {
@@ -103,6 +106,13 @@ function redeem(kinds) {
   };
 }
 
+/** A delivery redemption needs the SF station or locker code (sent as "address"). */
+const delivered = (handler) => ({ body: raw, state }) => {
+  const body = typeof raw === 'string' ? JSON.parse(raw) : raw;
+  if (!body?.address) return { result: false, message: '請填寫順豐站/順豐智能櫃編碼' };
+  return handler({ body, state });
+};
+
 const byType = (handlers) => ({ body, state }) => {
   const found = COUPONS[body?.couponId];
   const handler = found ? handlers[found.coupon_type_id] : undefined;
@@ -116,5 +126,9 @@ export default {
   'POST /api/point/redeemByVisaPoint': redeem(['visa']),
   'POST /api/point/redeemFreeGiftCard': redeem([]),
   'POST /api/point/redeemCheerStick': redeem(['member']),
+  'POST /api/redeemCouponByOnePointType': delivered(({ body, state }) =>
+    redeem(body.point_type === 'member_points' ? ['member'] : ['merchant'])({ body, state }),
+  ),
+  'POST /api/redeemCouponByQuillon': delivered(redeem(['member', 'merchant'])),
   'POST /api/coupon_exist': ({ state }) => ({ result: true, coupon: balances(state).redeemedCoupons }),
 };

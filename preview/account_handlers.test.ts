@@ -30,3 +30,12 @@ test('a wrong code signs nobody in', () => {
   expect(call(account, 'POST /api/login_verify', { body: { phoneNumber: '61234567', password: '000000' }, state })).toMatchObject({ result: false });
   expect(knows('preview-token-61234567', state)).toBe(false);
 });
+
+test("an opened message stays read in the member's list", () => {
+  const state: Record<string, any> = {};
+  const token = LoginVerifyJson.fromJson(call(account, 'POST /api/login_verify', { body: { phoneNumber: '61234567', password: '123456' }, state })).token;
+  const headers = { authorization: `Bearer ${token}` };
+  expect(call(account, 'POST /api/updatePushState', { body: { request_id: '302', recipient_id: '501' }, headers, state })).toMatchObject({ is_viewed: true });
+  expect(call(account, 'POST /api/updatePushState', { body: { request_id: '302' }, state })).toMatchObject({ status: 401 });
+  expect(state.readMessages).toEqual(new Set([302]));
+});

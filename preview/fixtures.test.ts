@@ -5,6 +5,7 @@ import { join } from 'path';
 import { CheckLoginJson } from '../src/Models/check_login_json';
 import { ConfigMessage } from '../src/Models/config_message';
 import { GetDataJson } from '../src/Models/get_data_json';
+import { GetPushByUserJson } from '../src/Models/get_push_by_user_json';
 import { GetUserDataJson } from '../src/Models/get_user_data_json';
 import { InitialJson } from '../src/Models/initial_json';
 import { PointBalanceJson } from '../src/Models/point_balance_json';
@@ -36,6 +37,7 @@ test.each([
   ['the grade', 'signed_in_grade.json', (j: unknown) => UserMemberGradeJson.fromJson(j).grade === 'Tavro Plus'],
   ['the balance', 'signed_in_point_balance.json', (j: unknown) => PointBalanceJson.fromJson(j).result],
   ['the statement', 'signed_in_point_statement.json', (j: unknown) => PointStatementJson.fromJson(j).statement.length === 2],
+  ['the messages', 'signed_in_push_by_user.json', (j: unknown) => GetPushByUserJson.fromJson(j).data.every((m) => typeof m.clickEvent === 'object')],
 ])("the signed-in member's replies read: %s", (_name, file, read) => {
   expect(read(fixture(file))).toBe(true);
 });

@@ -19,7 +19,6 @@ import { Get } from '../src/Utils/container';
 import { CARD_SERVICE, QUEUE_SERVICE, server, SERVER } from '../test/msw';
 
 const NOT_IN_PREVIEW: readonly string[] = [
-  'POST /api/updatePushState',
   'POST /api/delUser',
   'POST /api/event_detail/:id',
   'GET /api/public/lastCalledNumber',

@@ -1,7 +1,11 @@
 // The sign-in road, with made-up members: one registered number, one unknown number and one that
 // registers. Every one-time password of the preview is the fixed one below (the README lists it).
 // A verified code makes its token a signed-in member's, so the member data that follows is theirs.
+import { readFileSync } from 'node:fs';
+
 import { isSignedIn, signIn } from './startup.mjs';
+
+const fixture = (name) => JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8'));
 
 export const PREVIEW_OTP = '123456';
 export const REGISTERED_PHONE = '61234567';
@@ -60,6 +64,18 @@ export default {
   'POST /api/referal': () => ({ result: true, message: 'success' }),
   // The profile and the biometric switch of the account settings: any signed-in member may change them.
   'POST /api/user': (request) => (isSignedIn(request) ? { result: true, message: 'success' } : { result: false, message: 'token invalid' }),
+  // The signed-in member's messages, oldest first as the server lists them; a message opened stays read.
+  'POST /api/getPushByUser': (request) => {
+    if (!isSignedIn(request)) return { fixture: 'push_by_user.json' };
+    const read = request.state.readMessages ?? new Set();
+    const messages = fixture('signed_in_push_by_user.json');
+    return { ...messages, data: messages.data.map((m) => (read.has(m.request_id) ? { ...m, is_viewed: 1 } : m)) };
+  },
+  'POST /api/updatePushState': ({ body, state, headers }) => {
+    if (!isSignedIn({ headers, state })) return { status: 401, json: {} };
+    (state.readMessages ??= new Set()).add(Number(body?.request_id));
+    return { id: Number(body?.request_id), request_id: Number(body?.request_id), recipient_id: Number(body?.recipient_id), is_viewed: true };
+  },
   'POST /api/enableFaceId': (request) => ({ message: isSignedIn(request) ? 'success' : 'token invalid' }),
   // The registration header's animation, on the preview's animation host.
   'GET /api/animations/packages/lf20_bq485nmk.json': 'register_animation.json',

@@ -44,5 +44,4 @@ export default {
   'POST /api/memberGrade': byMember('signed_in_grade.json', 'member_grade.json'),
   'POST /api/point/balance': balanceOf,
   'POST /api/point_statement': byMember('signed_in_point_statement.json', 'point_statement.json'),
-  'POST /api/getPushByUser': 'push_by_user.json',
 };

@@ -122,6 +122,7 @@ export class UserController {
       assign: action,
       setUserId: action,
       setNewNotification: action,
+      setShowNotificationList: action,
       reinit: action,
     });
   }
@@ -204,6 +205,11 @@ export class UserController {
 
   setNewNotification(): void {
     this.newNotification = true;
+  }
+
+  /** The rows the notification page shows (a filter of `notificationList`). */
+  setShowNotificationList(list: readonly Data[]): void {
+    this.showNotificationList = list;
   }
 
   /**

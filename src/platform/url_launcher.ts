@@ -4,6 +4,8 @@ import { slot } from './slot';
 export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<void>;
+  /** The phone's settings page of this app (its notifications, permissions). */
+  openAppSettings(): Promise<void>;
 }
 
 export class MemoryUrlLauncher implements UrlLauncher {
@@ -18,6 +20,11 @@ export class MemoryUrlLauncher implements UrlLauncher {
   async open(url: string) {
     if (this.unhandled.has(url)) throw new Error(`No app handles ${url}`);
     this.opened.push(url);
+  }
+  /** How often the app's settings page was opened. */
+  settingsOpened = 0;
+  async openAppSettings() {
+    this.settingsOpened++;
   }
 }
 

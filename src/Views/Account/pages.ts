@@ -14,6 +14,7 @@ export const ACCOUNT_PAGES: PageRegistry = {
   '/otp': () => require('./otp_page').OTPPage,
   '/enable_biometrics': () => require('./enable_biometrics_page').EnableBiometricsPage,
   '/account_settings': () => require('./account_settings').AccountSettings,
+  '/notification_page': () => require('./notification_page').NottificationPage,
   '/point_redeemption': () => require('./point_redeemption_page').PointRedeemptionPage,
   '/view_visa_cards': () => require('./view_visa_cards').ViewVisaCards,
   '/upgrade_member': () => require('./upgrade_member_page').UpgradeMemberPage,

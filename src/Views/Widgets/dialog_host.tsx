@@ -16,6 +16,11 @@ export interface DialogOptions {
   closesOnBack?: boolean;
   /** The backdrop's colour (ARGB), for dialogs that hide the page beneath more. */
   barrierColor?: number;
+  /**
+   * Read while drawing (an observable): false hides the dialog without closing it, as while a page
+   * opened from it lies above its own page.
+   */
+  shown?: () => boolean;
 }
 
 /** An open dialog: replies that come after it closed check `isOpen` and act on nothing. */
@@ -33,6 +38,7 @@ interface OpenDialog {
   dismissible: boolean;
   closesOnBack: boolean;
   barrierColor?: number;
+  shown?: () => boolean;
   closed: () => void;
 }
 
@@ -50,11 +56,11 @@ class DialogStack {
 
   openWithId(
     render: () => ReactNode,
-    { placement = 'center', dismissible = true, closesOnBack = dismissible, barrierColor }: DialogOptions,
+    { placement = 'center', dismissible = true, closesOnBack = dismissible, barrierColor, shown }: DialogOptions,
   ): { id: number; closed: Promise<void> } {
     const id = this.nextId++;
     const closed = new Promise<void>((resolve) => {
-      this.dialogs = [...this.dialogs, { id, render, placement, dismissible, closesOnBack, barrierColor, closed: resolve }];
+      this.dialogs = [...this.dialogs, { id, render, placement, dismissible, closesOnBack, barrierColor, shown, closed: resolve }];
     });
     return { id, closed };
   }
@@ -111,7 +117,7 @@ export const DialogHost = observer(function DialogHost() {
         <Modal
           key={dialog.id}
           transparent
-          visible
+          visible={dialog.shown?.() ?? true}
           animationType={dialog.placement === 'bottom' ? 'slide' : 'fade'}
           onRequestClose={() => dialog.closesOnBack && stack.close(dialog.id)}
         >

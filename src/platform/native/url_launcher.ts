@@ -7,4 +7,5 @@ export const expoUrlLauncher = {
   open: async (url) => {
     await Linking.openURL(url);
   },
+  openAppSettings: () => Linking.openSettings(),
 } satisfies UrlLauncher;

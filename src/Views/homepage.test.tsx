@@ -148,14 +148,15 @@ describe('_addShowingCoupon', () => {
     jest.useRealTimers();
   });
 
-  test('a known category leaves countList alone; an unknown one is appended once', () => {
+  test('a known category label leaves countList alone; an unknown one is appended once; keys are not labels', () => {
     jest.useFakeTimers();
     const { data } = setup();
     const before = [...countList];
     data.setCouponList([
-      Coupons.fromJson({ id: 1, category: ['食品'] }),
-      Coupons.fromJson({ id: 2, category: ['寵物', '食品'] }),
-      Coupons.fromJson({ id: 3, category: ['寵物'] }),
+      Coupons.fromJson({ id: 1, category: ['food'], category_txt: ['食品'] }),
+      Coupons.fromJson({ id: 2, category: ['others'], category_txt: ['寵物', '食品'] }),
+      Coupons.fromJson({ id: 3, category: ['others'], category_txt: ['寵物'] }),
+      Coupons.fromJson({ id: 4, category: ['food'] }),
     ]);
     _addShowingCoupon(data);
     act(() => jest.runOnlyPendingTimers());

@@ -97,7 +97,8 @@ export function _addShowingCoupon(data: DataController = Get.find(DataController
     const coupons = [...data.couponList];
     data.setShowList(coupons.length <= kShowListMax ? coupons : coupons.slice(0, kShowListMax));
     for (const coupon of coupons) {
-      const category = coupon.category?.[0];
+      // The list pages' tabs are labels ("category_txt"), not the category keys.
+      const category = coupon.categoryTxt?.[0];
       if (category !== undefined && !countList.includes(category)) countList.push(category);
     }
   });

@@ -3,12 +3,12 @@
 import { memberPoints } from '../member_points.mjs';
 
 const GRADES = [
-  { id: 1, grade: '高級Tavroer', merchant_points: 5000, top_image: '' },
-  { id: 2, grade: '專業Tavroer', merchant_points: 15000, top_image: '' },
-  { id: 3, grade: '星級Tavroer', merchant_points: 30000, top_image: '' },
-  { id: 4, grade: '神級Tavroer', merchant_points: 50000, top_image: '' },
+  { id: 1, grade: '高級Tavroer', merchant_points: 5000, top_image: '%ORIGIN%/pictures/grade_1.svg' },
+  { id: 2, grade: '專業Tavroer', merchant_points: 15000, top_image: '%ORIGIN%/pictures/grade_2.svg' },
+  { id: 3, grade: '星級Tavroer', merchant_points: 30000, top_image: '%ORIGIN%/pictures/grade_3.svg' },
+  { id: 4, grade: '神級Tavroer', merchant_points: 50000, top_image: '%ORIGIN%/pictures/grade_4.svg' },
 ];
-const PLUS = [{ id: 1, grade: 'Tavro Plus', merchant_points: 4000, member_point: 4000, image: '' }];
+const PLUS = [{ id: 1, grade: 'Tavro Plus', merchant_points: 4000, member_point: 4000, image: '%ORIGIN%/pictures/tavro_plus.svg' }];
 
 function redeemUpgrade({ body, state }) {
   const item = (body?.type === 'voucher' ? PLUS : GRADES).find((entry) => String(entry.id) === String(body?.item_id));

@@ -1,6 +1,6 @@
-// The card-timing game: a signed-in member uses the game coupon in the wallet, enters through the
+// The basketball event. A signed-in member uses the game coupon in the wallet, enters through the
 // intro's dialog, taps while a card comes in, wins (the stand-in's deck is all winning cards) and is
-// led back to the wallet tab.
+// led back to the wallet tab; an event link stamps the member's card once per place.
 export default [
   [
     'a game coupon leads through the intro into the game, and a tap wins it',
@@ -34,6 +34,33 @@ export default [
       if (results.length !== 1 || results[0].event !== '1' || !String(results[0].session_token).startsWith('preview-game-')) {
         throw new Error(`unexpected results ${JSON.stringify(results)}`);
       }
+      if (stray.length) throw new Error(`requests outside the machine: ${stray.join(', ')}`);
+      if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+      await context.close();
+    },
+  ],
+  [
+    "an event link stamps the member's card, and the same place again is refused",
+    async ({ openApp, store, inWindow }) => {
+      const { context, page, stray, errors } = await openApp(undefined, { scenario: 'signed_in' });
+      await page.getByRole('tab', { name: '兌換劵' }).waitFor({ timeout: 60_000 });
+      const tapLink = () =>
+        store(page, (s) =>
+          s.deepLinks.open({
+            '+clicked_branch_link': true,
+            routing: JSON.stringify({ route: 'basketball_stamp', argument: { location: 'olympic1' } }),
+          }),
+        );
+      await tapLink();
+      await inWindow(page.getByTestId('stamp-card-1'));
+      await inWindow(page.getByRole('button', { name: '繼續掃描' }));
+      const card = await store(page, (s) => s.cloudStore.peek('env/prd/event_basketball/T00001001'));
+      if (card?.stampCount !== 1 || card?.stampLocation?.[0] !== 'olympic1') throw new Error(`unexpected card ${JSON.stringify(card)}`);
+
+      await tapLink();
+      await page.getByText('你已經在早前掃描獲得了此印花。').waitFor({ timeout: 10_000 });
+      const again = await store(page, (s) => s.cloudStore.peek('env/prd/event_basketball/T00001001'));
+      if (again?.stampCount !== 1) throw new Error(`the place was stamped twice: ${JSON.stringify(again)}`);
       if (stray.length) throw new Error(`requests outside the machine: ${stray.join(', ')}`);
       if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
       await context.close();

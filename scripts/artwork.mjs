@@ -110,7 +110,18 @@ const ART = [
     ),
   ],
   ['assets/images/tavro-stick.png', disc(240, '#ff8008', '#ffc837', 'flashlight', { ring: true, glyphScale: 0.6 })],
-  ['assets/images/tavro-stick-bg.png', picture(390, 844, { from: '#0d2410', to: '#2b6326', icon: 'party-popper', glyphSize: 0.3 })],
+  [
+    'assets/images/tavro-stick-bg.png',
+    // Stage lights, kept away from the middle where the count sits.
+    page(
+      390,
+      844,
+      `<div style="position:absolute;inset:0;background:linear-gradient(180deg,#0d2410,#2b6326)"></div>
+      <div style="position:absolute;left:-80px;top:-60px;width:300px;height:300px;border-radius:50%;background:radial-gradient(rgba(255,200,55,0.35),transparent 70%)"></div>
+      <div style="position:absolute;right:-90px;top:40px;width:280px;height:280px;border-radius:50%;background:radial-gradient(rgba(168,239,113,0.3),transparent 70%)"></div>
+      <div style="position:absolute;left:40px;bottom:-40px;width:320px;height:240px;border-radius:50%;background:radial-gradient(rgba(255,128,8,0.25),transparent 70%)"></div>`,
+    ),
+  ],
   ['assets/images/picture_placeholder.png', picture(240, 240, { from: '#ececec', to: '#f6f6f6', icon: 'image-outline', glyphSize: 0.34 })],
   // The stand-in's fixture pictures.
   ['preview/pictures/slide_1.jpg', picture(822, 300, { from: '#53b14a', to: '#a8ef71', icon: 'ticket-percent', caption: '會員優惠' })],

@@ -21,12 +21,12 @@ test('the start-up bundle reads, with its coupons, vouchers, merchants and confi
   expect(bundle.voucherLists?.voucherList).toHaveLength(3);
   expect(bundle.gameZoneLists?.voucherList).toHaveLength(1);
   expect(bundle.merchantList?.merchantList).toHaveLength(3);
-  expect(bundle.configMessage.map((m) => m.name)).toEqual(['is_event_mode', 'general_terms']);
+  expect(bundle.configMessage.map((m) => m.name)).toEqual(['is_event_mode', 'general_terms', 'ticketing_status', 'cheer_stick_open']);
 });
 
 test('the configuration messages and the device registration read', () => {
   const messages = fixture('config_message.json') as { message: unknown[] };
-  expect(messages.message.map((m) => ConfigMessage.fromJson(m).name)).toEqual(['is_event_mode', 'general_terms', 'qna_event']);
+  expect(messages.message.map((m) => ConfigMessage.fromJson(m).name)).toEqual(['is_event_mode', 'general_terms', 'qna_event', 'ticketing_status', 'cheer_stick_open']);
   expect(InitialJson.fromJson(fixture('initial.json')).status).toBe('success');
 });
 

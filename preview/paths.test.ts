@@ -20,7 +20,6 @@ import { CARD_SERVICE, QUEUE_SERVICE, server, SERVER } from '../test/msw';
 
 const NOT_IN_PREVIEW: readonly string[] = [
   'POST /api/delUser',
-  'POST /api/event_detail/:id',
   'GET /api/public/lastCalledNumber',
 ];
 

@@ -1,10 +1,35 @@
 // Events: online ticketing, which hands a signed-in member the page that stands for the ticketing site,
-// and the made-up member's cheering sticks.
+// the made-up member's cheering sticks and the one event of the home tab with its ticket options.
 import { isSignedIn } from './startup.mjs';
 
 const PREVIEW_STICKS = 3;
 
+// The home tab's event card (id 1); its ticket options open coupons the stand-in has.
+const event = (origin) => ({
+  id: 1,
+  event_name: '示範活動',
+  image: `${origin}/pictures/event_concert.jpg`,
+  event_day: '2027-01-15',
+  location: '香港',
+  description: '示範活動，只供預覽。',
+  'price detail': '門票 $380 / $580',
+  redirect_url_title: '活動網頁：',
+  redirect_url_wording: '按此瀏覽',
+  redirect_url: `${origin}/pictures/ticketing_site.html`,
+  redeem_per_person: '每人限購2張',
+  is_show_points: 1,
+  is_ticketing_website_support: 1,
+  is_tavro_plus_faster: 0,
+  terms_and_descriptions: '<p>門票一經售出，恕不退換。</p>',
+  coupon: [
+    { id: 1, name: '示範門票（會籍積分）', image: `${origin}/pictures/redeem_concert.jpg`, endDate: '2027-01-14 23:59:59', point_required: 100, fix_membership_point: 100 },
+    { id: 12, name: '示範門票（雙積分）', image: `${origin}/pictures/redeem_drama.jpg`, endDate: '2027-01-14 23:59:59', point_required: 300, max_membership_point: 200, max_merchant_point: 100 },
+  ],
+});
+
 export default {
+  'POST /api/event_detail/:id': ({ params, headers }) =>
+    params.id === '1' ? { result: true, event_lists: [event(`http://${headers.host}`)] } : { result: true, event_lists: [] },
   'POST /api/stick_data': (request) =>
     isSignedIn(request) ? { result: true, count: PREVIEW_STICKS } : { status: 401, json: { message: 'Unauthenticated.' } },
   'POST /api/ticketing': (request) => {

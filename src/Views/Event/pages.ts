@@ -5,4 +5,5 @@ import type { PageRegistry } from '../page_registry';
 export const EVENT_PAGES: PageRegistry = {
   '/ticketing': () => require('./ticketing_page').TicketingPage,
   '/stick_wallet': () => require('./stick_wallet').StickWallet,
+  '/event_details': () => require('./event_details').EventDetails,
 };

@@ -2,11 +2,14 @@
 // sent to an SF Express locker, accepts its terms, fills in the delivery details, pays with
 // membership points and lands on the wallet tab.
 /** The match that lies in the window: the home tab beneath and the other category pages hold the same cards. */
-async function shown(locator, WINDOW) {
-  await locator.filter({ visible: true }).first().waitFor({ timeout: 30_000 });
-  for (const match of await locator.all()) {
-    const box = await match.boundingBox();
-    if (box && box.x >= 0 && box.x + box.width <= WINDOW.width + 0.5 && box.y >= 0 && box.y < WINDOW.height) return match;
+async function shown(page, locator, WINDOW) {
+  // The tab's page slides in: wait until one of the matches has come to rest inside the window.
+  for (let tries = 0; tries < 150; tries++) {
+    for (const match of await locator.all()) {
+      const box = await match.boundingBox();
+      if (box && box.x >= 0 && box.x + box.width <= WINDOW.width + 0.5 && box.y >= 0 && box.y < WINDOW.height) return match;
+    }
+    await page.waitForTimeout(200);
   }
   throw new Error(`${locator} is not in the window`);
 }
@@ -29,7 +32,7 @@ export default [
 
       // Only the categories some coupon holds are tabs.
       await tap(page.getByLabel('家居電器', { exact: true }));
-      const card = await shown(page.getByLabel('示範送貨禮品', { exact: true }), WINDOW);
+      const card = await shown(page, page.getByLabel('示範送貨禮品', { exact: true }), WINDOW);
       await inWindow(card.getByText('500 (消費積分)'));
       await inWindow(card.getByText('或 1,500 (會籍積分)'));
       await tap(card);

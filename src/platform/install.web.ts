@@ -16,6 +16,8 @@ interface Scenario {
   remoteConfig?: Record<string, string | boolean>;
   secureStore?: Record<string, string>;
   keyValueStore?: Record<string, string>;
+  /** What the phone's biometrics can do; every prompt recognises the member. */
+  biometrics?: { canCheck?: boolean; supported?: boolean; enrolled?: boolean };
   /** The queue configuration is written again this often, as the server's snapshots would come. */
   queueHeartbeatMs?: number;
   /** A ticket race, its times counted from the moment the preview loads. */
@@ -59,6 +61,7 @@ export function installPlatform(): void {
   );
   for (const [key, value] of Object.entries(scenario.secureStore ?? {})) services.secureStore.data.set(key, value);
   for (const [key, value] of Object.entries(scenario.keyValueStore ?? {})) services.keyValueStore.data.set(key, value);
+  Object.assign(services.biometrics, scenario.biometrics ?? {});
   const config = documents['data/config'];
   if (scenario.queueHeartbeatMs && config) {
     setInterval(() => void services.cloudStore.set('data/config', {}, { merge: true }), scenario.queueHeartbeatMs);

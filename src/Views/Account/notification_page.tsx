@@ -171,7 +171,7 @@ function MessageDialog({ message, onClose }: { message: Data; onClose: () => voi
       <ScrollView contentContainerStyle={styles.dialogContent}>
         <Text style={styles.dialogTitle}>{message.subject ?? ''}</Text>
         {date !== undefined && <Text style={styles.dialogDate}>{date}</Text>}
-        <View style={styles.divider} />
+        <View style={[styles.divider, styles.dialogDivider]} />
         <HtmlView html={message.body ?? ''} onLinkTap={openOutside} contentWidth={boxWidth - kPadding * 4} />
         <ClickActions event={message.clickEvent} />
         <Pressable accessibilityRole="button" accessibilityLabel="確認" onPress={onClose} style={styles.confirm}>
@@ -348,6 +348,7 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: kFontSizeMedium, color: argb(kBlack) },
   dialog: { minWidth: 200, minHeight: 200, backgroundColor: argb(kWhite), borderRadius: 20, overflow: 'hidden' },
   dialogContent: { padding: kPadding * 2 },
+  dialogDivider: { marginVertical: kPadding },
   dialogTitle: { fontSize: 18, fontWeight: '700', color: argb(kBlack) },
   dialogDate: { fontSize: kFontSizeMedium, color: argb(kDarkGrey), marginTop: 4 },
   body: { fontSize: kFontSizeDefault, color: argb(kBlack) },

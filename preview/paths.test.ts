@@ -20,7 +20,6 @@ import { CARD_SERVICE, QUEUE_SERVICE, server, SERVER } from '../test/msw';
 
 const NOT_IN_PREVIEW: readonly string[] = [
   'POST /api/delUser',
-  'GET /api/public/lastCalledNumber',
 ];
 
 // Operations whose arguments must have a shape; every other one gets the text "1" for each.

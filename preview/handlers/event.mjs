@@ -1,5 +1,6 @@
 // Events: online ticketing, which hands a signed-in member the page that stands for the ticketing site,
-// the made-up member's cheering sticks and the one event of the home tab with its ticket options.
+// the made-up member's cheering sticks, the one event of the home tab with its ticket options, and the
+// queue numbers of a service point.
 import { isSignedIn } from './startup.mjs';
 
 const PREVIEW_STICKS = 3;
@@ -27,7 +28,20 @@ const event = (origin) => ({
   ],
 });
 
+// Four counters of the service point, one still closed; each request calls the next number somewhere.
+function lastCalled({ state }) {
+  state.queueCalls = (state.queueCalls ?? 0) + 1;
+  const n = state.queueCalls;
+  return [
+    { prefix: 'A', number: 11 + Math.floor(n / 2), counter: '1' },
+    { prefix: 'B', number: 4 + Math.floor(n / 3), counter: '2' },
+    { prefix: 'C', number: 102 + Math.floor(n / 5), counter: '3' },
+    { prefix: 'D', number: 0, counter: '' },
+  ];
+}
+
 export default {
+  'GET /api/public/lastCalledNumber': lastCalled,
   'POST /api/event_detail/:id': ({ params, headers }) =>
     params.id === '1' ? { result: true, event_lists: [event(`http://${headers.host}`)] } : { result: true, event_lists: [] },
   'POST /api/stick_data': (request) =>

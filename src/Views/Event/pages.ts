@@ -6,4 +6,5 @@ export const EVENT_PAGES: PageRegistry = {
   '/ticketing': () => require('./ticketing_page').TicketingPage,
   '/stick_wallet': () => require('./stick_wallet').StickWallet,
   '/event_details': () => require('./event_details').EventDetails,
+  '/queueing_info': () => require('./queueing_info').QueueingInfo,
 };

@@ -17,6 +17,8 @@ export default [
 
       await page.getByText('訂單詳情').waitFor({ timeout: 30_000 });
       await inWindow(page.getByText('$100.0', { exact: true }).last());
+      // The security notice keeps to the page's padded column.
+      await inWindow(page.getByTestId('special-message-box'));
       await page.getByPlaceholder('輸入地址').fill('九龍灣宏照道1號');
       const spending = page.getByRole('radio', { name: '扣減 1,000 消費積分' });
       await spending.scrollIntoViewIfNeeded();

@@ -12,16 +12,17 @@ export interface SpecialMessageBoxProps {
 
 export function SpecialMessageBox({ message, backgroundColor, borderColor, textColor }: SpecialMessageBoxProps) {
   const { width } = useWindowDimensions();
+  // The screen's width at most, margin included: inside a padded page it keeps to the space it has.
   return (
-    <View
-      testID="special-message-box"
-      style={[styles.box, { width, backgroundColor: argb(backgroundColor), borderColor: argb(borderColor) }]}
-    >
-      <Text style={{ color: argb(textColor) }}>{message}</Text>
+    <View style={[styles.margin, { width }]}>
+      <View testID="special-message-box" style={[styles.box, { backgroundColor: argb(backgroundColor), borderColor: argb(borderColor) }]}>
+        <Text style={{ color: argb(textColor) }}>{message}</Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { margin: 8, padding: 8, borderWidth: 1 },
+  margin: { maxWidth: '100%', padding: 8 },
+  box: { padding: 8, borderWidth: 1 },
 });

@@ -33,6 +33,8 @@ export default [
 
       await page.getByText('感謝你的訂購').waitFor({ timeout: 30_000 });
       await inWindow(page.getByRole('button', { name: '立即查看' }));
+      // The success animation plays above the thanks.
+      await page.getByTestId('animation-success').locator('canvas').waitFor({ timeout: 10_000 });
       // The way to the bought products: the wallet opens on its second tab.
       await tap(page.getByRole('button', { name: '立即查看' }));
       await page.getByText('Tavromart / 其他商品').waitFor({ timeout: 30_000 });

@@ -1,5 +1,7 @@
 // The payment pages' vector animations, in a square of the given side.
-import LottieView from 'lottie-react-native';
+import { View } from 'react-native';
+
+import { VectorAnimationPlayer } from '../Widgets/vector_animation_player';
 
 export const PAYMENT_ANIMATIONS = {
   success: require('../../../assets/lottie/success_bid.json'),
@@ -13,6 +15,11 @@ export interface PaymentAnimationProps {
   loop: boolean;
 }
 
+// The shared player, so the web preview plays them too from the app's own files.
 export function PaymentAnimation({ name, size, loop }: PaymentAnimationProps) {
-  return <LottieView testID={`animation-${name}`} source={PAYMENT_ANIMATIONS[name]} autoPlay loop={loop} style={{ width: size, height: size }} />;
+  return (
+    <View testID={`animation-${name}`} style={{ width: size, height: size }}>
+      <VectorAnimationPlayer source={PAYMENT_ANIMATIONS[name]} loop={loop} />
+    </View>
+  );
 }

@@ -119,6 +119,22 @@ describe('DrawMoneyForm', () => {
     expect(bodies).toEqual([{ bank_customer: 'CHAN TAI MAN', bank_num: '91234567' }]);
   });
 
+  test('a success that comes after the member has left the form opens nothing', async () => {
+    let answer: (response: Response) => void = () => {};
+    server.use(http.post(`${SERVER}/api/tavro_in_apply_cash_out`, () => new Promise<Response>((resolve) => (answer = resolve))));
+    await fill('CHAN TAI MAN', '91234567');
+    fireEvent.press(screen.getByLabelText('提交申請'));
+    fireEvent.press(screen.getByLabelText('確認'));
+    await screen.findByTestId('draw-money-progress');
+    act(() => Nav.back());
+    await waitFor(() => expect(currentRouteName()).toBe('/navigation'));
+    await act(async () => answer(HttpResponse.json({ result: true })));
+    await act(async () => {});
+    expect(screen.getByText('home null')).toBeTruthy();
+    expect(screen.queryByText('home {"index":2}')).toBeNull();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/navigation']);
+  });
+
   test.each([
     ['a refusal shows its message', () => HttpResponse.json({ result: false, message: '資料不符' }), '資料不符'],
     ['a refusal without a message', () => HttpResponse.json({ result: false }), '請稍後重試。'],

@@ -1,6 +1,7 @@
 // The TavroIn payout request: the payee's registered name and FPS phone number.
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,6 +22,20 @@ export const DrawMoneyForm = observer(function DrawMoneyForm() {
   const [{ name, phone }] = useState(() => ({ name: new TextEditingController(), phone: new TextEditingController() }));
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
+  // Gone once its route leaves the stack, though it stays mounted while it slides away: a late
+  // success then opens nothing in place of the page beneath.
+  const left = useRef(false);
+  const navigation = useNavigation();
+  useEffect(() => {
+    left.current = false;
+    const unsubscribe = navigation.addListener('beforeRemove', () => {
+      left.current = true;
+    });
+    return () => {
+      left.current = true;
+      unsubscribe();
+    };
+  }, [navigation]);
 
   const submitRequest = async () => {
     // One request per confirmation, even if "確認" is tapped twice before the dialog closes.
@@ -30,7 +45,7 @@ export const DrawMoneyForm = observer(function DrawMoneyForm() {
     try {
       const reply = await tavroInApplyCashOut(name.text, phone.text);
       if (reply?.result === true) {
-        Nav.offNamed('/navigation', { index: 2 });
+        if (!left.current) Nav.offNamed('/navigation', { index: 2 });
         return;
       }
       showSnackBarMessage('錯誤', reply?.message || '請稍後重試。');

@@ -46,9 +46,13 @@ describe('member card rules', () => {
     expect(keyMarks(count, double)).toEqual(marks);
   });
 
-  test('grade artwork falls back to grade 0', () => {
+  test('a grade past the last artwork shows the last one; any other unknown grade shows grade 0', () => {
     expect(cardArtwork(3)).not.toEqual(cardArtwork(0));
-    expect(cardArtwork(99)).toEqual(cardArtwork(0));
+    expect(cardArtwork(4)).not.toEqual(cardArtwork(3));
+    expect(cardArtwork(5)).toEqual(cardArtwork(4));
+    expect(cardArtwork(99)).toEqual(cardArtwork(4));
+    expect(cardArtwork(-1)).toEqual(cardArtwork(0));
+    expect(cardArtwork(2.5)).toEqual(cardArtwork(0));
   });
 
   test('the notice window is open strictly between its dates and only when enabled', () => {

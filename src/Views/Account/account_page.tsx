@@ -44,9 +44,15 @@ const kBacks: ReadonlyMap<number, number> = new Map([
   [4, require('../../../assets/images/member_card_back_level_4.png')],
 ]);
 
-/** The artwork of a grade; a grade without artwork shows that of grade 0. */
+const kTopArtwork = Math.max(...kFronts.keys());
+
+/**
+ * The artwork of a grade. A grade above the highest with artwork (one added on the server later)
+ * shows the highest; any other grade without artwork shows that of grade 0.
+ */
 export function cardArtwork(gradeId: number): { front: number; back: number } {
-  return { front: kFronts.get(gradeId) ?? (kFronts.get(0) as number), back: kBacks.get(gradeId) ?? (kBacks.get(0) as number) };
+  const id = Number.isInteger(gradeId) && gradeId > kTopArtwork ? kTopArtwork : gradeId;
+  return { front: kFronts.get(id) ?? (kFronts.get(0) as number), back: kBacks.get(id) ?? (kBacks.get(0) as number) };
 }
 
 export function cardSize(screenWidth: number): { width: number; height: number } {

@@ -32,6 +32,7 @@ const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)],
     TAVRO_SERVER_URL: `http://127.0.0.1:${standIn.port}`,
     TAVRO_CARD_SERVICE_URL: `http://127.0.0.1:${standIn.port}`,
     TAVRO_QUEUE_SERVICE_URL: `http://127.0.0.1:${standIn.port}`,
+    TAVRO_SERVICE_POINT_ADDRESS: '示範服務中心（只供預覽）',
     TAVRO_ANIMATION_HOST: `http://127.0.0.1:${standIn.port}/api/animations`,
   },
 });

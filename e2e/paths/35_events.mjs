@@ -1,5 +1,6 @@
 // The events road: a signed-in member opens the home tab's event, sees its ticket options and
-// balance, and goes on to online ticketing; the cheering-stick wallet opens from the account tab.
+// balance, and goes on to online ticketing; the cheering-stick wallet opens from the account tab; the
+// queue numbers, which no page links to, open from a link and refresh themselves.
 function clean({ stray, errors }) {
   if (stray.length) throw new Error(`requests outside the machine: ${stray.join(', ')}`);
   if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
@@ -59,6 +60,29 @@ export default [
       if (!text.includes('= 3')) throw new Error(`stick count: ${text}`);
       await tap(page.getByRole('button', { name: '返回' }));
       await page.getByTestId('card-balance').waitFor({ timeout: 30_000 });
+      clean(opened);
+      await context.close();
+    },
+  ],
+  [
+    'the queue numbers open from a link and follow the calls every two seconds',
+    async ({ openApp, store, standIn, inWindow }) => {
+      const opened = await openApp(undefined, { scenario: 'signed_in' });
+      const { context, page } = opened;
+      await page.getByRole('tab', { name: '主頁' }).waitFor({ timeout: 60_000 });
+      await store(page, (s) => s.deepLinks.open({ '+clicked_branch_link': true, routing: JSON.stringify({ route: 'queueing_info' }) }));
+      const tile = page.getByTestId('queue-tile').first();
+      await tile.waitFor({ timeout: 30_000 });
+      await inWindow(page.getByText('示範服務中心（只供預覽）'));
+      await inWindow(page.getByText('以上資料每2秒更新'));
+      await inWindow(page.getByText('暫未開啟'));
+      const calls = () => standIn.requests.filter((r) => r === 'GET /api/public/lastCalledNumber').length;
+      const first = calls();
+      // Two more polls, which the page sends on its own every two seconds.
+      for (let waited = 0; calls() < first + 2; waited += 250) {
+        if (waited > 8000) throw new Error(`the board asked ${calls() - first} times in 8 s`);
+        await page.waitForTimeout(250);
+      }
       clean(opened);
       await context.close();
     },

@@ -1,7 +1,7 @@
 // The member's gift cards, bought and redeemed, each on its own tab. Gift cards are bought on the
 // club's website, so each tab points there.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { BoughtGiftCard } from '../../Models/get_bought_gift_card_json';
@@ -13,9 +13,10 @@ import { toCommaString } from '../../Utils/number_util';
 import { kFontSizeMedium, kStyleContentMediumBold } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { LoadingList } from '../Widgets/loading_list';
+import { PageTabBar } from '../Widgets/page_tab_bar';
 import { RecordView } from '../Widgets/record_view';
 import { ShadowContainer } from '../Widgets/shadow_container';
-import { copyWithNotice, kLime700, newestFirst, nowText, RecordTabBar, shownDate, useRecordList } from './record_lists';
+import { copyWithNotice, kLime700, newestFirst, nowText, shownDate, useRecordList } from './record_lists';
 
 const kPageEvent = '購買紀錄頁';
 const kEmptyText = '未有任何購買紀錄';
@@ -118,8 +119,17 @@ function RedeemedRow({ card }: { card: RedeemedGiftCard }) {
 
 const separator = () => <View style={styles.separator} />;
 
-function BoughtTab() {
-  const list = useRecordList(boughtGiftCards);
+/** One tab's list: loaded (with its page event) each time the tab is shown. */
+function GiftCardTab<T>({
+  load,
+  banner,
+  row,
+}: {
+  load: () => Promise<T[]>;
+  banner: (cards: readonly T[]) => ReactNode;
+  row: (card: T) => ReactNode;
+}) {
+  const list = useRecordList(load);
   const { reload } = list;
   useEffect(() => {
     void sendAnalyticsEvent(kPageEvent);
@@ -129,14 +139,10 @@ function BoughtTab() {
   const cards = list.records;
   return (
     <View style={styles.flex}>
-      {cards.length > 0 ? (
-        <Banner colour={kDarkGreen} text="請到Tavro website兌換" address={websitePage('/user_info/giftCard_rec/purchase')} />
-      ) : (
-        <Banner colour={kRed} text="請到Tavro website 購買" address={websitePage('/giftCard')} />
-      )}
+      {banner(cards)}
       <RecordView
         records={cards}
-        itemBuilder={(index) => <BoughtRow card={cards[index]} />}
+        itemBuilder={(index) => <>{row(cards[index])}</>}
         separatorBuilder={separator}
         emptyText={kEmptyText}
         animationPath=""
@@ -146,31 +152,31 @@ function BoughtTab() {
   );
 }
 
-function RedeemedTab() {
-  const list = useRecordList(redeemedGiftCards);
-  const { reload } = list;
-  useEffect(() => {
-    void sendAnalyticsEvent(kPageEvent);
-    void reload();
-  }, [reload]);
-  if (list.loading) return <LoadingList />;
-  const cards = list.records;
-  return (
-    <View style={styles.flex}>
-      {cards.length === 0 && (
+const BoughtTab = () => (
+  <GiftCardTab
+    load={boughtGiftCards}
+    banner={(cards) =>
+      cards.length > 0 ? (
+        <Banner colour={kDarkGreen} text="請到Tavro website兌換" address={websitePage('/user_info/giftCard_rec/purchase')} />
+      ) : (
+        <Banner colour={kRed} text="請到Tavro website 購買" address={websitePage('/giftCard')} />
+      )
+    }
+    row={(card) => <BoughtRow card={card} />}
+  />
+);
+
+const RedeemedTab = () => (
+  <GiftCardTab
+    load={redeemedGiftCards}
+    banner={(cards) =>
+      cards.length === 0 && (
         <Banner colour={kRed} text="您未有兌換任何Tavro禮品卡，詳情請查閱以下：" address={websitePage('/giftCard')} />
-      )}
-      <RecordView
-        records={cards}
-        itemBuilder={(index) => <RedeemedRow card={cards[index]} />}
-        separatorBuilder={separator}
-        emptyText={kEmptyText}
-        animationPath=""
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
-      />
-    </View>
-  );
-}
+      )
+    }
+    row={(card) => <RedeemedRow card={card} />}
+  />
+);
 
 export function GiftCardRecordPage() {
   const [tab, setTab] = useState(0);
@@ -181,7 +187,7 @@ export function GiftCardRecordPage() {
     <View style={styles.page}>
       <AppBarWidget
         title="禮品卡紀錄"
-        tabBar={<RecordTabBar labels={['購買紀錄', '兌換紀錄']} selected={tab} onSelect={setTab} />}
+        tabBar={<PageTabBar labels={['購買紀錄', '兌換紀錄']} selected={tab} onSelect={setTab} />}
       />
       {tab === 0 ? <BoughtTab /> : <RedeemedTab />}
     </View>

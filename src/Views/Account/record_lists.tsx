@@ -1,15 +1,12 @@
 // What the gift-card, purchase and ticket record pages share: the newest-first order, the shown
-// date, a list that loads (and reloads) from one operation, the copy action and the tab bar.
+// date, a list that loads (and reloads) from one operation and the copy action.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clipboard } from '../../platform/clipboard';
-import { argb, kBlack, kWhite, withOpacity } from '../../Utils/colors_util';
+import { withOpacity } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { parseIsoDateTime } from '../../Utils/date_util';
-import { kFontSizeMedium } from '../../Utils/size_util';
 
-export const kLime = 0xffcddc39;
 export const kLime700 = 0xffafb42b;
 const kCopiedGrey = 0xff616161;
 
@@ -92,40 +89,3 @@ export function copyWithNotice(title: string, text: string): void {
     .then(() => showSnackBarMessage(title, text, { color: withOpacity(kCopiedGrey, 0.8) }))
     .catch(() => undefined);
 }
-
-export function RecordTabBar({
-  labels,
-  selected,
-  onSelect,
-}: {
-  labels: readonly string[];
-  selected: number;
-  onSelect: (index: number) => void;
-}) {
-  return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
-      {labels.map((label, index) => (
-        <Pressable
-          key={label}
-          accessibilityRole="tab"
-          accessibilityLabel={label}
-          accessibilityState={{ selected: selected === index }}
-          onPress={() => onSelect(index)}
-          style={styles.tab}
-        >
-          <Text style={selected === index ? styles.tabSelected : styles.tabLabel}>{label}</Text>
-          <View style={[styles.indicator, selected === index && styles.indicatorOn]} />
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  tabBar: { flexDirection: 'row', height: 40, backgroundColor: argb(kWhite) },
-  tab: { paddingHorizontal: 16, justifyContent: 'flex-end' },
-  tabLabel: { fontSize: kFontSizeMedium, color: argb(kBlack), paddingBottom: 8 },
-  tabSelected: { fontSize: kFontSizeMedium, color: argb(kLime), fontWeight: '700', paddingBottom: 8 },
-  indicator: { height: 3 },
-  indicatorOn: { backgroundColor: argb(kLime) },
-});

@@ -9,9 +9,10 @@ import { getTicketAllStatement, getTicketingLog, sendAnalyticsEvent } from '../.
 import { argb, kWhite } from '../../Utils/colors_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { LoadingList } from '../Widgets/loading_list';
+import { PageTabBar } from '../Widgets/page_tab_bar';
 import { mappedEmptyFilterText, RecordFilter, RecordFilterDropDown, RecordView } from '../Widgets/record_view';
 import { ShadowContainer } from '../Widgets/shadow_container';
-import { newestFirst, nowText, RecordTabBar, type RecordList, useRecordList } from './record_lists';
+import { newestFirst, nowText, type RecordList, useRecordList } from './record_lists';
 
 const kAnimation = 'assets/lottie/concert_record.json';
 
@@ -132,7 +133,7 @@ export function TicketHistoryPage() {
     <View style={styles.page}>
       <AppBarWidget
         title="門票紀錄"
-        tabBar={<RecordTabBar labels={['購買紀錄', '兌換紀錄']} selected={tab} onSelect={setTab} />}
+        tabBar={<PageTabBar labels={['購買紀錄', '兌換紀錄']} selected={tab} onSelect={setTab} />}
       />
       {tab === 0 ? (
         <TicketList

@@ -20,7 +20,7 @@ import {
   sendAnalyticsEvent,
   utilizeVoucher,
 } from '../../../Network/network';
-import { argb, kBlack, kDarkAccent, kDarkGrey, kWhite } from '../../../Utils/colors_util';
+import { argb, kDarkAccent, kDarkGrey, kWhite } from '../../../Utils/colors_util';
 import { showSnackBarMessage } from '../../../Utils/commons';
 import { Get } from '../../../Utils/container';
 import { Nav } from '../../../Utils/navigation';
@@ -28,6 +28,7 @@ import { PageController, usePageController } from '../../../Utils/page_controlle
 import { kFontSizeMedium, kFontSizeMediumLarge, kFontSizeSmall, kPadding } from '../../../Utils/size_util';
 import { isStaffRedemptionCode } from '../../../Utils/staff_redemption_code';
 import { AppBarWidget } from '../../Widgets/app_bar_widget';
+import { PageTabBar } from '../../Widgets/page_tab_bar';
 import { BorderTextField, TextEditingController } from '../../Widgets/border_text_field';
 import { CustomButton } from '../../Widgets/custom_button';
 import { type DialogHandle, openDialog } from '../../Widgets/dialog_host';
@@ -39,7 +40,6 @@ import { kPicturePlaceholder } from '../../Widgets/picture_placeholder';
 
 export const kNoCouponsText = '未有儲存任何商店優惠';
 export const kNoPurchasesText = '未有任何購買任何商品';
-const kLime = 0xffcddc39;
 const kGreen700 = 0xff388e3c;
 const kInvoiceBlue = 0xff1a237e;
 
@@ -309,23 +309,7 @@ export function CouponWalletPage({ argument = '' }: CouponWalletPageProps) {
     return () => cancelAnimationFrame(frame);
   }, [argument]);
 
-  const tabBar = (
-    <View style={styles.tabBar} accessibilityRole="tablist">
-      {TABS.map((label, index) => (
-        <Pressable
-          key={label}
-          accessibilityRole="tab"
-          accessibilityLabel={label}
-          accessibilityState={{ selected: tab === index }}
-          onPress={() => setTab(index)}
-          style={styles.tab}
-        >
-          <Text style={tab === index ? styles.tabSelected : styles.tabLabel}>{label}</Text>
-          <View style={[styles.indicator, tab === index && styles.indicatorOn]} />
-        </Pressable>
-      ))}
-    </View>
-  );
+  const tabBar = <PageTabBar labels={TABS} selected={tab} onSelect={setTab} />;
 
   return (
     <View style={styles.page}>
@@ -338,12 +322,6 @@ export function CouponWalletPage({ argument = '' }: CouponWalletPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(kWalletBackground) },
   flex: { flex: 1 },
-  tabBar: { flexDirection: 'row', height: 40, backgroundColor: argb(kWhite) },
-  tab: { paddingHorizontal: 16, justifyContent: 'flex-end' },
-  tabLabel: { fontSize: kFontSizeMedium, color: argb(kBlack), paddingBottom: 8 },
-  tabSelected: { fontSize: kFontSizeMedium, color: argb(kLime), fontWeight: '700', paddingBottom: 8 },
-  indicator: { height: 3 },
-  indicatorOn: { backgroundColor: argb(kLime) },
   empty: { marginTop: 80, textAlign: 'center' },
   purchases: { padding: kPadding },
   heading: { fontSize: kFontSizeMedium, fontWeight: '700', marginVertical: kPadding },

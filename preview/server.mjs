@@ -142,7 +142,7 @@ const isServicePath = (path) => path.startsWith('/api/') || path.startsWith('/ca
  * Starts the stand-in; `staticDir` adds a web export on the same origin. Resolves to
  * { port, close, reset, requests, misses }: `requests` lists every "METHOD /path" asked of the club's
  * services, `misses` every request answered 404 (the browser test fails on any); `reset()` forgets
- * what the handlers kept (sign-ins, balances, carts), as for a new member's device.
+ * what the handlers kept (sign-ins, balances, carts) and the requests seen, as for a new member's device.
  */
 export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
   const requests = [];
@@ -188,6 +188,7 @@ export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
       const address = server.address();
       const reset = () => {
         for (const key of Object.keys(state)) delete state[key];
+        requests.length = 0;
       };
       resolve({ port: address.port, requests, misses, reset, close: () => new Promise((done) => server.close(done)) });
     });

@@ -1,8 +1,6 @@
 // Which component stands behind each route name, and behind the main page's tabs. Each feature
 // folder lists its own pages in its `pages.ts`; a page's module is required only when the page is
 // first shown, so start-up runs none of them.
-import type { ComponentType } from 'react';
-
 import { MY_COUPON_PAGES } from './Account/MyCoupon/pages';
 import { ACCOUNT_PAGES } from './Account/pages';
 import { AFFILIATE_PARTNER_PAGES } from './AffiliatePartner/pages';
@@ -13,11 +11,8 @@ import { GENERAL_PAGES } from './General/pages';
 import { LUCKY_DRAW_PAGES } from './LuckyDraw/pages';
 import { PAYMENT_PAGES } from './Payment/pages';
 import { RECEIPT_PAGES } from './Receipt/pages';
+import type { PageLoader, PageRegistry } from './page_types';
 import { VOUCHER_PAGES } from './Voucher/pages';
-
-export type PageLoader = () => ComponentType<any>;
-/** Route name (or one of the tab keys below) → the page's loader. */
-export type PageRegistry = Readonly<Record<string, PageLoader>>;
 
 /**
  * Tab pages that are not the page of a route name. Tabs 1, 2 and 4 and the signed-out tabs show

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import * as library from 'react-native-webview';
 
+import { URL_GLOBALS, withGlobalURL } from '../../test/phone_url';
 import { PlatformWebView, type WebViewHandle } from './web_view';
 import { channelScript, routeChannelMessage, type WebViewChannel } from './web_view_channels';
 
@@ -31,6 +32,34 @@ describe('routeChannelMessage', () => {
   ])('%s', (_name, data, url, outcome, delivered) => {
     expect(routeChannelMessage(channels, data, url)).toBe(outcome);
     expect(received).toEqual(delivered);
+  });
+});
+
+// The web view reports a page's address as the engine holds it (host converted to ASCII and in
+// lower case), while an allowed origin may be written otherwise: both are read with the same parser.
+describe.each(URL_GLOBALS)('routeChannelMessage with $name as the global', ({ URL }) => {
+  withGlobalURL(URL);
+  const received: string[] = [];
+  const channels: WebViewChannel[] = [
+    { name: 'PaymentResult', allowedOrigins: ['https://club.test', 'https://會員.club.test', 'https://Pay.Club.Test:443'], onMessage: (m) => received.push(m) },
+  ];
+  beforeEach(() => received.splice(0));
+
+  test.each([
+    ['an upper-case host', 'https://CLUB.Test/pay', 'delivered'],
+    ['the default port written out', 'https://club.test:443/pay', 'delivered'],
+    ['another port', 'https://club.test:8443/pay', 'origin-refused'],
+    ['a trailing dot, another origin to the engine', 'https://club.test./pay', 'origin-refused'],
+    ['a member name and password before the host', 'https://member:secret@club.test/pay', 'delivered'],
+    ['the club as the user name of another host', 'https://club.test@evil.test/pay', 'origin-refused'],
+    ['an international host as the engine reports it', 'https://xn--gwrv53b.club.test/pay', 'delivered'],
+    ['an international host as written', 'https://會員.club.test/pay', 'delivered'],
+    ['a full-width host', 'https://ｃｌｕｂ.test/pay', 'delivered'],
+    ['an allowed origin written in capitals with its default port', 'https://pay.club.test/done', 'delivered'],
+    ['backslashes for slashes', 'https:\\\\club.test\\pay', 'delivered'],
+  ])('%s', (_name, url, outcome) => {
+    expect(routeChannelMessage(channels, envelope('PaymentResult', 'ok'), url)).toBe(outcome);
+    expect(received).toEqual(outcome === 'delivered' ? ['ok'] : []);
   });
 });
 

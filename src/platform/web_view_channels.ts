@@ -6,6 +6,7 @@
 // message port, and `routeChannelMessage` hands it to the named channel only when the page that
 // sent it is on one of that channel's allowed origins. That check uses the address the web view
 // reports, not anything the page says about itself.
+import { isOnOrigins } from '../Utils/address';
 
 export interface WebViewChannel {
   /** A JavaScript identifier: the page calls `window[name].postMessage(text)`. */
@@ -41,17 +42,6 @@ export function channelScript(channels: readonly WebViewChannel[]): string {
 true;`;
 }
 
-/** The origin of an address, or undefined when it has none (data:, about:, unreadable). */
-export function originOf(url: string): string | undefined {
-  try {
-    const { protocol, origin } = new URL(url);
-    if (protocol !== 'https:' && protocol !== 'http:') return undefined;
-    return origin;
-  } catch {
-    return undefined;
-  }
-}
-
 export type ChannelDelivery = 'delivered' | 'unreadable' | 'unknown-channel' | 'origin-refused';
 
 /**
@@ -70,10 +60,7 @@ export function routeChannelMessage(channels: readonly WebViewChannel[], data: s
   if (typeof name !== 'string' || typeof message !== 'string') return 'unreadable';
   const channel = channels.find((c) => c.name === name);
   if (!channel) return 'unknown-channel';
-  if (channel.allowedOrigins !== 'any') {
-    const origin = originOf(pageUrl);
-    if (origin === undefined || !channel.allowedOrigins.includes(origin)) return 'origin-refused';
-  }
+  if (channel.allowedOrigins !== 'any' && !isOnOrigins(pageUrl, channel.allowedOrigins)) return 'origin-refused';
   channel.onMessage(message, pageUrl);
   return 'delivered';
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import { delay, http, HttpResponse } from 'msw';
 
 import { openOnly, putControllers, routeStack } from '../../../test/app_stack';
 import { server, SERVER } from '../../../test/msw';
+import { URL_GLOBALS, withGlobalURL } from '../../../test/phone_url';
 import { TICKETING_TIMEOUT_MS } from '../../Network/network_event';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { Nav } from '../../Utils/navigation';
@@ -28,6 +30,8 @@ async function open(reply: () => Response | Promise<Response>, { token = 'member
       sent.push({ body: await request.text(), authorization: request.headers.get('authorization'), contentType: request.headers.get('content-type') });
       return reply();
     }),
+    // The home page behind the dialogs' button asks for its notices.
+    http.post(`${SERVER}/api/configMessage`, () => HttpResponse.json({ result: true, message: [] })),
   );
   await openOnly('/about_us');
   await act(async () => {
@@ -69,6 +73,7 @@ describe('the ticketing request', () => {
     ['refused', 'member-token', () => HttpResponse.json({ result: false, link: SITE }), '請稍後重試。', 1],
     ['result missing', 'member-token', () => HttpResponse.json({ link: SITE, token: 't' }), '請稍後重試。', 1],
     ['a link that is no web address', 'member-token', () => HttpResponse.json({ ...GRANTED, link: 'javascript:alert(1)' }), '請稍後重試。', 1],
+    ['a plain http link', 'member-token', () => HttpResponse.json({ ...GRANTED, link: 'http://tickets.tavro.test/zh/event/7' }), '請稍後重試。', 1],
     ['status 500', 'member-token', () => HttpResponse.json(GRANTED, { status: 500 }), '請稍後重試。', 1],
     ['an empty body', 'member-token', () => new HttpResponse('', { status: 200 }), '請稍後重試。', 1],
     ['a body that is no object', 'member-token', () => HttpResponse.json([GRANTED]), '請稍後重試。', 1],
@@ -168,5 +173,48 @@ describe('the ticketing site', () => {
     post('Share', '一起買飛');
     await waitFor(() => expect(platform.shareSheet.shared).toEqual([{ message: '一起買飛', subject: '' }]));
     expect(routeStack().map((r) => r.name)).toEqual(['/about_us', '/ticketing']);
+  });
+});
+
+// The web view reports the site's pages with the host converted to ASCII, in lower case and without
+// the default port, however the granted link wrote it.
+describe.each(URL_GLOBALS)('a link written otherwise than the web view reports it, with $name as the global', ({ URL }) => {
+  withGlobalURL(URL);
+
+  test('gets its token and hears its own pages only', async () => {
+    const link = 'https://票務.Tavro.TEST:443/zh/event/7';
+    await open(() => HttpResponse.json({ ...GRANTED, link }));
+    await screen.findByTestId('ticketing-site');
+    expect(site().props.source).toEqual({ uri: link, headers: { 'X-Authorization': 'site-token' } });
+    post('Back', '', 'https://xn--lhr301g.tavro.test.evil.test/zh/event/7');
+    post('Back', '', 'https://xn--lhr301g.tavro.test:8443/zh/event/7');
+    expect(routeStack().map((r) => r.name)).toEqual(['/about_us', '/ticketing']);
+    act(() => post('Back', '', 'https://xn--lhr301g.tavro.test/zh/checkout'));
+    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/about_us']));
+  });
+});
+
+describe("the preview's stand-in", () => {
+  const extra = Constants.expoConfig?.extra as { appEnv: string };
+  const appEnv = extra.appEnv;
+  afterEach(() => {
+    extra.appEnv = appEnv;
+  });
+  const STAND_IN = 'http://127.0.0.1:8787/pictures/ticketing_site.html?event=7';
+
+  test('a loopback http link is shown in a preview build, without the token', async () => {
+    extra.appEnv = 'preview';
+    await open(() => HttpResponse.json({ ...GRANTED, link: STAND_IN }));
+    await screen.findByTestId('ticketing-site');
+    expect(site().props.source).toEqual({ uri: STAND_IN });
+    act(() => post('Back', '', STAND_IN));
+    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/about_us']));
+  });
+
+  test('a production build refuses it', async () => {
+    extra.appEnv = 'production';
+    await open(() => HttpResponse.json({ ...GRANTED, link: STAND_IN }));
+    await screen.findByText('請稍後重試。');
+    expect(screen.queryByTestId('ticketing-site')).toBeNull();
   });
 });

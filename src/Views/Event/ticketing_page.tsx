@@ -14,7 +14,7 @@ import { getTicketingToken } from '../../Network/network_event';
 import { buildSettings } from '../../platform/settings';
 import { shareSheet } from '../../platform/share_sheet';
 import { PlatformWebView, type WebViewChannel } from '../../platform/web_view';
-import { originOf } from '../../platform/web_view_channels';
+import { httpsOriginOf, siteOriginOf } from '../../Utils/address';
 import { argb, kBlack, kDarkGreen, kDarkGrey, kWhite, shadowStyle } from '../../Utils/colors_util';
 import { Nav, type RouteParams } from '../../Utils/navigation';
 import { PageController, usePageController } from '../../Utils/page_controller';
@@ -72,8 +72,9 @@ export class TicketingPageState extends PageController {
     }
     if (!this.isActive) return;
     if (reply === undefined) showExitDialog('請先登入後重試。');
-    // The site's messages are taken from its own origin only, so a link that has none is no site.
-    else if (reply.result !== true || originOf(reply.link) === undefined) showExitDialog('請稍後重試。');
+    // The site's messages are taken from its own origin only, so a link that has none is no site;
+    // nor is a plain http one, which anyone on the way could read or answer for.
+    else if (reply.result !== true || siteOriginOf(reply.link) === undefined) showExitDialog('請稍後重試。');
     else this.grant(reply);
   }
 
@@ -83,13 +84,18 @@ export class TicketingPageState extends PageController {
     this.loading = false;
   }
 
+  /** The site's token goes only with the first request of an https link. */
+  get firstRequestHeaders(): Record<string, string> | undefined {
+    return httpsOriginOf(this.link) === undefined ? undefined : { 'X-Authorization': this.webToken };
+  }
+
   pageFinished(url: string): void {
     this.checkout = url.includes(CHECKOUT_PATH);
   }
 
   /** The site's channels, heard only from pages of the granted link's origin. */
   channels(actions: TicketingActions): WebViewChannel[] {
-    const origin = originOf(this.link);
+    const origin = siteOriginOf(this.link);
     const allowedOrigins = origin === undefined ? [] : [origin];
     return [
       ...CLOSING_CHANNELS.map((name) => ({ name, allowedOrigins, onMessage: () => actions.close() })),
@@ -204,8 +210,7 @@ export const TicketingPage = observer(function TicketingPage() {
         <View style={styles.fill}>
           <PlatformWebView
             testID="ticketing-site"
-            // The site's token goes as it is, only with the first request.
-            source={{ uri: state.link, headers: { 'X-Authorization': state.webToken } }}
+            source={{ uri: state.link, headers: state.firstRequestHeaders }}
             channels={channels}
             onPageFinish={(url) => state.pageFinished(url)}
             style={styles.fill}

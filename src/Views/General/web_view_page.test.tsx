@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderPageStack, stackRoutes } from '../../../test/page_stack';
+import { URL_GLOBALS, withGlobalURL } from '../../../test/phone_url';
 import { UserController } from '../../Controllers/user_controller';
 import { MemoryShareSheet, shareSheet } from '../../platform/share_sheet';
 import { Get } from '../../Utils/container';
@@ -60,6 +61,22 @@ describe('the in-app web page', () => {
     expect(firstRequestHeaders(address, token)).toEqual(headers);
   });
 
+  describe.each(URL_GLOBALS)('headers of an address written otherwise, with $name as the global', ({ URL }) => {
+    withGlobalURL(URL);
+    const bearer = { Authorization: 'Bearer tok', 'Content-Type': 'application/json' };
+    test.each([
+      ['an upper-case host', 'https://WWW.Tavro.TEST/membership_mobile', bearer],
+      ['the default port written out', 'https://www.tavro.test:443/membership_mobile', bearer],
+      ['a full-width host', 'https://ｗｗｗ.tavro.test/membership_mobile', bearer],
+      ['another port', 'https://www.tavro.test:8443/membership_mobile', undefined],
+      ['a trailing dot', 'https://www.tavro.test./membership_mobile', undefined],
+      ['the club as the user name of another host', 'https://www.tavro.test@evil.test/membership_mobile', undefined],
+      ['an international look-alike host', 'https://www.tavrо.test/membership_mobile', undefined],
+    ])('%s', (_name, address, headers) => {
+      expect(firstRequestHeaders(address, 'tok')).toEqual(headers);
+    });
+  });
+
   test.each([
     [{ url: 'https://a.test/x' }, 'https://a.test/x'],
     [{ url: 'HTTP://a.test/x' }, 'HTTP://a.test/x'],
@@ -114,13 +131,19 @@ describe('the in-app web page', () => {
     expect(opened()).toEqual(routes);
   });
 
-  test('Share sends a text to the share sheet from any page, and nothing for an empty text', async () => {
+  test("Share sends a text to the share sheet from the club's pages only, and nothing for an empty text", async () => {
     await openWebPage();
     await act(async () => {
-      post('Share', '', OTHER);
-      post('Share', 'https://www.tavro.test/promo', OTHER);
+      post('Share', '', CLUB);
+      post('Share', '快來看看', OTHER);
+      post('Share', '快來看看', CARDS);
+      post('Share', 'https://www.tavro.test/promo', CLUB);
+      post('Share', '會員優惠', 'https://api.tavro.test/page');
     });
-    expect(shared.shared).toEqual([{ message: 'https://www.tavro.test/promo', subject: '' }]);
+    expect(shared.shared).toEqual([
+      { message: 'https://www.tavro.test/promo', subject: '' },
+      { message: '會員優惠', subject: '' },
+    ]);
   });
 
   test.each([

@@ -10,6 +10,7 @@ import { UserController } from '../../Controllers/user_controller';
 import { buildSettings, webPageSettings } from '../../platform/settings';
 import { shareSheet } from '../../platform/share_sheet';
 import { PlatformWebView, type WebViewChannel } from '../../platform/web_view';
+import { httpsOriginOf } from '../../Utils/address';
 import { Get } from '../../Utils/container';
 import { Nav, type RouteParams } from '../../Utils/navigation';
 import { argumentAsMap } from '../../Utils/routes';
@@ -24,15 +25,8 @@ export const ENROL_RESULT_DELAY_MS = 2000;
  * added here from the member holder so that no caller ever puts it in an address or an argument.
  */
 export function firstRequestHeaders(address: string, token: string): Record<string, string> | undefined {
-  const club = buildSettings().clubWebUrl;
-  if (token === '' || club === '') return undefined;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'https:' || url.origin !== new URL(club).origin) return undefined;
+  const club = httpsOriginOf(buildSettings().clubWebUrl);
+  if (token === '' || club === undefined || httpsOriginOf(address) !== club) return undefined;
   return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
 }
 
@@ -79,8 +73,9 @@ export function webPageChannels(actions: WebPageActions): WebViewChannel[] {
       },
     },
     {
+      // The share sheet carries the page's own words under the app's name: only the club's pages.
       name: 'Share',
-      allowedOrigins: 'any',
+      allowedOrigins: clubOrigins,
       onMessage: (message) => {
         if (message !== '') void shareSheet.get().share({ message, subject: '' }).catch(() => {});
       },

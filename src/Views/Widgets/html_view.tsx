@@ -2,15 +2,22 @@
 // from pages only.
 import RenderHTML, {
   type CustomTagRendererRecord,
+  type DomVisitorCallbacks,
+  type Element,
+  isDomElement,
+  isDomText,
+  type Node,
+  Text,
   type HTMLElementModelRecord,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
 } from '@native-html/render';
-import { memo, useMemo } from 'react';
+import { Component, memo, type ReactNode, useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { argb, kBlack, kLinkColor } from '../../Utils/colors_util';
+import { handleFrameworkError } from '../../Utils/uncaught_errors';
 import { kFontSizeDefault } from '../../Utils/size_util';
 
 export type HtmlStyle = MixedStyleDeclaration;
@@ -40,6 +47,55 @@ const kTagsStyles: HtmlStyles = {
   p: { marginTop: 0, marginBottom: 8 },
 };
 
+/** Elements nested deeper than this are drawn as their text: the renderer recurses once per level. */
+export const kMaxHtmlDepth = 64;
+
+/** Walks the parsed document without recursion and flattens every element at the depth limit. */
+function limitDepth(document: Node & { children: Node[] }): void {
+  const pending: [Node, number][] = document.children.map((child) => [child, 1]);
+  while (pending.length > 0) {
+    const [node, depth] = pending.pop()!;
+    if (!isDomElement(node)) continue;
+    if (depth < kMaxHtmlDepth) {
+      for (const child of node.children) pending.push([child, depth + 1]);
+    } else {
+      flattenToText(node);
+    }
+  }
+}
+
+function flattenToText(element: Element): void {
+  const parts: string[] = [];
+  const pending: Node[] = [...element.children].reverse();
+  while (pending.length > 0) {
+    const node = pending.pop()!;
+    if (isDomText(node)) parts.push(node.data);
+    else if (isDomElement(node)) for (let i = node.children.length - 1; i >= 0; i--) pending.push(node.children[i]);
+  }
+  const text = new Text(parts.join(''));
+  text.parent = element;
+  element.children = parts.length > 0 ? [text] : [];
+}
+
+const kDomVisitors: DomVisitorCallbacks = { onDocument: limitDepth };
+
+/** A document the renderer cannot draw leaves its section empty; the page around it stays. */
+class HtmlErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    handleFrameworkError(error);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 export const HtmlView = memo(function HtmlView({
   html,
   onLinkTap,
@@ -62,16 +118,19 @@ export const HtmlView = memo(function HtmlView({
   );
   return (
     <View testID={testID}>
-      <RenderHTML
-        source={source}
-        contentWidth={contentWidth ?? window.width}
-        baseStyle={base}
-        tagsStyles={tags}
-        classesStyles={classesStyles}
-        renderersProps={renderersProps}
-        customHTMLElementModels={customHTMLElementModels}
-        renderers={renderers}
-      />
+      <HtmlErrorBoundary key={html}>
+        <RenderHTML
+          source={source}
+          domVisitors={kDomVisitors}
+          contentWidth={contentWidth ?? window.width}
+          baseStyle={base}
+          tagsStyles={tags}
+          classesStyles={classesStyles}
+          renderersProps={renderersProps}
+          customHTMLElementModels={customHTMLElementModels}
+          renderers={renderers}
+        />
+      </HtmlErrorBoundary>
     </View>
   );
 });

@@ -126,6 +126,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     recaptchaSiteKey: env('TAVRO_RECAPTCHA_SITE_KEY'),
     amplitudeKey: env('TAVRO_AMPLITUDE_KEY'),
     branchKey: env('TAVRO_BRANCH_KEY'),
+    deepLinkApiUrl: origin('TAVRO_DEEP_LINK_API_URL'),
     pushTopic: env('TAVRO_PUSH_TOPIC') || 'prd',
     clubWebUrl,
     // Goes into the referral text only, never loaded by the app: any scheme is kept.

@@ -43,6 +43,7 @@ for (const [name, build] of Object.entries(builds)) {
       TAVRO_SERVER_URL: build.origin,
       TAVRO_CARD_SERVICE_URL: build.origin,
       TAVRO_QUEUE_SERVICE_URL: build.origin,
+      TAVRO_DEEP_LINK_API_URL: build.origin,
       TAVRO_ANIMATION_HOST: `${build.origin}/api/animations`,
     },
   });

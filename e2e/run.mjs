@@ -47,6 +47,7 @@ if (!reuseBuild) {
       TAVRO_SERVER_URL: origin,
       TAVRO_CARD_SERVICE_URL: origin,
       TAVRO_QUEUE_SERVICE_URL: origin,
+      TAVRO_DEEP_LINK_API_URL: origin,
       TAVRO_SERVICE_POINT_ADDRESS: '示範服務中心（只供預覽）',
       TAVRO_ANIMATION_HOST: `${origin}/api/animations`,
     },

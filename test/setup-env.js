@@ -22,6 +22,7 @@ jest.mock('expo-constants', () => {
       recaptchaSiteKey: 'test-site-key',
       amplitudeKey: 'test-amplitude-key',
       branchKey: 'test-branch-key',
+      deepLinkApiUrl: 'https://links-api.tavro.test',
       payment: {
         gatewayFormUrl: 'https://gateway.tavro.test/b2c2/eng/payment/payForm.jsp',
         gatewayMerchantId: '12345678',

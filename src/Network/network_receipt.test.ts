@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { UserController } from '../Controllers/user_controller';
@@ -315,7 +316,7 @@ describe('scans', () => {
   test('getBranchIOData sends the whole scanned link as one value, with the live key and no token', async () => {
     const { seen, json } = setup();
     const data = { data: { routing: '{"route":"coupon_list"}' } };
-    json('https://api2.branch.io/v1/url', data);
+    json('https://links-api.tavro.test/v1/url', data);
     const link = 'https://tavro.app.link/x?a=1&b=2';
     expect(await getBranchIOData(link)).toEqual(data);
     expect(Array.from(seen[0].url.searchParams)).toEqual([
@@ -325,9 +326,23 @@ describe('scans', () => {
     expect(seen[0].headers.get('authorization')).toBeNull();
   });
 
+  test('getBranchIOData of a build without the service sends nothing, not even to the club server, and raises', async () => {
+    const { seen, json } = setup();
+    json('/v1/url', { data: {} });
+    const extra = Constants.expoConfig?.extra as { deepLinkApiUrl: string };
+    const api = extra.deepLinkApiUrl;
+    extra.deepLinkApiUrl = '';
+    try {
+      await expect(getBranchIOData('https://link.tavro.test/x')).rejects.toThrow('getBranchIOData Failed.');
+    } finally {
+      extra.deepLinkApiUrl = api;
+    }
+    expect(seen).toEqual([]);
+  });
+
   test('getBranchIOData raises on an empty reply', async () => {
     const { json } = setup();
-    json('https://api2.branch.io/v1/url', {});
+    json('https://links-api.tavro.test/v1/url', {});
     await expect(getBranchIOData('https://x')).rejects.toThrow('getBranchIOData Failed.');
   });
 });

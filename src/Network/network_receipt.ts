@@ -13,8 +13,6 @@ import { showSnackBarMessage } from '../Utils/commons';
 import { memberSession } from './member_session';
 import { isFilled, isStatusOk, pathSegment, replyFlag, replyText, send } from './client';
 
-const BRANCH_API = 'https://api2.branch.io';
-
 export async function getMerchantShopDataJson(merchantId: string): Promise<MerchantShopDataJson> {
   const segment = pathSegment(merchantId);
   const reply = segment === undefined ? undefined : await send(`/api/getMerchantDetail/${segment}`);
@@ -151,11 +149,13 @@ export async function getQrCodeScanResult(qrData: JsonObject): Promise<JsonObjec
 
 /** Looks a scanned link up at the deep-link service; the club server's token never goes there. */
 export async function getBranchIOData(url: string): Promise<JsonObject> {
+  const { deepLinkApiUrl } = buildSettings();
+  if (deepLinkApiUrl === '') throw new Error('getBranchIOData Failed.');
   const query = new URLSearchParams([
     ['branch_key', buildSettings().branchKey],
     ['url', url],
   ]);
-  const reply = await send(`${BRANCH_API}/v1/url?${query}`, { method: 'GET' });
+  const reply = await send(`${deepLinkApiUrl}/v1/url?${query}`, { method: 'GET' });
   if (!isFilled(reply)) throw new Error('getBranchIOData Failed.');
   return reply.data;
 }

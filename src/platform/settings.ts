@@ -11,6 +11,8 @@ export interface BuildSettings {
   recaptchaSiteKey: string;
   amplitudeKey: string;
   branchKey: string;
+  /** The deep-link service's API (origin), where scanned app links are looked up. */
+  deepLinkApiUrl: string;
   /** The push topic every device subscribes to. */
   pushTopic: string;
   /** The club's web site (its member pages, such as "/membership_mobile"). */
@@ -51,6 +53,7 @@ export function buildSettings(): BuildSettings {
     recaptchaSiteKey: extra.recaptchaSiteKey ?? '',
     amplitudeKey: extra.amplitudeKey ?? '',
     branchKey: extra.branchKey ?? '',
+    deepLinkApiUrl: extra.deepLinkApiUrl ?? '',
     pushTopic: extra.pushTopic || 'prd',
     clubWebUrl: extra.clubWebUrl ?? '',
     onlineTicketingUrl: extra.onlineTicketingUrl ?? '',

@@ -211,7 +211,7 @@ describe('codes by event name', () => {
 describe('links of the app', () => {
   const LINK = 'https://link.tavro.test/abc';
   const serveLink = (data: unknown) =>
-    server.use(http.get('https://api2.branch.io/v1/url', () => HttpResponse.json({ data })));
+    server.use(http.get('https://links-api.tavro.test/v1/url', () => HttpResponse.json({ data })));
 
   test.each([
     ['replace true', { route: 'coupon_wallet', replace: true, argument: { a: 1 } }, ['/home', ['/coupon_wallet', { a: 1 }]]],

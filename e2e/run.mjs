@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { previewBuildEnv } from '../preview/build_env.mjs';
 import { startStandIn } from '../preview/server.mjs';
 import { copyWebFiles } from '../preview/web_files.mjs';
 import { EXPORT_ENV } from '../scripts/export_env.mjs';
@@ -43,12 +44,7 @@ if (!reuseBuild) {
       ...EXPORT_ENV,
       CI: '1',
       EXPO_OFFLINE: '1',
-      TAVRO_APP_ENV: 'preview',
-      TAVRO_SERVER_URL: origin,
-      TAVRO_CARD_SERVICE_URL: origin,
-      TAVRO_QUEUE_SERVICE_URL: origin,
-      TAVRO_SERVICE_POINT_ADDRESS: '示範服務中心（只供預覽）',
-      TAVRO_ANIMATION_HOST: `${origin}/api/animations`,
+      ...previewBuildEnv(origin),
     },
   });
   writeFileSync(portFile, String(standIn.port));

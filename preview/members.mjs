@@ -4,8 +4,14 @@
 export const FIRST_MEMBER = 'first';
 export const NEW_MEMBER = 'newcomer';
 
+/** The first member on a device whose card the club refuses: every card payment fails. */
+export const CARD_REFUSED_TOKEN = 'preview-card-refused-token';
+
 /** The member a token belongs to: the phone number that registers gets the newcomer's. */
 export const memberOfToken = (token) => (token === 'preview-token-62345678' ? NEW_MEMBER : FIRST_MEMBER);
+
+/** What a token's state starts with. */
+export const startingState = (token) => ({ member: memberOfToken(token), ...(token === CARD_REFUSED_TOKEN ? { cardRefused: true } : {}) });
 
 export const isNewcomer = (state) => state?.member === NEW_MEMBER;
 

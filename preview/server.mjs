@@ -7,7 +7,8 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { memberOfToken } from './members.mjs';
+import { startingState } from './members.mjs';
+import { answerSite } from './site.mjs';
 
 const fixtures = new URL('./fixtures/', import.meta.url).pathname;
 
@@ -156,7 +157,7 @@ export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
   const members = new Map();
   const stateOf = (req) => {
     const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
-    if (!members.has(token)) members.set(token, token ? { member: memberOfToken(token) } : {});
+    if (!members.has(token)) members.set(token, token ? startingState(token) : {});
     return members.get(token);
   };
   const reply = (res, status, body = '', type = 'application/json') => {
@@ -180,6 +181,7 @@ export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
       return reply(res, status, body);
     }
     if (!isServicePath(path)) {
+      if (await answerSite(req, url, res)) return;
       if (await picture(url.pathname, res)) return;
       if (staticDir && (await serveStatic(staticDir, url.pathname, res))) return;
     }

@@ -83,6 +83,7 @@ export default {
     result: true,
     used: [
       {
+        order_no: 'TK-202611-0018',
         event_name: '冬日音樂會',
         tickets: '企位 x1, 座位 x2',
         point_used: '600',
@@ -92,7 +93,7 @@ export default {
       },
     ],
     not_used: [
-      { event_name: '新年倒數派對', tickets: '標準 x2', point_used: '400', grand_total: '120', created_at: '2026-12-18T09:00:00' },
+      { order_no: 'TK-202612-0031', event_name: '新年倒數派對', tickets: '標準 x2', point_used: '400', grand_total: '120', created_at: '2026-12-18T09:00:00' },
     ],
   }, { used: [], not_used: [] }),
   'POST /api/ticketAllStatement': mine({

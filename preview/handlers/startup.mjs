@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 
 import { withMemberPoints } from '../member_points.mjs';
-import { isNewcomer, NEW_MEMBER_GRADE, NEW_MEMBER_PROFILE, NEW_MEMBER_STATEMENT } from '../members.mjs';
+import { CARD_REFUSED_TOKEN, isNewcomer, NEW_MEMBER_GRADE, NEW_MEMBER_PROFILE, NEW_MEMBER_STATEMENT } from '../members.mjs';
 
 export const PREVIEW_MEMBER_TOKEN = 'preview-member-token';
 
@@ -19,7 +19,7 @@ export function signIn(shared, token) {
 
 export function isSignedIn({ headers, shared }) {
   const token = /^Bearer (.+)$/.exec(headers.authorization ?? '')?.[1];
-  return token !== undefined && (token === PREVIEW_MEMBER_TOKEN || (shared?.signedIn?.has(token) ?? false));
+  return token !== undefined && (token === PREVIEW_MEMBER_TOKEN || token === CARD_REFUSED_TOKEN || (shared?.signedIn?.has(token) ?? false));
 }
 
 const fixture = (name) => JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8'));

@@ -67,8 +67,9 @@ const WINDOW = { width: 390, height: 844 };
  *   `openApp(undefined, { scenario: 'signed_in' })`. Others: "waiting", "maintenance", "banner", "race"
  *   (signed in, with a ticket race that starts 20 s after loading).
  * - `clock`: Playwright's clock installed before the app loads.
+ * - `route` (and `argument`): a page of the route table the device opens once past the loading page.
  */
-async function openApp(seed, { clock = false, scenario = 'open_queue' } = {}) {
+async function openApp(seed, { clock = false, scenario = 'open_queue', route, argument } = {}) {
   const context = await browser.newContext({ viewport: WINDOW, locale: 'zh-HK' });
   const stray = [];
   await context.route('**/*', (route) => {
@@ -87,7 +88,11 @@ async function openApp(seed, { clock = false, scenario = 'open_queue' } = {}) {
       globalThis.__TAVRO_PREVIEW_SEED__ = documents;
     }, seed);
   }
-  await page.goto(`${origin}/?scenario=${scenario}`);
+  const address = new URL(`${origin}/`);
+  address.searchParams.set('scenario', scenario);
+  if (route) address.searchParams.set('route', route);
+  if (argument !== undefined) address.searchParams.set('argument', JSON.stringify(argument));
+  await page.goto(address.href);
   return { context, page, stray, errors };
 }
 

@@ -63,8 +63,18 @@ export default [
     async ({ openApp, tap }) => {
       const opened = await openApp(undefined, { scenario: 'payment_refused' });
       const { context, page } = opened;
-      const card = page.getByRole('button', { name: '示範$50現金券', exact: true }).first();
-      await card.waitFor({ timeout: 60_000 });
+      // The shop opens over the home tab, whose own card of the voucher stays below it.
+      const cards = page.getByRole('button', { name: '示範$50現金券', exact: true });
+      await cards.first().waitFor({ timeout: 60_000 });
+      let card;
+      for (let i = 0; i < 150 && !card; i++) {
+        for (const candidate of await cards.all()) {
+          const box = await candidate.boundingBox();
+          if (box && box.y >= 0 && box.y + box.height <= 844) card = candidate;
+        }
+        if (!card) await page.waitForTimeout(200);
+      }
+      if (!card) throw new Error('the voucher shop showed no card of the voucher');
       await tap(card);
       await tap(page.getByRole('button', { name: '立即購買' }));
       await page.getByText('訂單詳情').waitFor({ timeout: 30_000 });
@@ -105,6 +115,17 @@ export default [
     async ({ openApp, inWindow }) => {
       const opened = await openApp(undefined, { scenario: 'paid_tier_notice' });
       await inWindow(opened.page.getByText('此活動現時只限Tavro Plus會員參與'));
+      clean(opened);
+      await opened.context.close();
+    },
+  ],
+  [
+    "the about page shows the club's web site, social pages and e-mail the preview is built with",
+    async ({ openApp, inWindow, origin }) => {
+      const opened = await openApp(undefined, { scenario: 'signed_in', route: 'about_us' });
+      for (const value of [origin, `${origin}/site/facebook`, `${origin}/site/instagram`, 'members@example.invalid']) {
+        await inWindow(opened.page.getByText(value, { exact: true }));
+      }
       clean(opened);
       await opened.context.close();
     },

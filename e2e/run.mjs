@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { previewBuildEnv } from '../preview/build_env.mjs';
 import { startStandIn } from '../preview/server.mjs';
 import { copyWebFiles } from '../preview/web_files.mjs';
 import { EXPORT_ENV } from '../scripts/export_env.mjs';
@@ -43,13 +44,7 @@ if (!reuseBuild) {
       ...EXPORT_ENV,
       CI: '1',
       EXPO_OFFLINE: '1',
-      TAVRO_APP_ENV: 'preview',
-      TAVRO_SERVER_URL: origin,
-      TAVRO_CARD_SERVICE_URL: origin,
-      TAVRO_QUEUE_SERVICE_URL: origin,
-      TAVRO_DEEP_LINK_API_URL: origin,
-      TAVRO_SERVICE_POINT_ADDRESS: '示範服務中心（只供預覽）',
-      TAVRO_ANIMATION_HOST: `${origin}/api/animations`,
+      ...previewBuildEnv(origin),
     },
   });
   writeFileSync(portFile, String(standIn.port));
@@ -72,8 +67,9 @@ const WINDOW = { width: 390, height: 844 };
  *   `openApp(undefined, { scenario: 'signed_in' })`. Others: "waiting", "maintenance", "banner", "race"
  *   (signed in, with a ticket race that starts 20 s after loading).
  * - `clock`: Playwright's clock installed before the app loads.
+ * - `route` (and `argument`): a page of the route table the device opens once past the loading page.
  */
-async function openApp(seed, { clock = false, scenario = 'open_queue' } = {}) {
+async function openApp(seed, { clock = false, scenario = 'open_queue', route, argument } = {}) {
   const context = await browser.newContext({ viewport: WINDOW, locale: 'zh-HK' });
   const stray = [];
   await context.route('**/*', (route) => {
@@ -92,7 +88,11 @@ async function openApp(seed, { clock = false, scenario = 'open_queue' } = {}) {
       globalThis.__TAVRO_PREVIEW_SEED__ = documents;
     }, seed);
   }
-  await page.goto(`${origin}/?scenario=${scenario}`);
+  const address = new URL(`${origin}/`);
+  address.searchParams.set('scenario', scenario);
+  if (route) address.searchParams.set('route', route);
+  if (argument !== undefined) address.searchParams.set('argument', JSON.stringify(argument));
+  await page.goto(address.href);
   return { context, page, stray, errors };
 }
 

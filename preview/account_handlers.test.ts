@@ -4,12 +4,13 @@ import { RegisterVerifyJson } from '../src/Models/register_verify_json';
 import account from './handlers/account.mjs';
 import { isSignedIn } from './handlers/startup.mjs';
 
-type Request = { body?: unknown; headers?: Record<string, string>; state: Record<string, any> };
+type Request = { body?: unknown; headers?: Record<string, string>; state: Record<string, any>; shared?: Record<string, any> };
 type Handler = (request: Request) => any;
-const call = (table: unknown, key: string, request: Request) => (table as Record<string, Handler>)[key]({ headers: {}, ...request });
+// These tests keep one state for both: the sign-ins and what the member keeps.
+const call = (table: unknown, key: string, request: Request) => (table as Record<string, Handler>)[key]({ headers: {}, shared: request.state, ...request });
 
 // What decides whether the member data, balances and sign-in check answer as for a signed-in member.
-const knows = (token: string, state: Record<string, any>) => isSignedIn({ headers: { authorization: `Bearer ${token}` }, state });
+const knows = (token: string, state: Record<string, any>) => isSignedIn({ headers: { authorization: `Bearer ${token}` }, shared: state });
 
 test('a verified sign-in and a verified registration give tokens whose member data the stand-in answers', () => {
   const state: Record<string, any> = {};

@@ -1,9 +1,12 @@
-// The made-up member's point balances in the stand-in, kept in the server's `state` so that every
-// purchase, redemption or conversion takes from one balance and the next balance reply shows it.
+// The made-up members' point balances in the stand-in, kept in each member's `state` so that every
+// purchase, redemption or conversion takes from their own balance and the next balance reply shows it.
+import { FIRST_MEMBER, STARTING_POINTS } from './members.mjs';
+
 export function memberPoints(state) {
-  state.membershipPoint ??= 8_000;
-  state.merchantPoint ??= 12_500;
-  state.visaMembershipPoint ??= 500;
+  const start = STARTING_POINTS[state.member ?? FIRST_MEMBER] ?? STARTING_POINTS[FIRST_MEMBER];
+  state.membershipPoint ??= start.membershipPoint;
+  state.merchantPoint ??= start.merchantPoint;
+  state.visaMembershipPoint ??= start.visaMembershipPoint;
   return state;
 }
 

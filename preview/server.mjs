@@ -7,13 +7,18 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { startingState } from './members.mjs';
+import { answerSite } from './site.mjs';
+
 const fixtures = new URL('./fixtures/', import.meta.url).pathname;
 
 // Each module of preview/handlers/ maps "METHOD /path" to a fixture file of preview/fixtures/ or to a
-// function ({ body, query, headers, params, state }) → reply object (sent as JSON, 200),
+// function ({ body, query, headers, params, state, shared }) → reply object (sent as JSON, 200),
 // { status, json }, or { fixture: 'file.json' } (a fixture chosen by the request). A segment written ":name" matches any one segment of a path and reaches the
-// function as `params.name` (decoded). `state` lives as long as the server (a sign-in, a cart).
-// Anything else under /api/ or /card/ answers 404.
+// function as `params.name` (decoded). `state` belongs to the member whose token the request carries
+// (balances, wallet, purchases; one state for every request without a token), `shared` to the whole
+// server (sign-ins, registrations); both live as long as the server. Anything else under /api/ or
+// /card/ answers 404.
 const handlersDir = new URL('./handlers/', import.meta.url).pathname;
 const routes = {};
 for (const file of readdirSync(handlersDir).filter((f) => f.endsWith('.mjs')).sort()) {
@@ -71,7 +76,7 @@ function parseBody(raw, type = '') {
 // Fixtures write "%ORIGIN%" where a picture's address begins: the stand-in's own origin, whatever its port.
 const withOrigin = (text, req) => text.replaceAll('%ORIGIN%', `http://${req.headers.host ?? '127.0.0.1'}`);
 
-async function answer({ handler, params }, req, url, state) {
+async function answer({ handler, params }, req, url, state, shared) {
   if (typeof handler === 'string') return { status: 200, body: withOrigin(await readFile(join(fixtures, handler), 'utf8'), req) };
   const raw = await readBody(req);
   const reply = await handler({
@@ -83,6 +88,7 @@ async function answer({ handler, params }, req, url, state) {
     headers: req.headers,
     params: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, decodeURIComponent(v)])),
     state,
+    shared,
   });
   if (reply && typeof reply === 'object' && typeof reply.fixture === 'string' && Object.keys(reply).length === 1) {
     return { status: 200, body: withOrigin(await readFile(join(fixtures, reply.fixture), 'utf8'), req) };
@@ -147,7 +153,13 @@ const isServicePath = (path) => path.startsWith('/api/') || path.startsWith('/ca
 export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
   const requests = [];
   const misses = [];
-  const state = {};
+  const shared = {};
+  const members = new Map();
+  const stateOf = (req) => {
+    const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
+    if (!members.has(token)) members.set(token, token ? startingState(token) : {});
+    return members.get(token);
+  };
   const reply = (res, status, body = '', type = 'application/json') => {
     res.writeHead(status, { 'Content-Type': type });
     res.end(body);
@@ -165,10 +177,11 @@ export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
     const route = findRoute(req.method, url.pathname);
     if (route || isServicePath(path)) requests.push(`${req.method} ${url.pathname}`);
     if (route) {
-      const { status, body } = await answer(route, req, url, state);
+      const { status, body } = await answer(route, req, url, stateOf(req), shared);
       return reply(res, status, body);
     }
     if (!isServicePath(path)) {
+      if (await answerSite(req, url, res)) return;
       if (await picture(url.pathname, res)) return;
       if (staticDir && (await serveStatic(staticDir, url.pathname, res))) return;
     }
@@ -187,7 +200,8 @@ export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
     server.listen(port, host, () => {
       const address = server.address();
       const reset = () => {
-        for (const key of Object.keys(state)) delete state[key];
+        for (const key of Object.keys(shared)) delete shared[key];
+        members.clear();
         requests.length = 0;
       };
       resolve({ port: address.port, requests, misses, reset, close: () => new Promise((done) => server.close(done)) });

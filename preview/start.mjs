@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
+import { previewBuildEnv } from './build_env.mjs';
 import { startStandIn } from './server.mjs';
 import { copyWebFiles } from './web_files.mjs';
 
@@ -28,13 +29,7 @@ const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)],
   env: {
     ...process.env,
     EXPO_OFFLINE: '1',
-    TAVRO_APP_ENV: 'preview',
-    TAVRO_SERVER_URL: `http://127.0.0.1:${standIn.port}`,
-    TAVRO_CARD_SERVICE_URL: `http://127.0.0.1:${standIn.port}`,
-    TAVRO_QUEUE_SERVICE_URL: `http://127.0.0.1:${standIn.port}`,
-    TAVRO_DEEP_LINK_API_URL: `http://127.0.0.1:${standIn.port}`,
-    TAVRO_SERVICE_POINT_ADDRESS: '示範服務中心（只供預覽）',
-    TAVRO_ANIMATION_HOST: `http://127.0.0.1:${standIn.port}/api/animations`,
+    ...previewBuildEnv(`http://127.0.0.1:${standIn.port}`),
   },
 });
 // Metro prints its own address; this is the one that starts the scenario.

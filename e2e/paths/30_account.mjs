@@ -58,12 +58,15 @@ export default [
       await page.mouse.click(box.x + box.width * 0.4, box.y + box.height / 2);
       const points = Number((await page.getByTestId('conversion-points').innerText()).replace(/,/g, ''));
       if (!(points > 0 && points % 5 === 0)) throw new Error(`points picked: ${points}`);
+      // What the page promises is what the balance must gain.
+      const promised = Number((await page.getByTestId('conversion-result').innerText()).replace(/,/g, ''));
+      if (!(promised > 0)) throw new Error(`membership points promised: ${promised}`);
       await tap(page.getByText('確認兌換'));
       await tap(page.getByRole('button', { name: '確認', exact: true }));
       await page.getByText('兌換成功。').waitFor({ timeout: 30_000 });
       // Back on the account tab, the card shows the reloaded balance: both kinds together.
       await tap(page.getByRole('button', { name: '返回', exact: true }).last());
-      const total = (20_500 - points + points * 2).toLocaleString('en-US');
+      const total = (20_500 - points + promised).toLocaleString('en-US');
       await page.getByTestId('card-balance').getByText(total, { exact: false }).waitFor({ timeout: 30_000 });
       clean(opened);
       await context.close();

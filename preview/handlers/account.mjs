@@ -3,6 +3,7 @@
 // A verified code makes its token a signed-in member's, so the member data that follows is theirs.
 import { readFileSync } from 'node:fs';
 
+import { isNewcomer, NEW_MEMBER_MESSAGES, NEW_MEMBER_PROFILE } from '../members.mjs';
 import { isSignedIn, signIn } from './startup.mjs';
 
 const fixture = (name) => JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8'));
@@ -25,40 +26,41 @@ const MEMBER = {
   drovani_id: '',
 };
 
-const NEW_MEMBER = { id: 502, member_num: 'TV000502', last_name: 'Wong', first_name: 'Siu Ming', referal_code: 'SIUMING1', address: '' };
+const { id, member_num, last_name, first_name, referal_code } = NEW_MEMBER_PROFILE;
+const NEW_MEMBER = { id, member_num, last_name, first_name, referal_code, address: '' };
 
-// The stand-in's state lives as long as the server: a number registers once.
-const registered = (state) => (state.registeredPhones ??= new Set([REGISTERED_PHONE]));
-const pending = (state) => (state.pendingRegistrations ??= new Set());
+// The server-wide state lives as long as the server: a number registers once.
+const registered = (shared) => (shared.registeredPhones ??= new Set([REGISTERED_PHONE]));
+const pending = (shared) => (shared.pendingRegistrations ??= new Set());
 
 export default {
-  'POST /api/checkLoginStatus': ({ body, state }) => {
+  'POST /api/checkLoginStatus': ({ body, shared }) => {
     const phone = String(body?.phoneNumber ?? '');
-    if (!registered(state).has(phone)) return { result: false, phoneNumber: phone, UserStatus: 2, message: 'not registered' };
+    if (!registered(shared).has(phone)) return { result: false, phoneNumber: phone, UserStatus: 2, message: 'not registered' };
     return { result: true, phoneNumber: phone, UserStatus: 1, message: 'success' };
   },
   'POST /api/login': ({ body }) => ({ result: true, phoneNumber: String(body?.phoneNumber ?? ''), UserStatus: 1, message: 'otp sent' }),
-  'POST /api/register': ({ body, state }) => {
+  'POST /api/register': ({ body, shared }) => {
     const phone = String(body?.phoneNumber ?? '');
-    if (phone !== NEW_PHONE || registered(state).has(phone)) return { result: false, phoneNumber: phone, message: 'cannot register' };
-    pending(state).add(phone);
+    if (phone !== NEW_PHONE || registered(shared).has(phone)) return { result: false, phoneNumber: phone, message: 'cannot register' };
+    pending(shared).add(phone);
     return { result: true, phoneNumber: phone, message: 'otp sent' };
   },
-  'POST /api/login_verify': ({ body, state }) => {
+  'POST /api/login_verify': ({ body, shared }) => {
     const phone = String(body?.phoneNumber ?? '');
-    if (!registered(state).has(phone) || body?.password !== PREVIEW_OTP) return { result: false, message: 'wrong code' };
+    if (!registered(shared).has(phone) || body?.password !== PREVIEW_OTP) return { result: false, message: 'wrong code' };
     const user = phone === REGISTERED_PHONE ? MEMBER : { ...NEW_MEMBER, email: '', gender: '', birthday: '', drovani_id: '' };
     const token = `preview-token-${phone}`;
-    signIn(state, token);
+    signIn(shared, token);
     return { result: true, token, user, message: 'success' };
   },
-  'POST /api/register_verify': ({ body, state }) => {
+  'POST /api/register_verify': ({ body, shared }) => {
     const phone = String(body?.phoneNumber ?? '');
-    if (!pending(state).has(phone) || body?.password !== PREVIEW_OTP) return { result: false };
-    pending(state).delete(phone);
-    registered(state).add(phone);
+    if (!pending(shared).has(phone) || body?.password !== PREVIEW_OTP) return { result: false };
+    pending(shared).delete(phone);
+    registered(shared).add(phone);
     const token = `preview-token-${phone}`;
-    signIn(state, token);
+    signIn(shared, token);
     return { result: true, token, user: NEW_MEMBER };
   },
   'POST /api/referal': () => ({ result: true, message: 'success' }),
@@ -68,11 +70,11 @@ export default {
   'POST /api/getPushByUser': (request) => {
     if (!isSignedIn(request)) return { fixture: 'push_by_user.json' };
     const read = request.state.readMessages ?? new Set();
-    const messages = fixture('signed_in_push_by_user.json');
+    const messages = isNewcomer(request.state) ? NEW_MEMBER_MESSAGES : fixture('signed_in_push_by_user.json');
     return { ...messages, data: messages.data.map((m) => (read.has(m.request_id) ? { ...m, is_viewed: 1 } : m)) };
   },
-  'POST /api/updatePushState': ({ body, state, headers }) => {
-    if (!isSignedIn({ headers, state })) return { status: 401, json: {} };
+  'POST /api/updatePushState': ({ body, state, shared, headers }) => {
+    if (!isSignedIn({ headers, shared })) return { status: 401, json: {} };
     (state.readMessages ??= new Set()).add(Number(body?.request_id));
     return { id: Number(body?.request_id), request_id: Number(body?.request_id), recipient_id: Number(body?.recipient_id), is_viewed: true };
   },

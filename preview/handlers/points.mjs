@@ -2,6 +2,7 @@
 // its points off `state.merchantPoint` (the member's spending points in the preview), and a
 // conversion adds membership points, so a reload of the balance shows the change.
 import { memberPoints } from '../member_points.mjs';
+import { isNewcomer } from '../members.mjs';
 
 const theClubContent = (host) => ({
   id: 1,
@@ -11,6 +12,12 @@ const theClubContent = (host) => ({
   tnc: '<p>1. 轉換後不能取消。</p><table><tr><th>會員</th><th>每日上限</th></tr><tr><td>Tavro Plus</td><td>10,000</td></tr><tr><td>其他</td><td>5,000</td></tr></table>',
 });
 
+/** Spending points per membership point, by the page's ratio keys ("plus", a grade id, "0"). */
+export const CONVERSION_RATIO = { plus: { toMemberPoint: 4 }, 0: { toMemberPoint: 5 }, 2: { toMemberPoint: 5 } };
+
+// Neither member is in the paid tier: the first holds grade 2, the newcomer no grade.
+const ratioKey = (state) => (isNewcomer(state) ? '0' : '2');
+
 const spend = (state, points) => {
   const balance = memberPoints(state).merchantPoint;
   if (!Number.isInteger(points) || points <= 0 || points > balance) return false;
@@ -19,12 +26,13 @@ const spend = (state, points) => {
 };
 
 export default {
-  'POST /api/pointConversionRatio': () => ({ plus: { toMemberPoint: 4 }, 0: { toMemberPoint: 5 }, 2: { toMemberPoint: 5 } }),
-  // The member (grade 2) converts at 5 spending points for 10 membership points, as the page shows.
+  'POST /api/pointConversionRatio': () => CONVERSION_RATIO,
+  // "toMemberPoint" spending points make one membership point, as the page promises.
   'POST /api/submitPointConversion': ({ body, state }) => {
     const points = Number(body?.point);
-    if (!spend(state, points)) return { result: false };
-    memberPoints(state).membershipPoint += Math.round((points / 5) * 10);
+    const perPoint = CONVERSION_RATIO[ratioKey(state)].toMemberPoint;
+    if (points % perPoint !== 0 || !spend(state, points)) return { result: false };
+    memberPoints(state).membershipPoint += points / perPoint;
     return { result: true };
   },
   'POST /api/getTheClubContent': ({ headers }) => ({ result: true, content: theClubContent(headers.host) }),

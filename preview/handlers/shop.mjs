@@ -59,8 +59,10 @@ const amountOf = (body) => linesOf(body).reduce((sum, [id, qty]) => sum + (VOUCH
 
 export default {
   'POST /api/voucher_redeem_quantity': ({ body }) => ({ result: true, redeem_quantity: VOUCHERS[String(body?.id)]?.stock ?? 0 }),
-  'POST /api/checkOutEshopPayment': () => ({ redirect_to_stipe_url: page('信用卡付款') }),
-  'POST /api/checkOutEshopShoppingCartPayment': () => ({ result: true, status: '', payment_url: page('信用卡付款') }),
+  // The "payment_refused" scenario's member: the club gives no payment page for their card.
+  'POST /api/checkOutEshopPayment': ({ state }) => ({ redirect_to_stipe_url: state.cardRefused ? '' : page('信用卡付款') }),
+  'POST /api/checkOutEshopShoppingCartPayment': ({ state }) =>
+    state.cardRefused ? { result: false, status: '信用卡付款失敗，請稍後再試。', payment_url: '' } : { result: true, status: '', payment_url: page('信用卡付款') },
   'POST /api/checkOutEshopPaymentAlipay': ({ body }) => ({ result: { costPoints: String(amountOf(body)), order_number: orderNumber() } }),
   'POST /api/purchaseVoucherByMemberPoint': ({ body, state }) =>
     pay(state, body, 'membership', Number(body?.point_used)) ? { payment_url: page('補回金額') } : { payment_url: '' },

@@ -3,6 +3,7 @@
 // preview (`state.redeemedCoupons`, kept by the coupon handlers) join the wallet. The merchant's
 // redemption code is "1234" and its QR code reads "TAVRO-MERCHANT-1"; a use moves the coupon to the
 // used lists.
+import { isNewcomer } from '../members.mjs';
 import { pictureFor } from '../pictures.mjs';
 
 export const MERCHANT_CODE = '1234';
@@ -21,7 +22,11 @@ const coupon = (id, couponId, name, utilizeType, fields = {}) => ({
   ...fields,
 });
 
+// A newcomer's wallet holds only what they redeem or buy in the preview.
+const EMPTY_WALLET = () => ({ couponNotUsedWithPointType: [], couponNotUsed: [], couponAlreadyUsedWithPointType: [], couponAlreadyUsed: [], voucherNotUsed: [] });
+
 function wallet(state) {
+  if (isNewcomer(state)) state.wallet ??= EMPTY_WALLET();
   state.wallet ??= {
     couponNotUsedWithPointType: [
       { id: 701, coupon_id: 1, redeem_date: '2026-12-05 12:00:00', coupon: coupon(1, 1, '示範咖啡優惠', '1') },

@@ -36,10 +36,14 @@ export class MemoryDeepLinks implements DeepLinks {
   readonly createdProperties: (LinkProperties | undefined)[] = [];
   /** Set to make link creation fail. */
   failure?: Error;
+  /** The link that started the app: like the service, handed to every listener that subscribes. */
+  startedBy?: LinkData;
   private readonly listeners = new Set<(data: LinkData) => void>();
 
   subscribe(listener: (data: LinkData) => void) {
     this.listeners.add(listener);
+    const started = this.startedBy;
+    if (started) queueMicrotask(() => this.listeners.has(listener) && listener(started));
     return () => {
       this.listeners.delete(listener);
     };

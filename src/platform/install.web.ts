@@ -4,6 +4,7 @@ import { documentViewer } from './document_viewer';
 import { expoImageCompressor, expoPhotoPicker } from './expo_photos';
 import { FrameDocumentViewer } from './frame_document_viewer';
 import { installMemoryPlatform } from './memory';
+import { type OpenedRoute, openedRoute, routeLink } from './preview_link';
 import { imageCompressor, photoPicker } from './photo_picker';
 import { buildSettings } from './settings';
 import { uploadFiles } from './upload_files';
@@ -21,7 +22,9 @@ interface Scenario {
   /** The queue configuration is written again this often, as the server's snapshots would come. */
   queueHeartbeatMs?: number;
   /** A ticket race, its times counted from the moment the preview loads. */
-  race?: { startsInSeconds: number; endsInSeconds: number; quota?: number };
+  race?: { startsInSeconds: number; endsInSeconds: number; quota?: number; pressedBy?: string[] };
+  /** A page the device opens once past the loading page, as a link that started the app would. */
+  open?: OpenedRoute;
 }
 
 const PREVIEW_RACE = 'env/prd/snapup_tickets_event/preview_race';
@@ -46,14 +49,23 @@ export function installPlatform(): void {
   const documents = preview.__TAVRO_PREVIEW_SEED__ ?? scenario.documents ?? {};
   for (const [path, data] of Object.entries(documents)) void services.cloudStore.set(path, data);
   if (scenario.race) {
-    const { startsInSeconds, endsInSeconds, quota } = scenario.race;
+    const { startsInSeconds, endsInSeconds, quota, pressedBy = [] } = scenario.race;
     const now = Date.now();
     void services.cloudStore.set(PREVIEW_RACE, {
       startTime: new Date(now + startsInSeconds * 1000),
       endTime: new Date(now + endsInSeconds * 1000),
       ...(quota === undefined ? {} : { quota }),
     });
+    // Other members who pressed in the first second, so the places can be gone before this one presses.
+    pressedBy.forEach((member, i) =>
+      void services.cloudStore.set(`${PREVIEW_RACE}/user_action/${member}`, {
+        tavro_id: member,
+        action_timestamp: new Date(now + startsInSeconds * 1000 + i + 1),
+      }),
+    );
   }
+  const opened = openedRoute(globalThis.location?.search ?? '', scenario.open);
+  if (opened) services.deepLinks.startedBy = routeLink(opened);
   const origin = buildSettings().serverUrl;
   const withOrigin = (value: string | boolean) => (typeof value === 'string' ? value.replaceAll('%ORIGIN%', origin) : value);
   services.remoteConfig.publish(

@@ -63,8 +63,8 @@ const OPEN_QUEUE = {
 
 const WINDOW = { width: 390, height: 844 };
 
-// Console warnings and errors that libraries print whatever the app does, matched by their exact text.
-// Anything else a page logs as a warning or an error fails its path.
+// Console warnings and errors that libraries print whatever the app does, each as { text, reason },
+// matched by its exact text. Anything else a page logs as a warning or an error fails its path.
 const LIBRARY_CONSOLE = [];
 
 // What the pages of the running path logged as warnings or errors.

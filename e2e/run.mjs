@@ -59,6 +59,22 @@ const OPEN_QUEUE = {
 
 const WINDOW = { width: 390, height: 844 };
 
+// Console warnings and errors that libraries print whatever the app does, each as { text, reason },
+// matched by its exact text. Anything else a page logs as a warning or an error fails its path.
+const LIBRARY_CONSOLE = [];
+
+// What the pages of the running path logged as warnings or errors.
+let consoleLog = [];
+
+function watchConsole(page) {
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    const text = message.text();
+    if (!LIBRARY_CONSOLE.some((known) => known.text === text)) consoleLog.push(`${type}: ${text}`);
+  });
+}
+
 /**
  * A fresh device: a new browser context and the preview loaded.
  * - `seed`: the cloud documents the device starts with (undefined: the scenario's own).
@@ -79,6 +95,7 @@ async function openApp(seed, { clock = false, scenario = 'open_queue', route, ar
     stray.push(url);
     return route.abort();
   });
+  context.on('page', watchConsole);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -141,8 +158,10 @@ for (const [name, run] of tests) {
   const missesBefore = standIn.misses.length;
   // Each path starts on a new device against a fresh stand-in, so no path sees another's purchases.
   standIn.reset();
+  consoleLog = [];
   try {
     await run();
+    if (consoleLog.length) throw new Error(`the console logged ${consoleLog.map((line) => JSON.stringify(line)).join(', ')}`);
     // The stand-in must answer everything the app asks while a path runs.
     const misses = standIn.misses.slice(missesBefore);
     if (misses.length) throw new Error(`the stand-in answered 404 to ${[...new Set(misses)].join(', ')}`);

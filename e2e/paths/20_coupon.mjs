@@ -30,8 +30,11 @@ export default [
       await tap(page.getByRole('button', { name: '換領', exact: true }));
 
       await page.getByText('成功換領「示範咖啡優惠」，優惠已放入你的兌換劵。').waitFor({ timeout: 30_000 });
-      // The selected tab draws its icon in the bar's green.
-      const tabColour = await page.getByRole('tab', { name: '兌換劵' }).evaluate((tab) => getComputedStyle(tab.firstElementChild).color);
+      // The selected tab draws its label in the bar's green.
+      const tabColour = await page
+        .getByRole('tab', { name: '兌換劵' })
+        .getByText('兌換劵', { exact: true })
+        .evaluate((label) => getComputedStyle(label).color);
       if (tabColour !== 'rgb(83, 177, 74)') throw new Error(`the main page did not open on the coupon-wallet tab (${tabColour})`);
       for (const path of ['POST /api/coupon_status/1', 'POST /api/point/balance', 'POST /api/point/redeem', 'POST /api/coupon_exist']) {
         if (!standIn.requests.includes(path)) throw new Error(`${path} was not requested`);

@@ -137,6 +137,8 @@ describe('uploadReceiptMultipart', () => {
     expect(seen[0].headers.get('authorization')).toBe('Bearer tok');
     expect(seen[0].headers.get('accept')).toBe('*/*');
     expect(seen[0].headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    // Browsers refuse to let a page set it, with a console error.
+    expect(seen[0].headers.get('connection')).toBeNull();
     expect(parts[0]).toEqual([
       ['datetime', '2026-12-20 10:00'],
       ['invoiceNumber', 'INV-1'],

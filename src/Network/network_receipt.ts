@@ -89,8 +89,9 @@ export async function uploadReceiptMultipart(
         headers: {
           'Content-Type': 'multipart/form-data',
           Authorization: `Bearer ${memberSession().userToken}`,
+          // No "Connection: keep-alive": connections are kept alive by default, and a browser refuses
+          // the header with a console error.
           Accept: '*/*',
-          Connection: 'keep-alive',
         },
         onUploadProgress: (event) => onProgress(event.loaded, event.total ?? 0),
       },

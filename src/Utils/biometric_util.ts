@@ -1,6 +1,6 @@
 // Biometric sign-in: the prompt every page shows, and what turning it on and off keeps on the device.
 import type { UserController } from '../Controllers/user_controller';
-import { biometrics, type BiometricPromptOptions } from '../platform/biometrics';
+import { BiometricError, biometrics, type BiometricPromptOptions, kBiometricNotEnrolled } from '../platform/biometrics';
 import { keyValueStore, secureStore } from '../platform/key_value_store';
 import { kEnableBiometricsKey, writeFlag } from './stored_flags';
 
@@ -19,8 +19,12 @@ const kOptions: Record<BiometricPlace, BiometricPromptOptions & { limitMs?: numb
   settings: { texts: kPromptTexts, useErrorDialogs: false, stickyAuth: true, sensitiveTransaction: true, biometricOnly: true },
 };
 
-/** 'failed': not recognised, cancelled or not answered in time; 'error': the prompt could not run. */
-export type BiometricOutcome = 'recognised' | 'failed' | 'error';
+/**
+ * 'failed': not recognised, cancelled or not answered in time; 'error': the prompt could not run;
+ * 'notEnrolled': nothing is set up on the phone, where the place's prompt has error dialogs (the
+ * caller shows the one that leads to the phone's settings).
+ */
+export type BiometricOutcome = 'recognised' | 'failed' | 'error' | 'notEnrolled';
 
 /** Shows the prompt of `place`. Past the time limit the prompt is taken down and its answer ignored. */
 export async function askBiometrics(place: BiometricPlace): Promise<BiometricOutcome> {
@@ -29,7 +33,8 @@ export async function askBiometrics(place: BiometricPlace): Promise<BiometricOut
   const answer = service.authenticate(options).then(
     (recognised): BiometricOutcome => (recognised ? 'recognised' : 'failed'),
     // A locked-out or missing biometric, or anything else the service throws: it could not ask.
-    (): BiometricOutcome => 'error',
+    (error: unknown): BiometricOutcome =>
+      options.useErrorDialogs && error instanceof BiometricError && error.code === kBiometricNotEnrolled ? 'notEnrolled' : 'error',
   );
   if (limitMs === undefined) return answer;
   let timer: ReturnType<typeof setTimeout> | undefined;

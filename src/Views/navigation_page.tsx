@@ -243,7 +243,9 @@ export function NavigationPage({ argument }: { argument?: RouteArgumentMap }) {
               onPress={() => selectTab(index)}
               style={styles.barItem}
             >
-              <TabIcon spec={TAB_ICONS[index]} color={color} />
+              <View style={styles.barIcon}>
+                <TabIcon spec={TAB_ICONS[index]} color={color} />
+              </View>
               <Text style={[styles.barLabel, { color }]}>{label}</Text>
             </Pressable>
           );
@@ -261,7 +263,10 @@ const styles = StyleSheet.create({
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: { flexDirection: 'row', backgroundColor: 'white', paddingVertical: 6 },
   barItem: { flex: 1, alignItems: 'center' },
-  barLabel: { fontSize: 12, marginTop: 2 },
+  // Fixed boxes: the two icon fonts and the Latin and Chinese labels have line boxes of their own
+  // heights, which put "TavroIn" higher than its neighbours.
+  barIcon: { height: 24, justifyContent: 'center' },
+  barLabel: { fontSize: 12, lineHeight: 16, marginTop: 2 },
   cardLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: 286,

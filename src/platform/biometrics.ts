@@ -19,7 +19,10 @@ export interface BiometricPromptOptions {
   biometricOnly: boolean;
 }
 
-/** The prompt could not run: locked out, nothing enrolled, not available. */
+/** The `BiometricError` code of a phone with no biometric (or no screen lock) set up. */
+export const kBiometricNotEnrolled = 'not_enrolled';
+
+/** The prompt could not run: locked out, nothing enrolled (`kBiometricNotEnrolled`), not available. */
 export class BiometricError extends Error {
   constructor(readonly code: string) {
     super(`Biometric authentication unavailable: ${code}`);

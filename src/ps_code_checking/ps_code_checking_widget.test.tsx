@@ -78,11 +78,15 @@ describe('PSCodeCheckingWidget', () => {
     expect(picture()).toEqual(before);
   });
 
-  test('the picture is as wide as six zeros at size 28 and 60 high', () => {
+  test('the picture is 60 high and as wide as the longest run of digits it can draw', () => {
     renderCaptcha();
     const box = screen.getByTestId('captcha');
-    expect(box.props.style).toMatchObject({ width: captchaWidth(5), height: 60 });
-    expect(captchaWidth(5)).toBeCloseTo(6 * 28 * (1150 / 2048));
+    expect(box.props.style).toMatchObject({ width: captchaWidth(5, 32, 10), height: 60 });
+    expect(captchaWidth(5, 32, 10)).toBeCloseTo(5 * (32 * (1150 / 2048) + 9));
+  });
+
+  test('small digits with narrow gaps keep the width of six zeros at size 28', () => {
+    expect(captchaWidth(5, 20, 1)).toBeCloseTo(6 * 28 * (1150 / 2048));
   });
 
   test('once its captcha has gone the controller matches nothing', () => {
@@ -94,7 +98,7 @@ describe('PSCodeCheckingWidget', () => {
 });
 
 describe('getRandomData', () => {
-  const width = captchaWidth(5);
+  const width = captchaWidth(5, config.fontSize, config.maxGap);
   test.each([
     ['every draw at its lowest', 0],
     ['every draw at its highest', 0.99999],
@@ -113,5 +117,10 @@ describe('getRandomData', () => {
     const gap = random === 0 ? 0 : 9;
     expect(layout.offsetX).toBeCloseTo((width - (last.x + last.width + gap)) / 2);
     expect(layout.painterData.map((p) => p.fontWeight)[0]).toBe(random === 0 ? '400' : '800');
+    // Centred, no digit reaches past either edge.
+    for (const p of layout.painterData) {
+      expect(layout.offsetX + p.x).toBeGreaterThanOrEqual(0);
+      expect(layout.offsetX + p.x + p.width).toBeLessThanOrEqual(width);
+    }
   });
 });

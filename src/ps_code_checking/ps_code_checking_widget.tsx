@@ -21,9 +21,14 @@ const kLinePoints = 27;
 const kLineFloor = 10;
 const kPictureFontSize = 28;
 
-/** The picture's width: "0" repeated (code length + 1) times at size 28, weight 900, on one line. */
-export function captchaWidth(codeLength: number): number {
-  return (codeLength + 1) * kDigitAdvance * kPictureFontSize;
+/**
+ * The picture's width: "0" repeated (code length + 1) times at size 28, widened to the longest run of
+ * digits the layout can draw (every digit at full size, every gap at its widest), since a narrower
+ * picture centres such a run past both edges and cuts off the first and last digits.
+ */
+export function captchaWidth(codeLength: number, fontSize: number, maxGap: number): number {
+  const longestRun = codeLength * (fontSize * kDigitAdvance + Math.max(0, maxGap - 1));
+  return Math.max((codeLength + 1) * kDigitAdvance * kPictureFontSize, longestRun);
 }
 
 export interface DigitPainter {
@@ -105,7 +110,7 @@ interface Drawn {
 
 function drawCode(codeGenerator: CodeGenerator, options: LayoutOptions): Drawn {
   const code = codeGenerator.getCode();
-  return { code, layout: getRandomData(code, captchaWidth(code.length), options) };
+  return { code, layout: getRandomData(code, captchaWidth(code.length, options.fontSize, options.maxGap), options) };
 }
 
 export function PSCodeCheckingWidget(props: PSCodeCheckingWidgetProps) {
@@ -131,7 +136,7 @@ export function PSCodeCheckingWidget(props: PSCodeCheckingWidgetProps) {
     };
   }, [controller, codeGenerator, shown, fontSize, maxGap, dotCount, height, textColorGenerator, dotColorGenerator, lineColorGenerator]);
 
-  const width = captchaWidth(drawn.code.length);
+  const width = captchaWidth(drawn.code.length, fontSize, maxGap);
   const { layout } = drawn;
   const points = layout.lineData;
   return (

@@ -5,7 +5,7 @@ import { Text as SvgText } from 'react-native-svg';
 import { server, SERVER } from '../../../test/msw';
 import { renderPageStack, stackRoutes } from '../../../test/page_stack';
 import { UserController } from '../../Controllers/user_controller';
-import { BiometricError } from '../../platform/biometrics';
+import { BiometricError, kBiometricNotEnrolled } from '../../platform/biometrics';
 import { installMemoryPlatform } from '../../platform/memory';
 import { snackBarQueue } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
@@ -429,6 +429,25 @@ describe('biometric sign-in', () => {
     expect(screen.getByLabelText('生物認證登入')).toBeTruthy();
     expect(user.userToken).toBe('');
     expect(stackRoutes().map((r) => r.name)).toEqual(['/login_register']);
+  });
+
+  test.each([
+    ['設定 opens the phone\'s settings', '設定', 1],
+    ['取消 only closes it', '取消', 0],
+  ])('nothing set up on the phone: the dialog to its settings; %s, and the buttons come back', async (_, button, opened) => {
+    const { platform, user, checks } = await openWithBiometrics();
+    platform.biometrics.answer = new BiometricError(kBiometricNotEnrolled);
+    press('生物認證登入');
+    expect(await screen.findByText('請先開啟手機上的生物認證設定')).toBeTruthy();
+    expect(screen.getByText('使用生物認證登入')).toBeTruthy();
+    // The dialog, not the locked-out notice.
+    expect(snack()).toBeUndefined();
+    await act(async () => press(button));
+    expect(screen.queryByText('請先開啟手機上的生物認證設定')).toBeNull();
+    expect(platform.urlLauncher.settingsOpened).toBe(opened);
+    expect(screen.getByLabelText('生物認證登入')).toBeTruthy();
+    expect(user.userToken).toBe('');
+    expect(checks).toHaveLength(1);
   });
 
   test('recognised without a kept token: the failure notice, and no check is sent', async () => {

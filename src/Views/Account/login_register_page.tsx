@@ -314,8 +314,10 @@ const styles = StyleSheet.create({
   loginHeader: { alignItems: 'center', marginBottom: kPadding * 2 },
   welcome: { fontSize: kFontSizeMediumLarge, fontWeight: '700', color: argb(kBlack), marginTop: kPadding },
   subtitle: { fontSize: kFontSizeDefault, color: argb(kDarkGrey), marginTop: 4 },
-  registerHeader: { alignItems: 'center', justifyContent: 'center', height: 100, marginBottom: kPadding * 2 },
-  registerTitles: { position: 'absolute', alignItems: 'center' },
+  // The animation stands above the titles, as on the sign-in header: moving shapes behind the words
+  // made them hard to read.
+  registerHeader: { alignItems: 'center', marginBottom: kPadding * 2 },
+  registerTitles: { alignItems: 'center', marginTop: 4 },
   registerTitle: { fontSize: kFontSizeMediumLarge, fontWeight: '700', color: argb(kBlack) },
   phoneRow: { flexDirection: 'row', alignItems: 'flex-end', gap: kPadding },
   label: { fontSize: kFontSizeMedium, color: argb(0xdd000000) },

@@ -6,6 +6,7 @@ import { UserController } from '../../Controllers/user_controller';
 import { checkLoginStatus, checkToken, initial, loginMember, registerMember, sendUserProperties } from '../../Network/network';
 import { biometrics } from '../../platform/biometrics';
 import { secureStore } from '../../platform/key_value_store';
+import { urlLauncher } from '../../platform/url_launcher';
 import { CodeCheckController } from '../../ps_code_checking/code_check';
 import { askBiometrics, kBiometricTokenKey, kRegisteredKey } from '../../Utils/biometric_util';
 import { showSnackBarMessage } from '../../Utils/commons';
@@ -26,6 +27,18 @@ function showTryLater(): void {
 
 function showBiometricSignInFailed(): void {
   showSnackBarMessage('錯誤', '生物認證登入失敗，請使用帳號及密碼登入。');
+}
+
+// The phone has nothing to check with: the way to set it up, as the prompt's own error dialog would.
+function showBiometricSettingsDialog(): void {
+  showButtonDialog({
+    title: '使用生物認證登入',
+    message: '請先開啟手機上的生物認證設定',
+    buttons: [
+      { text: '取消', isGrey: true },
+      { text: '設定', onPress: () => void urlLauncher.get().openAppSettings().catch(() => undefined) },
+    ],
+  });
 }
 
 const text = (value: string | undefined) => value ?? '';
@@ -217,6 +230,10 @@ export class LoginRegisterState {
       if (!this.active) return;
       if (outcome === 'failed') {
         showSnackBarMessage('提示', '請重新認證');
+        return;
+      }
+      if (outcome === 'notEnrolled') {
+        showBiometricSettingsDialog();
         return;
       }
       if (outcome === 'error') {

@@ -11,7 +11,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TouchableWithoutFeedback,
+ 
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -188,7 +188,7 @@ export const PointConversionPage = observer(function PointConversionPage() {
       {controller.isLoading ? (
         <LoadingList />
       ) : (
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.dismissArea}>
           <ScrollView contentContainerStyle={styles.body}>
             <View style={styles.cards}>
               <ConversionCard title="我的會籍">
@@ -231,13 +231,15 @@ export const PointConversionPage = observer(function PointConversionPage() {
               <CustomButton text="確認兌換" width={width * 0.8} isOrange onTap={() => onRedeemPressed(controller)} />
             </LinearGradient>
           </ScrollView>
-        </TouchableWithoutFeedback>
+        </Pressable>
       )}
     </SafeAreaView>
   );
 });
 
 const styles = StyleSheet.create({
+  // A tap beside the fields closes the keyboard.
+  dismissArea: { flex: 1 },
   page: { flex: 1, backgroundColor: argb(0xfff4f7fb) },
   info: { padding: kPadding },
   body: { alignItems: 'center', paddingHorizontal: kPaddingLarge, paddingBottom: kPaddingLarge * 2 },

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TheClubController } from '../../Controllers/the_club_point_controller';
@@ -144,7 +144,7 @@ export const PointConversionTheClubPage = observer(function PointConversionTheCl
         <LoadingList />
       ) : (
         <>
-          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.dismissArea}>
             <ScrollView contentContainerStyle={styles.body}>
               <ConversionCard title="我的消費Tavro Point" width={width / 2}>
                 <Text style={styles.cardValue}>{toCommaString(merchantPoint)}</Text>
@@ -184,7 +184,7 @@ export const PointConversionTheClubPage = observer(function PointConversionTheCl
                 <Text style={styles.unavailable}>暫時未能轉換積分，請稍後再試。</Text>
               )}
             </ScrollView>
-          </TouchableWithoutFeedback>
+          </Pressable>
           {controller.canTransfer && (
             <View style={styles.bottom}>
               <CustomButton text="確認兌換" width={width * 0.8} isOrange onTap={() => onRedeemPressed(controller, argument)} />
@@ -197,6 +197,8 @@ export const PointConversionTheClubPage = observer(function PointConversionTheCl
 });
 
 const styles = StyleSheet.create({
+  // A tap beside the fields closes the keyboard.
+  dismissArea: { flex: 1 },
   page: { flex: 1, backgroundColor: argb(0xfff4f7fb) },
   body: { alignItems: 'center', paddingHorizontal: kPaddingLarge, paddingBottom: 100, gap: kPadding },
   cardValue: { fontSize: kFontSizeMedium, fontWeight: '700', color: argb(kDarkAccent), paddingVertical: 10 },

@@ -53,9 +53,9 @@ export function AffiliatePartnerItem({
 
 const styles = StyleSheet.create({
   tile: { backgroundColor: argb(kWhite), borderRadius: 10, overflow: 'hidden' },
-  card: { flex: 1, borderTopLeftRadius: 10, borderTopRightRadius: 10, backgroundColor: argb(kWhite), justifyContent: 'center' },
-  // The picture is fitted into a 3 : 2 frame.
-  image: { width: '100%', aspectRatio: 3 / 2 },
+  card: { flex: 1, borderTopLeftRadius: 10, borderTopRightRadius: 10, backgroundColor: argb(kWhite) },
+  // The picture is fitted into a 3 : 2 frame, no taller than the card leaves above the rebate line.
+  image: { width: '100%', aspectRatio: 3 / 2, flexShrink: 1 },
   chip: {
     position: 'absolute',
     top: 6,
@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
     maxWidth: '90%',
   },
   chipText: { color: argb(kWhite), fontSize: kFontSizeSmall },
-  rebate: { position: 'absolute', bottom: 4, left: 0, right: 0, textAlign: 'center', fontWeight: '700', fontSize: kFontSizeSmall, color: argb(kBlack) },
+  // Its own line under the picture: laid over the picture's lower edge it was half on the picture.
+  rebate: { marginTop: 'auto', paddingTop: 2, textAlign: 'center', fontWeight: '700', fontSize: kFontSizeSmall, color: argb(kBlack) },
   band: { height: kNameBandHeight, justifyContent: 'center', paddingHorizontal: 4 },
   name: { textAlign: 'center', fontSize: kFontSizeDefault, color: argb(kBlack) },
 });

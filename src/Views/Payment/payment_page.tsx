@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartController } from '../../Controllers/shopping_cart_controller';
@@ -104,7 +104,7 @@ const ChoiceLayout = observer(function ChoiceLayout({ gameZone, orderCard, optio
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <AppBarWidget title="確認付款" centerTitle />
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.dismissArea}>
         <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.heading}>訂單詳情</Text>
           {orderCard}
@@ -148,7 +148,7 @@ const ChoiceLayout = observer(function ChoiceLayout({ gameZone, orderCard, optio
             </Text>
           </Text>
         </ScrollView>
-      </TouchableWithoutFeedback>
+      </Pressable>
       <View style={styles.bottomBar}>
         <CustomButton text="確認付款" isDisabled={selected === undefined} onTap={confirm} />
       </View>
@@ -244,6 +244,8 @@ export function PaymentMultiPage({ argument }: { argument: RouteArgumentMap }) {
 }
 
 const styles = StyleSheet.create({
+  // A tap beside the fields closes the keyboard.
+  dismissArea: { flex: 1 },
   page: { flex: 1, backgroundColor: argb(kWhite) },
   body: { flex: 1 },
   content: { padding: kPadding, paddingBottom: 24 },

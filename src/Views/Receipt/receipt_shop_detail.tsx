@@ -158,14 +158,14 @@ function sectionsOf(holder: MerchantDataController, merchant: Merchant): Vertica
     );
   }
   if ((merchant.merchantTypes ?? []).length > 0) {
-    sections.push(new VerticalScrollableTabViewContent({ title: 'Tavro 優惠攻略', child: <View>{typeCards(holder, merchant)}</View> }));
+    sections.push(new VerticalScrollableTabViewContent({ title: 'Tavro 優惠攻略', child: <View style={styles.sectionBody}>{typeCards(holder, merchant)}</View> }));
   }
   if (shopsOf(merchant).length > 0) {
     sections.push(
       new VerticalScrollableTabViewContent({
         title: '門市資料',
         child: (
-          <View>
+          <View style={styles.sectionBody}>
             {shopsOf(merchant).map((shop, index) => (
               <ShopCard key={index} shop={shop} />
             ))}
@@ -239,6 +239,7 @@ function FullWidthButton({ text, onTap }: { text: string; onTap: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(kWhite) },
+  // The template's sections keep their content to its own width: a card list stretches to the section's.
   sectionBody: { alignSelf: 'stretch' },
   text: { fontSize: kFontSizeDefault, color: argb(kBlack) },
   bold: { fontSize: kFontSizeMedium, fontWeight: '700', color: argb(kBlack) },

@@ -158,6 +158,17 @@ describe('the bar by opening', () => {
     expect(screen.getByText('2026-12-01 至 2027-01-31')).toBeTruthy();
   });
 
+  test.each([
+    ['empty', '', ['簡介']],
+    ['empty paragraphs and spaces', '<p>&nbsp;</p><p> </p>', ['簡介']],
+    ['a picture alone', '<img src="https://example.com/steps.png">', ['簡介', '如何使用', '優惠條款及細則']],
+    ['words', '<p>到店出示</p>', ['簡介', '如何使用', '優惠條款及細則']],
+  ])('how-to and terms that are %s', async (_name, html, tabs) => {
+    await setup();
+    await open({ voucher: voucher({ instruction: html, term_and_descriptions: html, is_game_zone: 1 }) });
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(tabs);
+  });
+
   test('a voucher given as JSON from outside the app is read like a card’s', async () => {
     await setup();
     await openReady({ voucher: { id: 12, name: '美食券', price: 50, max_redeem_per_person: 5 }, type: ItemType.eshop });

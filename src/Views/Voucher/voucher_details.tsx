@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConfigController } from '../../Controllers/config_controller';
@@ -25,6 +25,7 @@ import { PageController, usePageController } from '../../Utils/page_controller';
 import type { RouteArgumentMap } from '../../Utils/routes';
 import { toCommaString, toDollarString, toRealString } from '../../Utils/number_util';
 import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_util';
+import { hasVisibleHtml } from '../../Utils/string_util';
 import { ItemType } from '../item_type';
 import { showButtonDialog } from '../Widgets/button_dialog';
 import { CustomButton } from '../Widgets/custom_button';
@@ -245,8 +246,10 @@ function sectionsOf(voucher: VoucherItem): VerticalScrollableTabViewContent[] {
       }),
     );
   add('簡介', voucher.desc ?? '');
-  if (voucher.instruction !== undefined) add('如何使用', voucher.instruction);
-  if (voucher.termAndDescriptions !== undefined) add('優惠條款及細則', voucher.termAndDescriptions);
+  // A heading over nothing tells a member nothing: the server sends "" for a voucher without them.
+  if (voucher.instruction !== undefined && hasVisibleHtml(voucher.instruction)) add('如何使用', voucher.instruction);
+  if (voucher.termAndDescriptions !== undefined && hasVisibleHtml(voucher.termAndDescriptions))
+    add('優惠條款及細則', voucher.termAndDescriptions);
   return sections;
 }
 
@@ -255,6 +258,7 @@ const dateOf = (text: string | undefined) => (text === undefined ? undefined : p
 const GreyButton = ({ text }: { text: string }) => <CustomButton text={text} width={0} isDisabled onTap={() => undefined} />;
 
 const BottomBar = observer(function BottomBar({ state }: { state: VoucherDetailsState }) {
+  const window = useWindowDimensions();
   if (state.voucher.id === undefined || !state.showButtons) return null;
   let content: ReactNode;
   if (!state.signedIn) {
@@ -296,7 +300,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: VoucherDetails
             </View>
           )}
           <View style={inCart ? styles.half : styles.whole}>
-            <CustomButton text="立即購買" width={inCart ? 150 : 0} onTap={() => state.buyNow()} />
+            <CustomButton text="立即購買" width={inCart ? 150 : window.width - 2 * kPadding} onTap={() => state.buyNow()} />
           </View>
         </View>
       </>

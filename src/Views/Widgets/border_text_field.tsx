@@ -88,7 +88,8 @@ export const BorderTextField = observer(function BorderTextField({
   keepsTextPrivate = false,
 }: BorderTextFieldProps) {
   const hadFocus = useRef(false);
-  const [edited, setEdited] = useState(false);
+  // The form's reset count at the last edit: a reset hides the message of an earlier edit.
+  const [editedAt, setEditedAt] = useState<number>();
   const latestValidator = useRef(validator);
   latestValidator.current = validator;
   useEffect(
@@ -110,7 +111,7 @@ export const BorderTextField = observer(function BorderTextField({
   const changed = (typed: string) => {
     const text = (inputFormatters ?? []).reduce((next, format) => format(next, controller.text), typed);
     controller.setText(text);
-    setEdited(true);
+    setEditedAt(form?.resets ?? 0);
     onChanged?.(text);
   };
 
@@ -125,6 +126,7 @@ export const BorderTextField = observer(function BorderTextField({
     );
   else if (showLabel) labelArea = <Text style={styles.label}>{`${label}（選填）`}</Text>;
 
+  const edited = editedAt !== undefined && editedAt === (form?.resets ?? 0);
   const error = errorText ?? (edited || (form?.validations ?? 0) > 0 ? validator?.(controller.text) : undefined);
   return (
     <View style={styles.column}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { installMemoryPlatform } from '../../platform/memory';
 import { showCustomDatePicker } from './custom_date_picker';
@@ -46,6 +47,31 @@ describe('showCustomDatePicker', () => {
     }
     expect(result()).toEqual(expected);
     expect(screen.queryByTestId('date-picker')).toBeNull();
+  });
+
+  /** Where each column of the wheel was last scrolled to, after its layout gave it a height. */
+  function wheelOffsets(): Record<string, number | undefined> {
+    const offsets: Record<string, number | undefined> = {};
+    for (const column of screen.UNSAFE_getAllByType(ScrollView)) {
+      const label = String(column.props.accessibilityLabel);
+      const scrollTo = jest.spyOn(column.instance as ScrollView, 'scrollTo');
+      act(() => fireEvent(column, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 200 } } }));
+      offsets[label] = (scrollTo.mock.calls.at(-1)?.[0] as { y?: number } | undefined)?.y;
+    }
+    return offsets;
+  }
+
+  test('each column opens on the chosen value, marked, and the day follows a change of month', async () => {
+    await open();
+    // 21 December 2026: the 21st of days 1 to 21, the 2nd of months 11 and 12, the only year.
+    expect(wheelOffsets()).toEqual({ 日: 20 * 40, 月: 40, 年: 0 });
+    const chosen = (label: string) =>
+      screen.getAllByRole('button', { selected: true }).map((row) => row.props.accessibilityLabel).filter((l) => l.startsWith(label));
+    expect(chosen('日')).toEqual(['日 21']);
+    // November starts at the 21st, so the 21st is its first day.
+    await press('月 11');
+    expect(chosen('日')).toEqual(['日 21']);
+    expect(wheelOffsets()).toMatchObject({ 日: 0, 月: 0 });
   });
 
   test('a wheel that stops on a row picks it', async () => {

@@ -1,5 +1,5 @@
 // A bottom sheet with a day / month / year wheel.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { sendAnalyticsEvent } from '../../Network/network';
@@ -8,6 +8,7 @@ import { kFontSizeMedium, kPadding } from '../../Utils/size_util';
 import { closeDialog, showDialog } from './dialog_host';
 
 const kRowHeight = 40;
+const kLightGreyBand = 0xffeeeeee;
 
 interface Ymd {
   y: number;
@@ -42,10 +43,21 @@ function WheelColumn({
   onSelect: (value: number) => void;
 }) {
   const index = Math.max(0, values.indexOf(selected));
+  const scroller = useRef<ScrollView>(null);
+  const [height, setHeight] = useState(0);
+  // The chosen row stands in the middle, on the band: the column opens there (an initial offset alone
+  // is ignored on the web) and follows when a change of month or year moves the day.
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: 0, y: index * kRowHeight, animated: false });
+  }, [index, height]);
+  const margin = Math.max(0, (height - kRowHeight) / 2);
   return (
     <ScrollView
+      ref={scroller}
       accessibilityLabel={label}
       style={styles.column}
+      contentContainerStyle={{ paddingVertical: margin }}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       snapToInterval={kRowHeight}
       showsVerticalScrollIndicator={false}
       contentOffset={{ x: 0, y: index * kRowHeight }}
@@ -106,6 +118,7 @@ function DatePickerSheet({
         </Pressable>
       </View>
       <View style={styles.wheel}>
+        <View testID="date-picker-band" style={styles.band} />
         <WheelColumn
           label="日"
           values={range(firstDay, lastDay)}
@@ -164,6 +177,17 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: kPadding, paddingVertical: kPadding },
   buttonText: { fontSize: kFontSizeMedium, color: argb(kBlack) },
   wheel: { flex: 1, flexDirection: 'row' },
+  band: {
+    position: 'absolute',
+    left: kPadding,
+    right: kPadding,
+    top: '50%',
+    height: kRowHeight,
+    marginTop: -kRowHeight / 2,
+    borderRadius: 8,
+    backgroundColor: argb(kLightGreyBand),
+    pointerEvents: 'none',
+  },
   column: { flex: 1 },
   row: { height: kRowHeight, justifyContent: 'center', alignItems: 'center' },
   rowText: { fontSize: kFontSizeMedium, color: argb(kDarkGrey) },

@@ -5,10 +5,12 @@ import { action, makeObservable, observable } from 'mobx';
 export class FormKey {
   /** How many times the form was validated; fields show their messages once it is above 0. */
   validations = 0;
+  /** How many times the form was reset; an edit made before the last reset no longer shows messages. */
+  resets = 0;
   private readonly checks = new Set<() => boolean>();
 
   constructor() {
-    makeObservable(this, { validations: observable, validate: action });
+    makeObservable(this, { validations: observable, resets: observable, validate: action, reset: action });
   }
 
   /** A field's check: true when its value is acceptable. Returns the way to unregister it. */
@@ -25,5 +27,11 @@ export class FormKey {
     let valid = true;
     for (const check of this.checks) valid = check() && valid;
     return valid;
+  }
+
+  /** Hides every field's message until the field is edited or the form validated again. */
+  reset(): void {
+    this.validations = 0;
+    this.resets++;
   }
 }

@@ -14,6 +14,7 @@ import { ItemType } from '../item_type';
 import {
   ContentType,
   mapColor,
+  readingLine,
   VerticalScrollableTabView,
   type VerticalScrollableTabViewProps,
   VerticalScrollableTabViewContent,
@@ -195,17 +196,56 @@ describe('scrolling', () => {
     expect(barOpacity()).toBe(0);
   });
 
-  test('the tab bar follows the section crossing the line 5 below the viewport top', () => {
+  // The top bar (56) and its tab strip (36) cover the viewport's top: the line lies 5 below them.
+  test('the tab bar follows the section crossing the line 5 below the tab strip', () => {
     setup();
     layOut();
-    scrollTo(296);
+    scrollTo(204);
     expect(selectedTab()).toBe(0);
-    scrollTo(796);
+    scrollTo(704);
     expect(selectedTab()).toBe(1);
-    scrollTo(771); // the line falls in the gap after section 0: no section in view
+    scrollTo(679); // the line falls in the gap after section 0: no section in view
     expect(selectedTab()).toBe(1);
-    scrollTo(1300);
+    scrollTo(1208);
     expect(selectedTab()).toBe(2);
+  });
+
+  test('short sections at the end each take the tab in the last screenful, the last one at the bottom', () => {
+    setup();
+    // Like an event: long details, then short ticket and terms sections; 844 seen of 1200.
+    const boxes = [
+      { y: 300, height: 600 },
+      { y: 930, height: 150 },
+      { y: 1110, height: 60 },
+    ];
+    contents.forEach((_, i) => fireEvent(screen.getByTestId(`section-${i}`), 'layout', { nativeEvent: { layout: { x: 0, width: 400, ...boxes[i] } } }));
+    const viewport = { height: 844, content: 1200 };
+    const scrollWithin = (y: number) => {
+      fireEvent.scroll(screen.getByTestId('detail-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 400, height: 844 }, contentSize: { width: 400, height: 1200 } },
+      });
+      act(() => jest.advanceTimersByTime(20));
+      return selectedTab();
+    };
+    // 320: the line in the gap before the last section, so the tab stays.
+    expect([150, 250, 320, 356].map(scrollWithin)).toEqual([0, 1, 1, 2]);
+    // At the end the line is 5 above the last section's bottom; without the viewport's sizes it keeps to the tab strip.
+    expect(readingLine(356, boxes, viewport)).toBeCloseTo(1165);
+    expect(readingLine(356, boxes)).toBe(356 + 97);
+  });
+
+  test('a section already in view when the area collapses takes the tab back from tab 0', () => {
+    setup();
+    const boxes = [
+      { y: 0, height: 100 },
+      { y: 130, height: 470 },
+      { y: 630, height: 470 },
+    ];
+    contents.forEach((_, i) => fireEvent(screen.getByTestId(`section-${i}`), 'layout', { nativeEvent: { layout: { x: 0, width: 400, ...boxes[i] } } }));
+    scrollTo(90); // still open, the line in section 1
+    expect(selectedTab()).toBe(1);
+    scrollTo(95); // collapsed: tab 0 first, then the section still in view
+    expect(selectedTab()).toBe(1);
   });
 
   test('a tab tap while the area is open selects the tab and scrolls nothing', () => {

@@ -39,8 +39,11 @@ const kToolbarHeight = 56;
 const kTabStripHeight = 36;
 /** Past this offset the open area has scrolled away. */
 const kExpandedOffset = 94;
-/** A section is being read while this line, below the viewport's top, lies inside it. */
-const kInViewLine = 5;
+/**
+ * A section is being read while this line lies inside it: 5 below the top bar and its tab strip, which
+ * cover the top of the viewport.
+ */
+const kInViewLine = kToolbarHeight + kTabStripHeight + 5;
 const kScrollToSectionMs = 500;
 const kHighlightMs = 500;
 const kHighlight = 'rgba(0,0,0,0.05)';
@@ -188,6 +191,24 @@ interface SectionBox {
   height: number;
 }
 
+/**
+ * Where the reading line lies in the content at a scroll offset. Over the last screenful it slides
+ * down to the last section's bottom: short sections at the end never reach the top, and the page
+ * stops scrolling before they could, so the tab bar would stay on an earlier one.
+ */
+export function readingLine(offset: number, sections: readonly (SectionBox | undefined)[], viewport?: { height: number; content: number }): number {
+  const line = offset + kInViewLine;
+  const last = sections.at(-1);
+  if (viewport === undefined || last === undefined) return line;
+  const span = viewport.height - kInViewLine;
+  const maxOffset = viewport.content - viewport.height;
+  if (span <= 0 || maxOffset <= 0) return line;
+  const from = maxOffset - span;
+  const progress = Math.min(1, Math.max(0, (offset - from) / span));
+  const start = from + kInViewLine;
+  return Math.max(line, start + progress * (last.y + last.height - 5 - start));
+}
+
 export function VerticalScrollableTabView({
   contents,
   images,
@@ -246,8 +267,8 @@ export function VerticalScrollableTabView({
 
   const _isAppBarExpanded = () => offset.current > kExpandedOffset;
 
-  const trackInView = () => {
-    const line = offset.current + kInViewLine;
+  const trackInView = (viewport?: { height: number; content: number }) => {
+    const line = readingLine(offset.current, sections.current, viewport);
     const index = sections.current.findIndex((box) => box !== undefined && box.y < line && box.y + box.height > line);
     const next = index < 0 ? undefined : index;
     if (next === inView.current) return;
@@ -264,11 +285,14 @@ export function VerticalScrollableTabView({
       expanded.current = false;
       setHeaderExpanded(false);
       setTabIndex(0);
+      // Tab 0 is only where the bar starts: the section in view is told again.
+      inView.current = undefined;
     } else if (!_isAppBarExpanded() && !expanded.current) {
       expanded.current = true;
       setHeaderExpanded(true);
     }
-    trackInView();
+    const { layoutMeasurement, contentSize } = e.nativeEvent;
+    trackInView(layoutMeasurement && contentSize ? { height: layoutMeasurement.height, content: contentSize.height } : undefined);
   };
 
   const _scrollToIndex = async (index: number) => {

@@ -1,12 +1,14 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { BiometricError, type Biometrics } from '../biometrics';
+import { BiometricError, type Biometrics, kBiometricNotEnrolled } from '../biometrics';
 
 // Answers that mean the member did not pass; every other failure means the prompt could not run.
 const kNotRecognised = new Set(['user_cancel', 'app_cancel', 'system_cancel', 'user_fallback', 'authentication_failed']);
+const kNotEnrolled = new Set(['not_enrolled', 'passcode_not_set']);
 
-// The library has no switch for its own error dialogs (it never shows any), none to keep the prompt
-// across the background (the system prompt closes), and no button to the phone's settings.
+// The library has no switch for its own error dialogs (it never shows any; the app draws the one
+// that leads to the phone's settings) and none to keep the prompt across the background (the
+// system prompt closes).
 export const expoBiometrics = {
   canCheckBiometrics: () => LocalAuthentication.hasHardwareAsync(),
   isDeviceSupported: async () => (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE,
@@ -21,7 +23,7 @@ export const expoBiometrics = {
     });
     if (result.success) return true;
     if (kNotRecognised.has(result.error)) return false;
-    throw new BiometricError(result.error);
+    throw new BiometricError(kNotEnrolled.has(result.error) ? kBiometricNotEnrolled : result.error);
   },
   cancelAuthentication: () => LocalAuthentication.cancelAuthenticate(),
 } satisfies Biometrics;

@@ -76,9 +76,24 @@ test.each([
   await typeAndConfirm('8888');
   expect(await screen.findByText(kWrongCodeText)).toBeTruthy();
   expect(screen.getByLabelText('換領碼').props.value).toBe('');
+  // A code was typed: the emptied field does not ask for one.
+  expect(screen.queryByText('此欄必需填寫資料')).toBeNull();
   expect(screen.getByLabelText('確認換領')).toBeTruthy();
   expect(events()).toContainEqual({ name: 'utilize_coupon_failed', properties: { coupon_id: '42', coupon_name: '咖啡券', msg } });
   expect(routeNames().at(-1)).toBe('/coupon_utilize');
+});
+
+test('after a wrong code, the emptied field is checked again by the next confirm or edit', async () => {
+  const { sent } = await setup(() => HttpResponse.json({ result: false }));
+  await typeAndConfirm('8888');
+  expect(await screen.findByText(kWrongCodeText)).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('確認換領'));
+  });
+  expect(screen.getByText('此欄必需填寫資料')).toBeTruthy();
+  expect(sent).toHaveLength(1);
+  fireEvent.changeText(screen.getByLabelText('換領碼'), 'select');
+  expect(screen.getByText('請勿輸入特殊符號')).toBeTruthy();
 });
 
 test.each([

@@ -73,6 +73,8 @@ export class CouponUtilizeController extends PageController {
     if (!this.isActive) return;
     this.settle({ busy: false, wrongCode: true });
     this.code.clear();
+    // The code was typed: the emptied field asks for a new one only once it is checked again.
+    this.form.reset();
   }
 }
 

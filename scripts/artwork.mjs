@@ -9,6 +9,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { memberCardArtwork, pageArtwork, shrinkPngs } from './artwork_pages.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const require = createRequire(join(root, 'package.json'));
 const iconsDir = join(dirname(require.resolve('@expo/vector-icons/package.json')), 'build/vendor/react-native-vector-icons');
@@ -78,6 +80,10 @@ const pill = (width, height, from, to) =>
   );
 
 const GREEN = ['#53b14a', '#a8ef71'];
+const PAGE_ART = [
+  ...pageArtwork({ page, glyph }),
+  ...memberCardArtwork({ page, wordmarkSvg: readFileSync(join(root, 'assets/images/tavro.svg')).toString('base64') }),
+];
 const ART = [
   // The app's assets.
   ['assets/images/tavro.png', wordmark(504, 168, '#ffffff')],
@@ -122,6 +128,7 @@ const ART = [
       <div style="position:absolute;left:40px;bottom:-40px;width:320px;height:240px;border-radius:50%;background:radial-gradient(rgba(255,128,8,0.25),transparent 70%)"></div>`,
     ),
   ],
+  ...PAGE_ART,
   ['assets/images/picture_placeholder.png', picture(240, 240, { from: '#ececec', to: '#f6f6f6', icon: 'image-outline', glyphSize: 0.34 })],
   // The stand-in's fixture pictures.
   ['preview/pictures/slide_1.jpg', picture(822, 300, { from: '#53b14a', to: '#a8ef71', icon: 'ticket-percent', caption: '會員優惠' })],
@@ -151,3 +158,4 @@ for (const [file, html] of ART.filter(([file]) => only.length === 0 || only.incl
   console.log(file);
 }
 await browser.close();
+shrinkPngs(PAGE_ART.map(([file]) => file).filter((file) => only.length === 0 || only.includes(file)).map((file) => join(root, file)));

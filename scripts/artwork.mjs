@@ -70,15 +70,6 @@ const picture = (width, height, { from, to, icon, caption = '', glyphSize = 0.42
     <div style="position:absolute;right:-${width * 0.1}px;top:-${height * 0.2}px;width:${width * 0.5}px;height:${width * 0.5}px;border-radius:50%;background:rgba(255,255,255,0.12)"></div>`,
   );
 
-// A pill-shaped button without text (the pages put their own label on it), lighter in its upper half.
-const pill = (width, height, from, to) =>
-  page(
-    width,
-    height,
-    `<div style="position:absolute;inset:0;border-radius:${height / 2}px;background:linear-gradient(90deg,${from},${to});overflow:hidden">
-      <div style="position:absolute;left:0;right:0;top:0;height:50%;background:rgba(255,255,255,0.22)"></div></div>`,
-  );
-
 const GREEN = ['#53b14a', '#a8ef71'];
 const PAGE_ART = [
   ...pageArtwork({ page, glyph }),
@@ -104,7 +95,6 @@ const ART = [
       `<div style="position:absolute;left:24px;top:26px;width:132px;height:132px;border-radius:50%;background:linear-gradient(135deg,#ff8008,#ffc837);box-shadow:inset 0 0 0 8px rgba(255,255,255,0.45),0 4px 10px rgba(0,0,0,0.2)" class="center"><div style="color:#fff;font-size:72px">${glyph('ticket-confirmation')}</div></div>`,
     ),
   ],
-  ['assets/images/get_ticket/button_join.png', pill(280, 90, '#ff8008', '#ffc837')],
   [
     'assets/images/get_ticket/join_tavro_plus_middle_title.png',
     page(

@@ -106,6 +106,8 @@ export function pageArtwork({ page, glyph }) {
     ],
     ['assets/images/get_ticket/button_home.png', wordPill(280, 90, '#3f9b37', '#6fcf5f', '返回主頁', 'home')],
     ['assets/images/get_ticket/button_share.png', wordPill(280, 90, RACE.orange, RACE.gold, '分享', 'share-variant')],
+    // The paid-tier notice pairs it with the home button.
+    ['assets/images/get_ticket/button_join.png', wordPill(280, 90, RACE.orange, RACE.gold, '立即加入', 'account-plus')],
     ['assets/images/get_ticket/top_fail.png', titleBanner(450, 200, raceNight, '可惜！', '門票已經搶完', { titleSize: 0.3 })],
     ['assets/images/get_ticket/top_end.png', titleBanner(450, 200, raceNight, '活動已結束', '暫時未有搶飛活動', { titleSize: 0.25 })],
     [

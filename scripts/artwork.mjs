@@ -9,6 +9,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { memberCardArtwork, pageArtwork, shrinkPngs } from './artwork_pages.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const require = createRequire(join(root, 'package.json'));
 const iconsDir = join(dirname(require.resolve('@expo/vector-icons/package.json')), 'build/vendor/react-native-vector-icons');
@@ -68,16 +70,11 @@ const picture = (width, height, { from, to, icon, caption = '', glyphSize = 0.42
     <div style="position:absolute;right:-${width * 0.1}px;top:-${height * 0.2}px;width:${width * 0.5}px;height:${width * 0.5}px;border-radius:50%;background:rgba(255,255,255,0.12)"></div>`,
   );
 
-// A pill-shaped button without text (the pages put their own label on it), lighter in its upper half.
-const pill = (width, height, from, to) =>
-  page(
-    width,
-    height,
-    `<div style="position:absolute;inset:0;border-radius:${height / 2}px;background:linear-gradient(90deg,${from},${to});overflow:hidden">
-      <div style="position:absolute;left:0;right:0;top:0;height:50%;background:rgba(255,255,255,0.22)"></div></div>`,
-  );
-
 const GREEN = ['#53b14a', '#a8ef71'];
+const PAGE_ART = [
+  ...pageArtwork({ page, glyph }),
+  ...memberCardArtwork({ page, wordmarkSvg: readFileSync(join(root, 'assets/images/tavro.svg')).toString('base64') }),
+];
 const ART = [
   // The app's assets.
   ['assets/images/tavro.png', wordmark(504, 168, '#ffffff')],
@@ -98,7 +95,6 @@ const ART = [
       `<div style="position:absolute;left:24px;top:26px;width:132px;height:132px;border-radius:50%;background:linear-gradient(135deg,#ff8008,#ffc837);box-shadow:inset 0 0 0 8px rgba(255,255,255,0.45),0 4px 10px rgba(0,0,0,0.2)" class="center"><div style="color:#fff;font-size:72px">${glyph('ticket-confirmation')}</div></div>`,
     ),
   ],
-  ['assets/images/get_ticket/button_join.png', pill(280, 90, '#ff8008', '#ffc837')],
   [
     'assets/images/get_ticket/join_tavro_plus_middle_title.png',
     page(
@@ -122,6 +118,7 @@ const ART = [
       <div style="position:absolute;left:40px;bottom:-40px;width:320px;height:240px;border-radius:50%;background:radial-gradient(rgba(255,128,8,0.25),transparent 70%)"></div>`,
     ),
   ],
+  ...PAGE_ART,
   ['assets/images/picture_placeholder.png', picture(240, 240, { from: '#ececec', to: '#f6f6f6', icon: 'image-outline', glyphSize: 0.34 })],
   // The stand-in's fixture pictures.
   ['preview/pictures/slide_1.jpg', picture(822, 300, { from: '#53b14a', to: '#a8ef71', icon: 'ticket-percent', caption: '會員優惠' })],
@@ -151,3 +148,4 @@ for (const [file, html] of ART.filter(([file]) => only.length === 0 || only.incl
   console.log(file);
 }
 await browser.close();
+shrinkPngs(PAGE_ART.map(([file]) => file).filter((file) => only.length === 0 || only.includes(file)).map((file) => join(root, file)));

@@ -1,5 +1,7 @@
 // The ticket race: a signed-in member opens the race from the home tab, waits out the countdown on
 // the harness clock, presses, and wins the one ticket.
+const SHOTS = process.env.E2E_SHOTS;
+const shot = async (page, name) => SHOTS && page.screenshot({ path: `${SHOTS}/${name}.png` });
 const MEMBER = 'T00001001';
 const RACE = 'env/prd/snapup_tickets_event/preview_race';
 
@@ -20,8 +22,15 @@ export default [
       await floating.click({ position: { x: 40, y: box.height / 2 } });
 
       const press = page.getByRole('button', { name: '搶飛按鈕' });
+      await inWindow(page.getByRole('img', { name: '搶先撳：倒數完結，即撳即搶門票' }).first());
       await inWindow(press);
       await inWindow(page.getByText('秒數'));
+      // The terms strip lies across the bottom: the button stands on it, not behind it.
+      const [button, strip] = await Promise.all([press.boundingBox(), page.getByTestId('race-strip').boundingBox()]);
+      if (!button || !strip || button.y + button.height > strip.y + 0.5) {
+        throw new Error(`the race button reaches under the bottom strip: ${JSON.stringify({ button, strip })}`);
+      }
+      await shot(page, 'race_page');
       if ((await press.getAttribute('aria-disabled')) !== 'true') throw new Error('the button was open before the start');
 
       // Past the start: the countdown's end unlocks the button.
@@ -46,6 +55,9 @@ export default [
       // The prize slides in half a second after the page opens.
       await page.clock.runFor(2_000);
       await inWindow(page.getByTestId('prize-block'));
+      await inWindow(page.getByRole('img', { name: '恭喜你！成功搶到門票' }).first());
+      await inWindow(page.getByRole('button', { name: '分享' }));
+      await shot(page, 'race_win');
       await tap(page.getByRole('button', { name: '返回主頁' }));
       await page.getByRole('tab', { name: '帳戶' }).waitFor();
       if (stray.length) throw new Error(`requests outside the machine: ${stray.join(', ')}`);

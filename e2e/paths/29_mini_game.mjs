@@ -1,6 +1,9 @@
 // The basketball event. A signed-in member uses the game coupon in the wallet, enters through the
 // intro's dialog, taps while a card comes in, wins (the stand-in's deck is all winning cards) and is
 // led back to the wallet tab; an event link stamps the member's card once per place.
+const SHOTS = process.env.E2E_SHOTS;
+const shot = async (page, name) => SHOTS && page.screenshot({ path: `${SHOTS}/${name}.png` });
+
 export default [
   [
     'a game coupon leads through the intro into the game, and a tap wins it',
@@ -17,8 +20,12 @@ export default [
       await card.scrollIntoViewIfNeeded();
       await tap(card.getByLabel('立即使用'));
 
+      await inWindow(page.getByRole('img', { name: /^眼明手快籃球小遊戲/ }).first());
+      await shot(page, 'mini_game_intro');
       await tap(page.getByRole('button', { name: '進入遊戲' }));
-      await tap(page.getByRole('button', { name: '開始遊戲' }));
+      await inWindow(page.getByRole('img', { name: /^遊戲說明/ }).first());
+      await shot(page, 'mini_game_entry_dialog');
+      await tap(page.getByTestId('enter-game-dialog').getByRole('button', { name: '進入遊戲' }));
       const area = page.getByTestId('game-area');
       await area.waitFor({ timeout: 30_000 });
       await inWindow(page.getByText(/尚餘遊戲時間/));
@@ -26,6 +33,8 @@ export default [
 
       const home = page.getByRole('button', { name: '返回主頁' });
       await home.waitFor({ timeout: 10_000 });
+      await inWindow(page.getByRole('img', { name: /^恭喜你！挑戰成功/ }).first());
+      await shot(page, 'mini_game_win_dialog');
       await tap(home);
       await page.getByText('已換領電子劵').waitFor({ timeout: 30_000 });
       for (const path of ['POST /api/createBasketballGameSession', 'POST /api/getBasketballGameDetailByGameSession']) {
@@ -54,6 +63,8 @@ export default [
       await tapLink();
       await inWindow(page.getByTestId('stamp-card-1'));
       await inWindow(page.getByRole('button', { name: '繼續掃描' }));
+      await inWindow(page.getByRole('img', { name: /^籃球印花卡：已收集 1 \/ 6 個印花/ }).first());
+      await shot(page, 'basketball_stamp_card');
       const card = await store(page, (s) => s.cloudStore.peek('env/prd/event_basketball/T00001001'));
       if (card?.stampCount !== 1 || card?.stampLocation?.[0] !== 'olympic1') throw new Error(`unexpected card ${JSON.stringify(card)}`);
 

@@ -34,7 +34,7 @@ test('the notice dims the page below at 90% of its colour, with its sad animatio
 
 test('home: the notice gives way to the main page, the coupon stays beneath', async () => {
   const handle = await setup();
-  fireEvent.press(screen.getByRole('button', { name: '主頁' }));
+  fireEvent.press(screen.getByRole('button', { name: '返回主頁' }));
   await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/coupon_details', '/navigation']));
   expect(handle.isOpen).toBe(false);
 });

@@ -5,7 +5,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { buildSettings } from '../../platform/settings';
 import { argb, kWhite, withOpacity } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
-import { kFontSizeLarge, kFontSizeMedium } from '../../Utils/size_util';
+import { kFontSizeLarge } from '../../Utils/size_util';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
 import { VectorAnimation } from '../Widgets/vector_animation';
 
@@ -46,7 +46,6 @@ function PictureButton({ source, label, onPress }: { source: ImageSourcePropType
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
       <Image source={source} style={styles.buttonImage} resizeMode="contain" />
-      <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
 }
@@ -58,7 +57,7 @@ export function JoinTavroPlusDialog({ color, text, close }: JoinTavroPlusDialogP
       <VectorAnimation path="assets/lottie/sad.json" width={200} height={200} />
       <Image source={kMiddleTitle} style={styles.title} resizeMode="contain" accessibilityLabel="Tavro Plus" />
       <View style={styles.buttons}>
-        <PictureButton source={kHomeButton} label="主頁" onPress={() => goHome(close)} />
+        <PictureButton source={kHomeButton} label="返回主頁" onPress={() => goHome(close)} />
         <PictureButton source={kJoinButton} label="立即加入" onPress={() => join(close)} />
       </View>
     </View>
@@ -83,5 +82,4 @@ const styles = StyleSheet.create({
   // The pictures are 280 × 90; the label sits on them.
   button: { width: 140, height: 45, margin: 12, justifyContent: 'center', alignItems: 'center' },
   buttonImage: { ...StyleSheet.absoluteFill, width: 140, height: 45 },
-  buttonText: { color: argb(kWhite), fontSize: kFontSizeMedium, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { renderPage, routeNames } from '../../../test/render_page';
@@ -46,6 +46,9 @@ function serve({ token = 'session-9', confirm = 200 as number | 'hang' } = {}) {
   );
 }
 
+// The dialog's enter button wears the same picture, and so the same words, as the intro's.
+const dialogEnter = () => within(screen.getByTestId('enter-game-dialog')).getByLabelText('進入遊戲');
+
 const top = () => {
   const route = navigationRef.getRootState()!.routes.at(-1)!;
   return [route.name, (route.params as { argument?: unknown } | undefined)?.argument];
@@ -65,7 +68,7 @@ describe('the mini-game intro', () => {
     await openWithSession();
     expect(platform.cloudAnalytics.events.map((e) => e.name)).toEqual(['籃球眼明手快遊戲簡介頁']);
     fireEvent.press(screen.getByLabelText('進入遊戲'));
-    await act(async () => fireEvent.press(screen.getByLabelText('開始遊戲')));
+    await act(async () => fireEvent.press(dialogEnter()));
     await waitFor(() => expect(top()).toEqual(['/basketball_start_mini_game', 'session-9']));
     expect(requests[1]).toEqual({ path: '/api/confirmReduceCoupon', body: { session_token: 'session-9' } });
     expect(routeNames()).toEqual(['/start', '/basketball_mini_intro', '/basketball_start_mini_game']);
@@ -75,7 +78,7 @@ describe('the mini-game intro', () => {
   test('without a session the dialog neither confirms nor enters', async () => {
     await openWithSession({ token: '' });
     fireEvent.press(screen.getByLabelText('進入遊戲'));
-    await act(async () => fireEvent.press(screen.getByLabelText('開始遊戲')));
+    await act(async () => fireEvent.press(dialogEnter()));
     expect(snackBarQueue.current).toMatchObject({ title: '錯誤', message: '請稍後重試。' });
     expect(requests.map((r) => r.path)).toEqual(['/api/createBasketballGameSession']);
     expect(screen.getByTestId('enter-game-dialog')).toBeOnTheScreen();
@@ -84,15 +87,15 @@ describe('the mini-game intro', () => {
   test('a second tap while the confirmation runs sends nothing more', async () => {
     await openWithSession({ confirm: 'hang' });
     fireEvent.press(screen.getByLabelText('進入遊戲'));
-    await act(async () => fireEvent.press(screen.getByLabelText('開始遊戲')));
-    await act(async () => fireEvent.press(screen.getByLabelText('開始遊戲')));
+    await act(async () => fireEvent.press(dialogEnter()));
+    await act(async () => fireEvent.press(dialogEnter()));
     await waitFor(() => expect(requests.filter((r) => r.path === '/api/confirmReduceCoupon')).toHaveLength(1));
   });
 
   test('a failed confirmation leaves the dialog open; closing it keeps the intro', async () => {
     await openWithSession({ confirm: 500 });
     fireEvent.press(screen.getByLabelText('進入遊戲'));
-    await act(async () => fireEvent.press(screen.getByLabelText('開始遊戲')));
+    await act(async () => fireEvent.press(dialogEnter()));
     await waitFor(() => expect(requests).toHaveLength(2));
     expect(screen.getByTestId('enter-game-dialog')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('關閉遊戲說明'));
@@ -110,7 +113,7 @@ describe('the mini-game intro', () => {
     await waitFor(() => expect(requests).toHaveLength(1));
     await act(async () => {});
     fireEvent.press(screen.getByLabelText('進入遊戲'));
-    await act(async () => fireEvent.press(screen.getByLabelText('開始遊戲')));
+    await act(async () => fireEvent.press(dialogEnter()));
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     await act(async () => answer());
     await act(async () => {});

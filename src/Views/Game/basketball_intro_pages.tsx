@@ -15,7 +15,7 @@ import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
-import { BASKETBALL_PICTURES, GAME_PICTURES } from './mini_game_assets';
+import { BASKETBALL_PICTURES, GAME_PICTURE_WORDS, GAME_PICTURES } from './mini_game_assets';
 import { sendPageView } from './race_widgets';
 
 export const MINI_GAME_TERMS_PATH = '/pdf/basketball_TnC_2to1.pdf';
@@ -72,7 +72,11 @@ export const BasketballMiniIntroPage = observer(function BasketballMiniIntroPage
   return (
     <View style={styles.page}>
       <View style={[styles.column, { height }]}>
-        <Image source={GAME_PICTURES.intro} style={{ width: Math.min(width, 550), height }} resizeMode="stretch" />
+        <Image
+          accessible accessibilityRole="image"
+          accessibilityLabel={GAME_PICTURE_WORDS.intro}
+          source={GAME_PICTURES.intro}
+          style={{ width: Math.min(width, 550), height }} resizeMode="stretch" />
         <SafeAreaView edges={['top', 'left', 'bottom']} style={styles.overlay}>
           <BackArrow onPress={toMainWallet} />
           <View style={styles.grow} />
@@ -127,8 +131,12 @@ export function EnterGameDialog({ sessionToken, onClose, isOpen }: EnterGameDial
   };
   return (
     <View testID="enter-game-dialog" style={{ width, height: (width * 1126) / 931 }}>
-      <Image source={GAME_PICTURES.introDialog} style={[styles.under, { width, height: (width * 1126) / 931 }]} resizeMode="contain" />
-      <Pressable accessibilityRole="button" accessibilityLabel="開始遊戲" onPress={() => void enter()} style={styles.dialogEnter}>
+      <Image
+        accessible accessibilityRole="image"
+        accessibilityLabel={GAME_PICTURE_WORDS.introDialog}
+        source={GAME_PICTURES.introDialog}
+        style={[styles.under, { width, height: (width * 1126) / 931 }]} resizeMode="contain" />
+      <Pressable accessibilityRole="button" accessibilityLabel="進入遊戲" onPress={() => void enter()} style={styles.dialogEnter}>
         <Image source={GAME_PICTURES.enterGame} style={styles.dialogEnterImage} resizeMode="contain" />
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="關閉遊戲說明" onPress={onClose} style={styles.closeStrip} />
@@ -139,10 +147,10 @@ export function EnterGameDialog({ sessionToken, onClose, isOpen }: EnterGameDial
   );
 }
 
-function WideAsset({ source, width, ratio, children }: { source: number; width: number; ratio: number; children?: ReactNode }) {
+function WideAsset({ source, words, width, ratio, children }: { source: number; words: string; width: number; ratio: number; children?: ReactNode }) {
   return (
     <View style={{ width, height: width * ratio }}>
-      <Image source={source} style={[styles.under, { width, height: width * ratio }]} resizeMode="contain" />
+      <Image accessible accessibilityRole="image" accessibilityLabel={words} source={source} style={[styles.under, { width, height: width * ratio }]} resizeMode="contain" />
       {children}
     </View>
   );
@@ -161,7 +169,7 @@ export function BasketballIntro() {
   return (
     <View style={styles.page}>
       <ScrollView style={styles.column} contentContainerStyle={styles.centre}>
-        <WideAsset source={BASKETBALL_PICTURES.intro1} width={width} ratio={EVENT_RATIO}>
+        <WideAsset source={BASKETBALL_PICTURES.intro1} words={GAME_PICTURE_WORDS.intro1} width={width} ratio={EVENT_RATIO}>
           <SafeAreaView edges={['top', 'left']} style={styles.overlayTop}>
             <BackArrow onPress={() => Nav.back()} />
           </SafeAreaView>
@@ -173,8 +181,8 @@ export function BasketballIntro() {
             <Text style={styles.whiteText}>條款及細則</Text>
           </Pressable>
         </WideAsset>
-        <WideAsset source={BASKETBALL_PICTURES.intro2} width={width} ratio={EVENT_RATIO} />
-        <WideAsset source={BASKETBALL_PICTURES.intro3} width={width} ratio={EVENT_RATIO}>
+        <WideAsset source={BASKETBALL_PICTURES.intro2} words={GAME_PICTURE_WORDS.intro2} width={width} ratio={EVENT_RATIO} />
+        <WideAsset source={BASKETBALL_PICTURES.intro3} words={GAME_PICTURE_WORDS.intro3} width={width} ratio={EVENT_RATIO}>
           <View style={[styles.eventButtons, { width: screen * 0.8 }]}>
             <Pressable accessibilityRole="button" accessibilityLabel="掃描印花" onPress={scan} style={styles.eventButton} android_ripple={{ color: '#ffffff33' }}>
               <Image source={BASKETBALL_PICTURES.scan} style={styles.eventButtonImage} resizeMode="contain" />

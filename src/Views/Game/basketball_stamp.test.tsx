@@ -54,6 +54,17 @@ describe('stamps', () => {
     expect(shownMessage()).toEqual(message === undefined ? undefined : ['提示', message]);
   });
 
+  test.each([
+    { name: 'an empty card', stampCount: 0, words: '籃球印花卡：已收集 0 / 6 個印花，集齊六個印花換領15秒遊戲時間' },
+    { name: 'a card half full', stampCount: 3, words: '籃球印花卡：已收集 3 / 6 個印花，集齊六個印花換領15秒遊戲時間' },
+    { name: 'a full card', stampCount: 6, words: '籃球印花卡：已收集 6 / 6 個印花，集齊六個印花！請向職員出示' },
+    { name: 'a count above six shows the full card', stampCount: 9, words: '籃球印花卡：已收集 6 / 6 個印花，集齊六個印花！請向職員出示' },
+  ])('the card reads out its stamps: $name', async ({ stampCount, words }) => {
+    await platform.cloudStore.set(CARD, { stampCount, stampLocation: [] });
+    await open();
+    expect(await screen.findByRole('image', { name: words })).toBeOnTheScreen();
+  });
+
   test('two devices stamping at once both count', async () => {
     await platform.cloudStore.set(CARD, { stampCount: 4, stampLocation: ['a', 'b', 'c', 'd'] });
     const store = platform.cloudStore;

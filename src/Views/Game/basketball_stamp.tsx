@@ -16,7 +16,7 @@ import { isStaffRedemptionCode } from '../../Utils/staff_redemption_code';
 import { BorderTextField, TextEditingController } from '../Widgets/border_text_field';
 import { CustomButton } from '../Widgets/custom_button';
 import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
-import { BASKETBALL_PICTURES, STAMP_CARDS } from './mini_game_assets';
+import { BASKETBALL_PICTURES, GAME_PICTURE_WORDS, STAMP_CARDS, stampCardWords } from './mini_game_assets';
 
 export const FULL_CARD = 6;
 // Each of these may be stamped once; any other place twice.
@@ -223,13 +223,18 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
     if (Get.find(UserController).userToken === '') Nav.toNamed('/login_register');
     else Nav.offNamed('/qr_scanner_page');
   };
-  const card = STAMP_CARDS[Math.min(Math.max(state.stampCount, 0), FULL_CARD)];
+  const shownCount = Math.min(Math.max(state.stampCount, 0), FULL_CARD);
+  const card = STAMP_CARDS[shownCount];
   return (
     <View style={styles.page}>
       <ScrollView style={styles.column} contentContainerStyle={styles.centre}>
         {state.redeemed ? (
           <View style={{ width, height: (width * 600) / 450 }} testID="stamp-redeemed">
-            <Image source={BASKETBALL_PICTURES.redeemed} style={[styles.under, { width, height: (width * 600) / 450 }]} resizeMode="contain" />
+            <Image
+              accessible accessibilityRole="image"
+              accessibilityLabel={GAME_PICTURE_WORDS.redeemed}
+              source={BASKETBALL_PICTURES.redeemed}
+              style={[styles.under, { width, height: (width * 600) / 450 }]} resizeMode="contain" />
             <View style={styles.redeemedLines}>
               <Text style={styles.whiteText}>{`會員號碼：${user.memberId}`}</Text>
               {state.redeemTime !== '' && <Text style={styles.whiteText}>{`兌換時間：${state.redeemTime}`}</Text>}
@@ -237,7 +242,7 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
           </View>
         ) : (
           <View style={{ width, height: (width * 600) / 450 }} testID={`stamp-card-${state.stampCount}`}>
-            <Image source={card} style={[styles.under, { width, height: (width * 600) / 450 }]} resizeMode="contain" />
+            <Image accessible accessibilityRole="image" accessibilityLabel={stampCardWords(shownCount)} source={card} style={[styles.under, { width, height: (width * 600) / 450 }]} resizeMode="contain" />
             {state.stampCount < FULL_CARD ? (
               <Pressable accessibilityRole="button" accessibilityLabel="繼續掃描" onPress={scan} style={styles.cardButton} android_ripple={{ color: '#ffffff33' }}>
                 <Image source={BASKETBALL_PICTURES.continueScan} style={styles.cardButtonImage} resizeMode="contain" />
@@ -256,7 +261,11 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
           </View>
         )}
         {(state.redeemed || state.stampCount <= FULL_CARD) && (
-          <Image source={BASKETBALL_PICTURES.tnc} style={{ width, height: (width * 300) / 450 }} resizeMode="contain" />
+          <Image
+            accessible accessibilityRole="image"
+            accessibilityLabel={GAME_PICTURE_WORDS.tnc}
+            source={BASKETBALL_PICTURES.tnc}
+            style={{ width, height: (width * 300) / 450 }} resizeMode="contain" />
         )}
       </ScrollView>
       <SafeAreaView edges={['top', 'left']} style={styles.backArea}>

@@ -13,7 +13,7 @@ import { showSnackBarMessage } from '../../Utils/commons';
 import { Nav } from '../../Utils/navigation';
 import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
 import { VectorAnimation } from '../Widgets/vector_animation';
-import { GAME_LOADING, GAME_PICTURES, GAME_SOUNDS } from './mini_game_assets';
+import { GAME_LOADING, GAME_PICTURE_WORDS, GAME_PICTURES, GAME_SOUNDS } from './mini_game_assets';
 import { readGameSetup, type RandomSource } from './mini_game_deck';
 import { sendPageView, useBackRefused } from './race_widgets';
 
@@ -198,6 +198,8 @@ export function EndGameDialog({ isWin }: { isWin: boolean }) {
   return (
     <View testID={isWin ? 'end-dialog-win' : 'end-dialog-lose'} style={{ width, height: (width * h) / w }}>
       <Image
+        accessible accessibilityRole="image"
+        accessibilityLabel={isWin ? GAME_PICTURE_WORDS.winDialog : GAME_PICTURE_WORDS.loseDialog}
         source={isWin ? GAME_PICTURES.winDialog : GAME_PICTURES.loseDialog}
         style={[styles.under, { width, height: (width * h) / w }]}
         resizeMode="contain"

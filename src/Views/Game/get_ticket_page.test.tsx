@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
+import { Image as CachedImage } from 'expo-image';
 
 import { renderPage, routeNames } from '../../../test/render_page';
 import { EventController } from '../../Controllers/event_controller';
@@ -9,7 +10,7 @@ import { digest, webCryptoDigest } from '../../platform/digest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { Get } from '../../Utils/container';
 import { actionKey } from './race_action_key';
-import { RACE_SOUNDS } from './race_assets';
+import { RACE_PICTURES, RACE_SOUNDS } from './race_assets';
 import { WON_BEFORE_MESSAGE } from './get_ticket_page';
 
 const NOW = new Date('2026-12-26T20:00:00+08:00').getTime();
@@ -293,4 +294,24 @@ test('closing the page stops the music and the race subscription', async () => {
   await platform.cloudStore.set(RACE, { startTime: at(0), endTime: at(1) });
   await settle();
   expect(routeNames()).toEqual(['/start']);
+});
+
+describe('the top picture', () => {
+  test('is loaded into the image cache as the page opens, and reads out its title', async () => {
+    const load = jest.spyOn(CachedImage, 'loadAsync');
+    await seedRace();
+    await open();
+    expect(load.mock.calls.map(([source]) => source)).toEqual([RACE_PICTURES.top]);
+    expect(screen.getByRole('image', { name: '搶先撳：倒數完結，即撳即搶門票' })).toBeOnTheScreen();
+    load.mockRestore();
+  });
+
+  test('a linked top stands in for it; the page still loads the picture it shows while waiting', async () => {
+    const load = jest.spyOn(CachedImage, 'loadAsync');
+    await seedRace({ top: 'https://pictures.example/top.png' });
+    await open();
+    expect(screen.getByTestId('race-top-linked')).toBeOnTheScreen();
+    expect(load.mock.calls.map(([source]) => source)).toEqual([RACE_PICTURES.top]);
+    load.mockRestore();
+  });
 });

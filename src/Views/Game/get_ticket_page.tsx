@@ -27,7 +27,7 @@ import { VectorAnimation } from '../Widgets/vector_animation';
 import { RACE_EVENTS } from '../splash_screen';
 import { FlipCountdownClock } from './flip_countdown_clock';
 import { actionKey } from './race_action_key';
-import { FIREWORK, RACE_PICTURE_RATIOS, RACE_PICTURES, RACE_SOUNDS } from './race_assets';
+import { FIREWORK, RACE_PICTURE_RATIOS, RACE_PICTURE_WORDS, RACE_PICTURES, RACE_SOUNDS } from './race_assets';
 import { isLink, RaceFrame, RaceTermsButton, sendPageView, useSound, WidePicture } from './race_widgets';
 
 export type EventStatus = 'noEvent' | 'counting' | 'start' | 'win' | 'lose';
@@ -36,6 +36,7 @@ export type EventStatus = 'noEvent' | 'counting' | 'start' | 'win' | 'lose';
 const PLACEHOLDER_MS = 359_999_000;
 export const RESULT_CHECK_MS = 5000;
 const PRESS_TIMEOUT_MS = 10_000;
+const kStripHeight = 80;
 
 export const WON_BEFORE_MESSAGE = '每位會員在2023年5月31日前，只可於《搶先撳:消費Tavro Point》活動最多得獎一次。';
 
@@ -87,6 +88,8 @@ export class GetTicketPageState {
     sendPageView('搶飛頁');
     this.playBgSound();
     void this.listenEventData();
+    // The top is drawn from the image cache, so it is there with the page's first frames.
+    NetworkImage.loadAsync(RACE_PICTURES.top).catch(() => undefined);
   }
 
   /** The page has gone: nothing that is still on its way may act on it. */
@@ -339,7 +342,9 @@ const TopPicture = observer(function TopPicture({ width }: { width: number }) {
           contentPosition="top center"
         />
       ) : (
-        <WidePicture testID="race-top" picture="top" width={width} />
+        <View testID="race-top" accessible accessibilityRole="image" accessibilityLabel={RACE_PICTURE_WORDS.top}>
+          <NetworkImage source={RACE_PICTURES.top} style={{ width, height: width * RACE_PICTURE_RATIOS.top }} contentFit="contain" />
+        </View>
       )}
       <SafeAreaView edges={['top', 'left']} style={styles.back}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.backButton}>
@@ -368,9 +373,11 @@ const Countdown = observer(function Countdown({ state }: { state: GetTicketPageS
 const ButtonArea = observer(function ButtonArea({ state, width }: { state: GetTicketPageState; width: number }) {
   const open = state.status === 'start';
   const press = () => void state.userAction();
-  // Layers from the bottom up: the button, its cover, the firework, the strip with the terms.
+  // Layers from the bottom up: the button, its cover, the firework, the strip with the terms. The
+  // button stands on the strip rather than behind it.
   return (
     <View style={styles.buttonArea}>
+      <View style={styles.buttonStack}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="搶飛按鈕"
@@ -393,7 +400,8 @@ const ButtonArea = observer(function ButtonArea({ state, width }: { state: GetTi
           <VectorAnimation path={FIREWORK} width={width} height="100%" />
         </View>
       )}
-      <View style={styles.strip} />
+      </View>
+      <View testID="race-strip" style={styles.strip} />
       <View style={styles.terms}>
         <RaceTermsButton />
       </View>
@@ -423,8 +431,9 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   buttonArea: { flex: 1, width: '100%', justifyContent: 'flex-end', alignItems: 'center' },
+  buttonStack: { marginBottom: kStripHeight },
   cover: { position: 'absolute', bottom: 0 },
   firework: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, pointerEvents: 'none', alignItems: 'center', justifyContent: 'center' },
-  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 80, backgroundColor: '#f7f7f7' },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: kStripHeight, backgroundColor: '#f7f7f7' },
   terms: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
 });

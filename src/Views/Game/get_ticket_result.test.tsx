@@ -21,12 +21,12 @@ beforeEach(() => {
 const open = (name: string) => renderPage(name, undefined, ['/navigation', '/pdfview']);
 
 const PAGES = [
-  { route: '/success_get_ticket', report: 'SuccessGetTicketPage', sound: RACE_SOUNDS.win, backRefused: true, terms: true },
-  { route: '/fail_get_ticket', report: 'FailGetTicketPage', sound: RACE_SOUNDS.timeout, backRefused: true, terms: true },
-  { route: '/no_event_get_ticket', report: 'GetTicketEventEnd', sound: RACE_SOUNDS.timeout, backRefused: false, terms: false },
+  { route: '/success_get_ticket', report: 'SuccessGetTicketPage', sound: RACE_SOUNDS.win, backRefused: true, terms: true, title: '恭喜你！成功搶到門票' },
+  { route: '/fail_get_ticket', report: 'FailGetTicketPage', sound: RACE_SOUNDS.timeout, backRefused: true, terms: true, title: '可惜！門票已經搶完' },
+  { route: '/no_event_get_ticket', report: 'GetTicketEventEnd', sound: RACE_SOUNDS.timeout, backRefused: false, terms: false, title: '活動已結束，暫時未有搶飛活動' },
 ];
 
-describe.each(PAGES)('$report', ({ route, report, sound, backRefused, terms }) => {
+describe.each(PAGES)('$report', ({ route, report, sound, backRefused, terms, title }) => {
   test('reports its opening with the local time, plays its sound once and releases it when it closes', async () => {
     await open(route);
     expect(platform.cloudAnalytics.events).toEqual([
@@ -52,6 +52,14 @@ describe.each(PAGES)('$report', ({ route, report, sound, backRefused, terms }) =
     await open(route);
     fireEvent.press(screen.getByLabelText('返回主頁'));
     expect(routeNames()).toEqual(['/navigation']);
+  });
+
+  test('its title picture and its two picture buttons read out their words', async () => {
+    await open(route);
+    expect(screen.getByRole('image', { name: title })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['返回主頁', '分享']),
+    );
   });
 
   test(`${terms ? 'has' : 'has no'} terms button`, async () => {

@@ -23,6 +23,18 @@ export const RACE_PICTURES = {
 
 export type RacePicture = keyof typeof RACE_PICTURES;
 
+/** The words drawn into the pictures that stand for a title or a notice, for screen readers. */
+export const RACE_PICTURE_WORDS: Partial<Record<RacePicture, string>> = {
+  top: '搶先撳：倒數完結，即撳即搶門票',
+  topSuccess: '恭喜你！成功搶到門票',
+  ticket: '門票：Tavro 活動入場券',
+  bottomShare: '分享好友，一齊加入Tavro Plus',
+  topFail: '可惜！門票已經搶完',
+  timeBanner: '留意下一輪搶飛活動',
+  sharefd: '分享給朋友，邀請好友一齊嚟搶飛',
+  topEnd: '活動已結束，暫時未有搶飛活動',
+};
+
 /** Height over width of each picture: the web has no way to ask a bundled picture its size. */
 export const RACE_PICTURE_RATIOS: Record<RacePicture, number> = {
   top: 326 / 450,

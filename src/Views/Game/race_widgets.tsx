@@ -12,7 +12,7 @@ import { buildSettings } from '../../platform/settings';
 import { argb, gradientProps, kBlack, type Gradient } from '../../Utils/colors_util';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
-import { RACE_PICTURE_RATIOS, RACE_PICTURES, type RacePicture } from './race_assets';
+import { RACE_PICTURE_RATIOS, RACE_PICTURE_WORDS, RACE_PICTURES, type RacePicture } from './race_assets';
 
 export const RACE_TERMS_PATH = '/pdf/get_ticket_tnc.pdf';
 
@@ -70,11 +70,15 @@ export function RaceTermsButton() {
   );
 }
 
-/** One of the race's pictures, as wide as given, scaled down to fit. */
+/** One of the race's pictures, as wide as given, scaled down to fit; a picture with words reads them out. */
 export function WidePicture({ picture, width, testID }: { picture: RacePicture; width: number; testID?: string }) {
+  const words = RACE_PICTURE_WORDS[picture];
   return (
     <Image
       testID={testID}
+      accessible={words !== undefined}
+      accessibilityRole={words === undefined ? undefined : 'image'}
+      accessibilityLabel={words}
       source={RACE_PICTURES[picture]}
       style={{ width, height: width * RACE_PICTURE_RATIOS[picture] }}
       resizeMode="contain"

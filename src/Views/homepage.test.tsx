@@ -251,6 +251,36 @@ describe('carousel', () => {
     jest.useRealTimers();
   });
 
+  test.each([
+    [
+      'another page covers home',
+      async () => {
+        await act(async () => navigationRef.navigate('/coupon_list' as never));
+        await waitFor(() => expect(currentRouteName()).toBe('/coupon_list'));
+      },
+      async () => {
+        await act(async () => navigationRef.goBack());
+        await waitFor(() => expect(currentRouteName()).toBe('/navigation'));
+      },
+    ],
+    ['the app goes to the background', async () => act(() => platform.appLifecycle.emit('paused')), async () => act(() => platform.appLifecycle.emit('resumed'))],
+  ])('the carousel holds while %s and waits 4 s again once home is in front', async (_, leave, come_back) => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    setup({ sliders: [1, 2, 3].map((id) => ({ id, image_type: 'coupon' })) });
+    await renderHome();
+    const current = () => screen.getAllByTestId('carousel-bar', { includeHiddenElements: true }).findIndex((b) => b.props.accessibilityState?.selected);
+    act(() => jest.advanceTimersByTime(3000));
+    await leave();
+    act(() => jest.advanceTimersByTime(12000));
+    expect(current()).toBe(0);
+    await come_back();
+    act(() => jest.advanceTimersByTime(3999));
+    expect(current()).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(current()).toBe(1);
+    jest.useRealTimers();
+  });
+
   const event = { id: 3, event_name: '音樂會' };
   test.each([
     ['coupon', { image_type: 'coupon', event_id: 12 }, { name: 'carousel_clicked', properties: { coupon_id: '12' } }, { name: '/coupon_details', argument: { id: '12' } }],

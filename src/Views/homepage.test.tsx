@@ -42,6 +42,9 @@ const OTHER_ROUTES = [
   '/score_detail',
 ];
 
+// Made once: a screen component made anew on each render loses its state (and the navigator warns).
+const OTHER_PAGES = OTHER_ROUTES.map((name) => [name, () => <Text>{`page ${name}`}</Text>] as const);
+
 let platform: MemoryPlatform;
 let configRequests: number;
 
@@ -68,8 +71,8 @@ async function renderHome() {
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="/navigation">
         <Stack.Screen name="/navigation" component={Homepage} />
-        {OTHER_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={() => <Text>{`page ${name}`}</Text>} />
+        {OTHER_PAGES.map(([name, page]) => (
+          <Stack.Screen key={name} name={name} component={page} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,

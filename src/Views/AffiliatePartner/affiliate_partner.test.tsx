@@ -96,10 +96,12 @@ const scrollToEnd = () =>
   });
 const routes = () => stackRoutes().map((r) => r.name);
 
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
   act(() => closeAllDialogs());
   act(() => snackBarQueue.clear());
+  // The recycled list finishes laying out its last rows a tick after they show.
+  await act(async () => {});
 });
 
 describe('the partner list', () => {

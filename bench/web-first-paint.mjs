@@ -59,15 +59,17 @@ function entryScripts(dir) {
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => join(dir, m[1]));
 }
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+const size = (files) => files.reduce((sum, f) => sum + statSync(f).size, 0);
+const gz = (files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
 for (const [name, build] of Object.entries(builds)) {
   const all = scripts(build.dir);
   const entry = entryScripts(build.dir);
-  const size = (files) => files.reduce((sum, f) => sum + statSync(f).size, 0);
-  const gz = (files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
   console.log(
     `${name.padEnd(5)} JS: ${kb(size(all))} in ${all.length} file(s); loaded first ${kb(size(entry))} (${kb(gz(entry))} gzipped)`,
   );
 }
+const firstWeight = (name) => size(entryScripts(builds[name].dir));
+console.log(`scripts before the first frame: ${(firstWeight('app') / firstWeight('blank')).toFixed(2)} × the blank app's (aim: at most 1.5)`);
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath });

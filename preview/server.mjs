@@ -7,6 +7,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { isLongListRoute, longReply } from './long_lists.mjs';
 import { startingState } from './members.mjs';
 import { answerSite } from './site.mjs';
 
@@ -34,7 +35,7 @@ export const answeredPaths = () => Object.keys(routes);
 
 /** The route of a request, and the values of its ":name" segments; undefined when none answers it. */
 export function findRoute(method, path) {
-  if (Object.hasOwn(routes, `${method} ${path}`)) return { handler: routes[`${method} ${path}`], params: {} };
+  if (Object.hasOwn(routes, `${method} ${path}`)) return { key: `${method} ${path}`, handler: routes[`${method} ${path}`], params: {} };
   const segments = path.split('/');
   for (const [key, handler] of Object.entries(routes)) {
     const [keyMethod, keyPath] = key.split(' ');
@@ -46,7 +47,7 @@ export function findRoute(method, path) {
       params[part.slice(1)] = segments[i];
       return segments[i] !== '';
     });
-    if (matches) return { handler, params };
+    if (matches) return { key, handler, params };
   }
   return undefined;
 }
@@ -146,11 +147,14 @@ const isServicePath = (path) => path.startsWith('/api/') || path.startsWith('/ca
 
 /**
  * Starts the stand-in; `staticDir` adds a web export on the same origin. Resolves to
- * { port, close, reset, requests, misses }: `requests` lists every "METHOD /path" asked of the club's
+ * { port, close, reset, requests, misses, setListLength }: `requests` lists every "METHOD /path" asked of the club's
  * services, `misses` every request answered 404 (the browser test fails on any); `reset()` forgets
  * what the handlers kept (sign-ins, balances, carts) and the requests seen, as for a new member's device.
+ * `setListLength(n)` makes the lists of preview/long_lists.mjs n entries long (undefined: as they are),
+ * for the list benchmark.
  */
 export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
+  let listLength;
   const requests = [];
   const misses = [];
   const shared = {};
@@ -178,6 +182,9 @@ export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
     if (route || isServicePath(path)) requests.push(`${req.method} ${url.pathname}`);
     if (route) {
       const { status, body } = await answer(route, req, url, stateOf(req), shared);
+      if (status === 200 && listLength !== undefined && isLongListRoute(route.key)) {
+        return reply(res, status, JSON.stringify(longReply(route.key, JSON.parse(body), listLength)));
+      }
       return reply(res, status, body);
     }
     if (!isServicePath(path)) {
@@ -204,7 +211,10 @@ export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
         members.clear();
         requests.length = 0;
       };
-      resolve({ port: address.port, requests, misses, reset, close: () => new Promise((done) => server.close(done)) });
+      const setListLength = (length) => {
+        listLength = length;
+      };
+      resolve({ port: address.port, requests, misses, reset, setListLength, close: () => new Promise((done) => server.close(done)) });
     });
   });
 }

@@ -42,6 +42,9 @@ const OTHER_ROUTES = [
   '/score_detail',
 ];
 
+// Made once: a screen component made anew on each render loses its state (and the navigator warns).
+const OTHER_PAGES = OTHER_ROUTES.map((name) => [name, () => <Text>{`page ${name}`}</Text>] as const);
+
 let platform: MemoryPlatform;
 let configRequests: number;
 
@@ -68,8 +71,8 @@ async function renderHome() {
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="/navigation">
         <Stack.Screen name="/navigation" component={Homepage} />
-        {OTHER_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={() => <Text>{`page ${name}`}</Text>} />
+        {OTHER_PAGES.map(([name, page]) => (
+          <Stack.Screen key={name} name={name} component={page} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
@@ -248,6 +251,36 @@ describe('carousel', () => {
       act(() => jest.advanceTimersByTime(4000));
       expect(current()).toBe(expected);
     }
+    jest.useRealTimers();
+  });
+
+  test.each([
+    [
+      'another page covers home',
+      async () => {
+        await act(async () => navigationRef.navigate('/coupon_list' as never));
+        await waitFor(() => expect(currentRouteName()).toBe('/coupon_list'));
+      },
+      async () => {
+        await act(async () => navigationRef.goBack());
+        await waitFor(() => expect(currentRouteName()).toBe('/navigation'));
+      },
+    ],
+    ['the app goes to the background', async () => act(() => platform.appLifecycle.emit('paused')), async () => act(() => platform.appLifecycle.emit('resumed'))],
+  ])('the carousel holds while %s and waits 4 s again once home is in front', async (_, leave, come_back) => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    setup({ sliders: [1, 2, 3].map((id) => ({ id, image_type: 'coupon' })) });
+    await renderHome();
+    const current = () => screen.getAllByTestId('carousel-bar', { includeHiddenElements: true }).findIndex((b) => b.props.accessibilityState?.selected);
+    act(() => jest.advanceTimersByTime(3000));
+    await leave();
+    act(() => jest.advanceTimersByTime(12000));
+    expect(current()).toBe(0);
+    await come_back();
+    act(() => jest.advanceTimersByTime(3999));
+    expect(current()).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(current()).toBe(1);
     jest.useRealTimers();
   });
 

@@ -32,6 +32,7 @@ import { argb, kBlack, kDarkGrey, kFreshGreen, kWhite, withOpacity } from '../Ut
 import { countList } from '../Utils/commons';
 import { Get } from '../Utils/container';
 import { Nav } from '../Utils/navigation';
+import { useIsShown } from '../Utils/shown_util';
 import { kFontSizeMedium } from '../Utils/size_util';
 import { reportUncaughtError } from '../Utils/uncaught_errors';
 import { eventButton } from '../Utils/widget_util';
@@ -200,16 +201,19 @@ export const HomepageCarouselWidget = observer(function HomepageCarouselWidget()
   const images = [...data.sliderList];
   const count = images.length;
 
+  // Only turns while home is in front of the member.
+  const shown = useIsShown();
+
   // Every page change waits its own 4 s; after the last image comes the first.
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || !shown) return;
     const timer = setTimeout(() => {
       const next = index + 1 >= count ? 0 : index + 1;
       carousel.current?.scrollTo({ index: next, animated: true });
       setIndex(next);
     }, kAutoPlayMs);
     return () => clearTimeout(timer);
-  }, [index, count]);
+  }, [index, count, shown]);
 
   return (
     <View testID="homepage-carousel">

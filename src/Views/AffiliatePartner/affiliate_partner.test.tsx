@@ -14,6 +14,12 @@ import { kEmptyListText } from '../Widgets/empty_list';
 import { AffiliatePartnerDetailPage } from './affiliate_partner_detail_page';
 import { AffiliatePartnerPage } from './affiliate_partner_page';
 
+// Rows of a phone's size, so the list mounts what a phone would and its search bar is not yet pinned.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('../../../test/flash_list_layout').phoneLayout(390, 120),
+);
+
 const CATEGORIES = [
   { id: 1, name: '餐飲' },
   { id: 2, name: '購物' },
@@ -90,10 +96,12 @@ const scrollToEnd = () =>
   });
 const routes = () => stackRoutes().map((r) => r.name);
 
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
   act(() => closeAllDialogs());
   act(() => snackBarQueue.clear());
+  // The recycled list finishes laying out its last rows a tick after they show.
+  await act(async () => {});
 });
 
 describe('the partner list', () => {
@@ -123,6 +131,18 @@ describe('the partner list', () => {
     await act(async () => {});
     expect(asked.map((a) => a.page)).toEqual(['1', '2']);
     now.mockRestore();
+  });
+
+  test('scrolled down, the search bar stays pinned on top as one field, and still searches', async () => {
+    const asked = serve();
+    await open();
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    scrollToEnd();
+    await waitFor(() => expect(tiles()).toHaveLength(4));
+    expect(screen.getAllByTestId('partner-search')).toHaveLength(1);
+    expect(screen.getAllByLabelText('商戶分類')).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId('partner-search'), '商戶');
+    await waitFor(() => expect(asked.at(-1)).toEqual({ page: '1', key: '商戶', cats: [] }));
   });
 
   test('typing waits for a 500 ms pause; the clear icon asks for every partner at once', async () => {

@@ -1,12 +1,12 @@
 // The partner merchants that pay a rebate: pages of tiles, a search that waits for a pause in
 // typing, category chips chosen in a filter sheet, and pull to refresh.
 import { Ionicons } from '@expo/vector-icons';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Checkbox } from 'expo-checkbox';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -135,6 +135,15 @@ const CategoryChips = observer(function CategoryChips({ controller }: { controll
   );
 });
 
+/** Reports while it is on screen: the list's pinned copy of its search bar. */
+function Pinned({ onPinned, children }: { onPinned: (pinned: boolean) => void; children: ReactElement }) {
+  useEffect(() => {
+    onPinned(true);
+    return () => onPinned(false);
+  }, [onPinned]);
+  return children;
+}
+
 type Row = { kind: 'bar' } | { kind: 'search' } | { kind: 'chips' } | { kind: 'state' } | { kind: 'tiles'; partners: AffiliatePartner[] };
 
 function rowsOf(controller: AffiliatePartnerController, columns: number): Row[] {
@@ -150,6 +159,9 @@ export const AffiliatePartnerPage = observer(function AffiliatePartnerPage() {
   const controller = usePageController(AffiliatePartnerController, () => new AffiliatePartnerController());
   const window = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
+  // The recycled list pins a copy of the search bar over the top; while it shows, the bar's own row
+  // is a blank of its height, so there is one field to type in.
+  const [pinned, setPinned] = useState(false);
   useEffect(() => {
     controller.onInit();
     void sendAnalyticsEvent('賺取回贈商戶');
@@ -171,12 +183,19 @@ export const AffiliatePartnerPage = observer(function AffiliatePartnerPage() {
     if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 1) controller.onEndReached();
   };
 
-  const renderRow = ({ item }: { item: Row }): ReactElement | null => {
+  const renderRow = ({ item, target }: ListRenderItemInfo<Row>): ReactElement | null => {
     switch (item.kind) {
       case 'bar':
         return <AppBarWidget title="賺取回贈商戶" />;
       case 'search':
-        return <AffiliatePartnerSearchBar controller={controller} />;
+        if (target === 'StickyHeader') {
+          return (
+            <Pinned onPinned={setPinned}>
+              <AffiliatePartnerSearchBar controller={controller} />
+            </Pinned>
+          );
+        }
+        return pinned ? <View style={styles.searchBar} /> : <AffiliatePartnerSearchBar controller={controller} />;
       case 'chips':
         return (
           <View>
@@ -205,12 +224,15 @@ export const AffiliatePartnerPage = observer(function AffiliatePartnerPage() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <FlatList
+      {/* Recycled rows: the merchants can run into thousands. */}
+      <FlashList
         testID="partner-list"
         key={columns}
         data={rowsOf(controller, columns)}
         renderItem={renderRow}
         keyExtractor={(row, index) => (row.kind === 'tiles' ? `tiles-${index}` : row.kind)}
+        getItemType={(row) => row.kind}
+        extraData={pinned}
         stickyHeaderIndices={[1]}
         alwaysBounceVertical
         onScroll={onScroll}

@@ -1,26 +1,24 @@
-// The web player loads with the first animation shown, not with the app (its code is large), and
-// takes its WASM from the app's own files: the library's default address is a CDN, unreachable offline.
+// The web player loads with the first animation shown, not with the app: its engine is large.
 import type { AnimationObject } from 'lottie-react-native';
-import { lazy, Suspense } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
-const kWasmUrl = '/lottie/dotlottie-player.wasm';
+import { loadWebPlayer } from './vector_animation_web_loader';
 
-const Player = lazy(async () => {
-  const [{ setWasmUrl }, { default: LottieView }] = await Promise.all([
-    import('@lottiefiles/dotlottie-react'),
-    import('lottie-react-native'),
-  ]);
-  setWasmUrl(kWasmUrl);
-  function WebPlayer({ source, loop }: { source: AnimationObject | { uri: string }; loop: boolean }) {
-    return <LottieView source={source} autoPlay loop={loop} webStyle={{ width: '100%', height: '100%' }} />;
-  }
-  return { default: WebPlayer };
-});
+type PlayerProps = { source: AnimationObject | { uri: string }; loop: boolean };
 
-export function VectorAnimationPlayer({ source, loop }: { source: AnimationObject | { uri: string }; loop: boolean }) {
-  return (
-    <Suspense fallback={null}>
-      <Player source={source} loop={loop} />
-    </Suspense>
-  );
+export function VectorAnimationPlayer({ source, loop }: PlayerProps) {
+  const [Player, setPlayer] = useState<ComponentType<PlayerProps>>();
+  useEffect(() => {
+    let shown = true;
+    // The bundler fetches the engine's chunk once; later players get it at once. One that cannot be
+    // fetched (offline, a release deployed meanwhile) leaves the box empty rather than failing the page.
+    loadWebPlayer().then(
+      ({ WebPlayer }) => shown && setPlayer(() => WebPlayer),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return Player ? <Player source={source} loop={loop} /> : null;
 }

@@ -1,7 +1,6 @@
 // The picture carousel at the top of a detail page, and the share action of its top bar.
-import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
@@ -13,6 +12,7 @@ import { shareLinkSettings } from '../../platform/share_link_settings';
 import { shareSheet } from '../../platform/share_sheet';
 import { argb, kFreshGreen, withOpacity } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
+import { useIsCurrentRoute } from '../../Utils/shown_util';
 import { ItemType } from '../item_type';
 import { kPicturePlaceholder } from './picture_placeholder';
 
@@ -20,22 +20,6 @@ const kAutoPlayMs = 4000;
 const kTransitionMs = 800;
 const kShareTitle = 'Chill多優惠Tavro平台';
 const kShareDescription = '立即加入成為Tavro member，一齊黎拎全城至抵優惠啦！';
-
-/** False while another page lies over this one; outside a navigator it counts as shown. */
-function useIsCurrentRoute(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [current, setCurrent] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setCurrent(true));
-    const offBlur = navigation.addListener('blur', () => setCurrent(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return current;
-}
 
 export interface VerticalScrollableTabViewCarouselWidgetProps {
   images: readonly string[];

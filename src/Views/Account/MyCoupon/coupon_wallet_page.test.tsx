@@ -12,6 +12,12 @@ import { Get } from '../../../Utils/container';
 import { closeAllDialogs } from '../../Widgets/dialog_host';
 import { CouponWalletController, CouponWalletPage, kNoCouponsText, kNoPurchasesText } from './coupon_wallet_page';
 
+// Rows of a phone's size, so the lists mount what a phone would.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('../../../../test/flash_list_layout').phoneLayout(390, 120),
+);
+
 type Reply = () => Response | Promise<Response>;
 
 const statement = {
@@ -89,6 +95,21 @@ afterEach(() => {
 });
 
 describe('CouponWalletPage lists', () => {
+  const kLong = 5000;
+  const longCoupons = { result: true, couponNotUsed: Array.from({ length: kLong }, (_, i) => ({ id: i, coupon_id: i, name: `長券${i}` })) };
+  test.each([
+    { tab: 'coupons', replies: { coupons: json(longCoupons) }, name: /^長券\d+$/, first: '長券0' },
+    { tab: 'purchases', replies: { voucher: json(vouchers(Array.from({ length: kLong }, (_, i) => kLong - i))) }, name: /^禮券\d+$/, first: '禮券5000' },
+  ])('$tab: a wallet of thousands mounts a screenful of rows, the first ones first', async ({ tab, replies, name, first }) => {
+    await setup(replies);
+    await waitFor(() => expect(screen.queryByTestId('wallet-coupons')).not.toBeNull());
+    if (tab === 'purchases') openPurchases();
+    await waitFor(() => expect(screen.queryAllByText(name).length).toBeGreaterThan(0));
+    const shown = screen.queryAllByText(name).map((t) => t.props.children);
+    expect(shown.length).toBeLessThanOrEqual(50);
+    expect(shown[0]).toBe(first);
+  });
+
   test('first load: point-type coupons, then the others, in reply order; tickets in order; vouchers highest id first', async () => {
     const { sent } = await setup();
     await screen.findByText('積分券甲');

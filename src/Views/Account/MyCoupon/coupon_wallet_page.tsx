@@ -1,11 +1,12 @@
 // The member's wallet: redeemed coupons not yet used, and bought tickets and vouchers. A game-zone
 // voucher is marked used on the spot once a member of staff has typed the staff code.
 import { Ionicons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { DataController } from '../../../Controllers/data_controller';
 import { UserController } from '../../../Controllers/user_controller';
@@ -242,45 +243,63 @@ function VoucherCard({ entry, controller }: { entry: VoucherNotUsed; controller:
   );
 }
 
+// Both tabs are recycled lists: a wallet can hold thousands of entries.
 const CouponTab = observer(function CouponTab({ controller }: { controller: CouponWalletController }) {
   if (controller.couponsLoading) return <LoadingList />;
   if (controller.coupons.length === 0) return <Text style={styles.empty}>{kNoCouponsText}</Text>;
   return (
-    <FlatList
+    <FlashList
       testID="wallet-coupons"
       data={controller.coupons.slice()}
       keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => <MyNewCouponItem coupon={item} reload={controller.reloadList} />}
+      renderItem={({ item }) => (
+        <View testID="wallet-coupon">
+          <MyNewCouponItem coupon={item} reload={controller.reloadList} />
+        </View>
+      )}
       refreshControl={<RefreshControl refreshing={false} onRefresh={controller.reloadList} />}
     />
   );
 });
+
+type PurchaseRow =
+  | { kind: 'heading'; text: string }
+  | { kind: 'ticket'; ticket: TicketingLog }
+  | { kind: 'voucher'; entry: VoucherNotUsed };
+
+function purchaseRows(tickets: readonly TicketingLog[], vouchers: readonly VoucherNotUsed[]): PurchaseRow[] {
+  const rows: PurchaseRow[] = [];
+  if (tickets.length > 0) rows.push({ kind: 'heading', text: '門票／活動' }, ...tickets.map((ticket) => ({ kind: 'ticket' as const, ticket })));
+  if (vouchers.length > 0) rows.push({ kind: 'heading', text: 'Tavromart / 其他商品' }, ...vouchers.map((entry) => ({ kind: 'voucher' as const, entry })));
+  return rows;
+}
 
 const PurchasesTab = observer(function PurchasesTab({ controller }: { controller: CouponWalletController }) {
   if (controller.ticketsLoading || controller.vouchersLoading) return <LoadingList />;
   const { tickets, vouchers } = controller;
   if (tickets.length === 0 && vouchers.length === 0) return <Text style={styles.empty}>{kNoPurchasesText}</Text>;
   return (
-    <ScrollView testID="wallet-purchases" contentContainerStyle={styles.purchases}>
-      {tickets.length > 0 && (
-        <>
-          <Text style={styles.heading}>門票／活動</Text>
-          {tickets.map((ticket, index) => (
-            <View key={`t${index}`} style={styles.ticket}>
-              <TicketingItem ticketingLog={ticket} />
-            </View>
-          ))}
-        </>
-      )}
-      {vouchers.length > 0 && (
-        <>
-          <Text style={styles.heading}>Tavromart / 其他商品</Text>
-          {vouchers.map((entry, index) => (
-            <VoucherCard key={`v${index}`} entry={entry} controller={controller} />
-          ))}
-        </>
-      )}
-    </ScrollView>
+    <FlashList
+      testID="wallet-purchases"
+      data={purchaseRows(tickets, vouchers)}
+      keyExtractor={(row, index) => `${row.kind}${index}`}
+      getItemType={(row) => row.kind}
+      contentContainerStyle={styles.purchases}
+      renderItem={({ item }) => {
+        switch (item.kind) {
+          case 'heading':
+            return <Text style={styles.heading}>{item.text}</Text>;
+          case 'ticket':
+            return (
+              <View style={styles.ticket}>
+                <TicketingItem ticketingLog={item.ticket} />
+              </View>
+            );
+          case 'voucher':
+            return <VoucherCard entry={item.entry} controller={controller} />;
+        }
+      }}
+    />
   );
 });
 

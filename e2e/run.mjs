@@ -8,7 +8,6 @@ import { chromium } from 'playwright-core';
 
 import { startStandIn } from '../preview/server.mjs';
 import { copyWebFiles } from '../preview/web_files.mjs';
-import { EXPORT_ENV } from '../scripts/export_env.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const webBuild = join(root, 'e2e', 'artifacts', 'web-build');
@@ -40,7 +39,6 @@ if (!reuseBuild) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
-      ...EXPORT_ENV,
       CI: '1',
       EXPO_OFFLINE: '1',
       TAVRO_APP_ENV: 'preview',

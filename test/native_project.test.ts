@@ -36,7 +36,7 @@ beforeAll(async () => {
   // The committed files and the ones not yet committed, as a clean clone would have them.
   const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: root, encoding: 'utf8' })
     .split('\0')
-    .filter((file) => file !== '' && !file.startsWith('node_modules/'));
+    .filter((file) => file !== '' && file !== 'node_modules' && !file.startsWith('node_modules/'));
   for (const file of files) {
     mkdirSync(dirname(join(project, file)), { recursive: true });
     try {

@@ -175,6 +175,12 @@ describe('the release build', () => {
     expect(gradle).toContain('TAVRO_UPLOAD_STORE_FILE');
   });
 
+  test("keeps the system's dialogs light, as the app is, and uploads error reporting's source maps", () => {
+    const strings = readFileSync(join(project, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    expect(strings).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
+    expect(readFileSync(join(project, 'android/app/build.gradle'), 'utf8')).toContain('sentry.gradle');
+  });
+
   test('has the launcher icons, splash and notification icon made for the app', () => {
     const res = join(project, 'android/app/src/main/res');
     const drawn = readdirSync(res).flatMap((dir) => readdirSync(join(res, dir)).map((file) => `${dir}/${file}`));

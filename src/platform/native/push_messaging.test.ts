@@ -38,7 +38,7 @@ describe('push permission', () => {
       await firebasePushMessaging.requestPermission();
 
       expect(phone.request).toHaveBeenCalledTimes(asked);
-      if (asked) expect(phone.request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      if (asked) expect(phone.request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
       // The messaging service is still asked, for its own state.
       expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
     } finally {

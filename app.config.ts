@@ -1,50 +1,41 @@
+import { existsSync } from 'node:fs';
+import { isAbsolute, join } from 'node:path';
+
+import { load as loadEnvFiles } from '@expo/env';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every build setting comes from the environment (see .env.example); nothing secret lives in the source.
-const env = (name: string): string => (process.env[name] ?? '').trim();
+type Source = Record<string, string | undefined>;
 
-const appEnv = env('TAVRO_APP_ENV') || 'production';
+const APP_ENVS = ['production', 'preview'];
+
+// What a production build cannot run without: the cloud app's options, the maps key, the deep-link
+// key and the services the app talks to. A missing one would only show on a phone, as a logo page
+// that never ends or a crash on the first map.
+const PRODUCTION_SETTINGS = [
+  'TAVRO_SERVER_URL',
+  'TAVRO_CARD_SERVICE_URL',
+  'TAVRO_QUEUE_SERVICE_URL',
+  'TAVRO_CLUB_WEB_URL',
+  'TAVRO_DOCUMENT_HOST',
+  'TAVRO_ANIMATION_HOST',
+  'TAVRO_ONLINE_TICKETING_URL',
+  'TAVRO_APP_LINK_DOMAIN',
+  'TAVRO_FIREBASE_API_KEY',
+  'TAVRO_FIREBASE_APP_ID',
+  'TAVRO_FIREBASE_MESSAGING_SENDER_ID',
+  'TAVRO_FIREBASE_PROJECT_ID',
+  'TAVRO_GOOGLE_SERVICES_FILE',
+  'TAVRO_GOOGLE_MAPS_API_KEY',
+  'TAVRO_BRANCH_KEY',
+  'TAVRO_DEEP_LINK_API_URL',
+];
+
 const isLoopback = (host: string) => /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(host);
-
-function origin(name: string, value = env(name)): string {
-  if (!value) return '';
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`${name} must be an absolute address, got "${value}"`);
-  }
-  if (url.protocol === 'https:') return url.origin;
-  if (url.protocol === 'http:' && appEnv !== 'production' && isLoopback(url.hostname)) return url.origin;
-  throw new Error(`${name} must use https${appEnv === 'production' ? '' : ' (plain http only for a loopback host)'}`);
-}
-
-/** A whole https address (path kept), under the same rule as `origin`. */
-function address(name: string): string {
-  const value = env(name);
-  if (!value) return '';
-  origin(name);
-  return new URL(value).href;
-}
-
-/** Comma-separated origins, each under the rule of `origin`. */
-function origins(name: string): string[] {
-  return env(name)
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .map((part) => origin(name, part));
-}
-
-/** Comma-separated positions (from 1) of digits; a build with anything else fails. */
-function digitPositions(name: string): number[] {
-  const value = env(name);
-  if (!value) return [];
-  const parts = value.split(',').map((part) => part.trim());
-  if (!parts.every((part) => /^[1-9]\d*$/.test(part))) throw new Error(`${name} must list digit positions from 1, such as "2,5"`);
-  return parts.map(Number);
-}
+// Names reserved for documentation and tests (RFC 2606, RFC 6761): never a real service.
+const isPlaceholder = (host: string) =>
+  /(^|\.)(invalid|example|test|localhost)$/.test(host) || /(^|\.)example\.(com|net|org)$/.test(host);
 
 const schemeOf = (link: string) => /^([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase() ?? '';
 
@@ -64,52 +55,97 @@ const withAppLinkQueries: ConfigPlugin<string[]> = (config, schemes) =>
     return mod;
   });
 
-const serverUrl = origin('TAVRO_SERVER_URL');
-const clubWebUrl = origin('TAVRO_CLUB_WEB_URL');
-const cardServiceUrl = origin('TAVRO_CARD_SERVICE_URL');
-const clubOrigins = [...new Set([serverUrl, clubWebUrl, ...origins('TAVRO_CLUB_ORIGINS')].filter((o) => o !== ''))];
-const companionAppLink = env('TAVRO_COMPANION_APP_LINK');
-const walletSchemes = ['weixin', 'octopus', schemeOf(companionAppLink)].filter((s) => s !== '' && s !== 'http' && s !== 'https');
+/** The app's config for the settings in `source`; a build with unusable settings fails naming them. */
+export function tavroConfig(config: ConfigContext['config'], source: Source, projectRoot: string): ExpoConfig {
+  const env = (name: string): string => (source[name] ?? '').trim();
+  const problems: string[] = [];
 
-/** An origin with an optional base path ("https://host/base"), no trailing slash. */
-function baseAddress(name: string): string {
-  const at = origin(name);
-  if (!at) return '';
-  return at + new URL(env(name)).pathname.replace(/\/+$/, '');
-}
+  const appEnv = env('TAVRO_APP_ENV') || 'production';
+  if (!APP_ENVS.includes(appEnv)) problems.push(`TAVRO_APP_ENV must be "production" or "preview", got "${appEnv}"`);
+  const production = appEnv !== 'preview';
 
-const googleServicesFile = env('TAVRO_GOOGLE_SERVICES_FILE');
-const googleMapsApiKey = env('TAVRO_GOOGLE_MAPS_API_KEY');
+  const versionCode = env('TAVRO_ANDROID_VERSION_CODE') || '1';
+  // Play takes whole numbers from 1 to 2100000000.
+  if (!/^[1-9]\d{0,9}$/.test(versionCode) || Number(versionCode) > 2100000000) {
+    problems.push(`TAVRO_ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000, got "${versionCode}"`);
+  }
 
-// https: the club's pages and documents opened in the browser; mailto: the merchant enquiry.
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withAppLinkQueries(appConfig(config), ['https', 'mailto', ...walletSchemes]);
+  if (production) {
+    const missing = PRODUCTION_SETTINGS.filter((name) => env(name) === '');
+    if (missing.length > 0) problems.push(`a production build needs ${missing.join(', ')}`);
+    const servicesFile = env('TAVRO_GOOGLE_SERVICES_FILE');
+    if (servicesFile && !existsSync(isAbsolute(servicesFile) ? servicesFile : join(projectRoot, servicesFile))) {
+      problems.push(`TAVRO_GOOGLE_SERVICES_FILE names no file: "${servicesFile}"`);
+    }
+  }
 
-const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
-  ...config,
-  name: 'Tavro',
-  slug: 'tavro-member-app',
-  version: '1.0.0',
-  orientation: 'portrait',
-  scheme: 'tavro',
-  userInterfaceStyle: 'light',
-  web: { lang: 'zh-Hant-HK' },
-  android: {
-    package: env('TAVRO_ANDROID_PACKAGE') || 'hk.tavro.member',
-    versionCode: Number(env('TAVRO_ANDROID_VERSION_CODE') || '1'),
-    ...(googleServicesFile ? { googleServicesFile } : {}),
-    // The shop pages' maps.
-    ...(googleMapsApiKey ? { config: { googleMaps: { apiKey: googleMapsApiKey } } } : {}),
-  },
-  plugins: [
-    'expo-secure-store',
-    'expo-screen-orientation',
-    ['expo-notifications', { defaultChannel: 'high_importance_channel' }],
-    ...(googleServicesFile
-      ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/crashlytics', '@react-native-firebase/perf']
-      : []),
-  ],
-  extra: {
+  function origin(name: string, value = env(name)): string {
+    if (!value) return '';
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      problems.push(`${name} must be an absolute address, got "${value}"`);
+      return '';
+    }
+    const host = url.hostname.toLowerCase();
+    if (production && (isLoopback(host) || isPlaceholder(host))) {
+      problems.push(`${name} names a placeholder or local host in a production build: "${host}"`);
+      return '';
+    }
+    if (url.protocol === 'https:') return url.origin;
+    if (url.protocol === 'http:' && !production && isLoopback(host)) return url.origin;
+    problems.push(`${name} must use https${production ? '' : ' (plain http only for a loopback host)'}`);
+    return '';
+  }
+
+  /** A whole https address (path kept), under the same rule as `origin`. */
+  function address(name: string): string {
+    return origin(name) && new URL(env(name)).href;
+  }
+
+  /** Comma-separated origins, each under the rule of `origin`. */
+  function origins(name: string): string[] {
+    return env(name)
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => part !== '')
+      .map((part) => origin(name, part));
+  }
+
+  /** An origin with an optional base path ("https://host/base"), no trailing slash. */
+  function baseAddress(name: string): string {
+    const at = origin(name);
+    if (!at) return '';
+    return at + new URL(env(name)).pathname.replace(/\/+$/, '');
+  }
+
+  /** Comma-separated positions (from 1) of digits. */
+  function digitPositions(name: string): number[] {
+    const value = env(name);
+    if (!value) return [];
+    const parts = value.split(',').map((part) => part.trim());
+    if (!parts.every((part) => /^[1-9]\d*$/.test(part))) {
+      problems.push(`${name} must list digit positions from 1, such as "2,5"`);
+      return [];
+    }
+    return parts.map(Number);
+  }
+
+  const serverUrl = origin('TAVRO_SERVER_URL');
+  const clubWebUrl = origin('TAVRO_CLUB_WEB_URL');
+  const cardServiceUrl = origin('TAVRO_CARD_SERVICE_URL');
+  const appLinkDomain = origin('TAVRO_APP_LINK_DOMAIN');
+  const clubOrigins = [...new Set([serverUrl, clubWebUrl, ...origins('TAVRO_CLUB_ORIGINS')].filter((o) => o !== ''))];
+  const companionAppLink = env('TAVRO_COMPANION_APP_LINK');
+  const walletSchemes = ['weixin', 'octopus', schemeOf(companionAppLink)].filter(
+    (s) => s !== '' && s !== 'http' && s !== 'https',
+  );
+  const googleServicesFile = env('TAVRO_GOOGLE_SERVICES_FILE');
+  const googleMapsApiKey = env('TAVRO_GOOGLE_MAPS_API_KEY');
+  const branchKey = env('TAVRO_BRANCH_KEY');
+
+  const extra = {
     appEnv,
     serverUrl,
     cardServiceUrl,
@@ -125,7 +161,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     sentryDsn: env('TAVRO_SENTRY_DSN'),
     recaptchaSiteKey: env('TAVRO_RECAPTCHA_SITE_KEY'),
     amplitudeKey: env('TAVRO_AMPLITUDE_KEY'),
-    branchKey: env('TAVRO_BRANCH_KEY'),
+    branchKey,
     deepLinkApiUrl: origin('TAVRO_DEEP_LINK_API_URL'),
     pushTopic: env('TAVRO_PUSH_TOPIC') || 'prd',
     clubWebUrl,
@@ -160,12 +196,100 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     sfExpressPageUrl: address('TAVRO_SF_EXPRESS_PAGE_URL'),
     sfExpressSiteUrl: origin('TAVRO_SF_EXPRESS_SITE_URL'),
     servicePointAddress: env('TAVRO_SERVICE_POINT_ADDRESS'),
-    appLinkPrefix: origin('TAVRO_APP_LINK_DOMAIN') && `${origin('TAVRO_APP_LINK_DOMAIN')}/`,
+    appLinkPrefix: appLinkDomain && `${appLinkDomain}/`,
     webPage: {
       documentViewerPrefix: address('TAVRO_DOCUMENT_VIEWER_PREFIX'),
       clubOrigins,
       theClubSignInOrigins: [...new Set([...clubOrigins, ...origins('TAVRO_THE_CLUB_SIGN_IN_ORIGINS')])],
       cardEnrolmentOrigins: [...new Set([cardServiceUrl, ...origins('TAVRO_CARD_ENROLMENT_ORIGINS')].filter((o) => o !== ''))],
     },
-  },
-});
+  };
+
+  if (problems.length > 0) {
+    const hint = production ? '\n(A build on the placeholders of .env.example is a preview build: TAVRO_APP_ENV=preview.)' : '';
+    throw new Error(`The build settings cannot make a ${appEnv} build:\n- ${problems.join('\n- ')}${hint}`);
+  }
+
+  const appConfig: ExpoConfig = {
+    ...config,
+    name: 'Tavro',
+    slug: 'tavro-member-app',
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: 'tavro',
+    userInterfaceStyle: 'light',
+    icon: './assets/images/app_icon.png',
+    web: { lang: 'zh-Hant-HK' },
+    android: {
+      package: env('TAVRO_ANDROID_PACKAGE') || 'hk.tavro.member',
+      versionCode: Number(versionCode),
+      adaptiveIcon: { foregroundImage: './assets/images/adaptive_icon.png', backgroundColor: '#FFFFFF' },
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+      // The shop pages' maps.
+      ...(googleMapsApiKey ? { config: { googleMaps: { apiKey: googleMapsApiKey } } } : {}),
+      // Asked for by library defaults (the camera's video sound, the photo picker's microphone, the
+      // development menu's overlay), never used by the app; store review flags them.
+      blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+      // The deep-link service's links open the app; Android checks the domain's asset links file.
+      intentFilters: appLinkDomain
+        ? [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: new URL(appLinkDomain).hostname }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ]
+        : [],
+    },
+    plugins: [
+      // First, so that it runs after the plugins below have written their keys (mods run in reverse).
+      // The messaging library's manifest sets these too (empty without firebase.json); the app's win.
+      [
+        './plugins/with_manifest_overrides',
+        [
+          'com.google.firebase.messaging.default_notification_channel_id',
+          'com.google.firebase.messaging.default_notification_color',
+          'com.google.firebase.messaging.default_notification_icon',
+        ],
+      ],
+      'expo-secure-store',
+      'expo-screen-orientation',
+      [
+        'expo-notifications',
+        { defaultChannel: 'high_importance_channel', icon: './assets/images/notification_icon.png', color: '#53B14A' },
+      ],
+      [
+        'expo-splash-screen',
+        { image: './assets/images/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+      ],
+      ['expo-camera', { recordAudioAndroid: false, microphonePermission: false }],
+      ['expo-image-picker', { microphonePermission: false }],
+      [
+        '@sentry/react-native',
+        {
+          // The source-map upload at build time reads its token from SENTRY_AUTH_TOKEN, never from here.
+          ...(env('TAVRO_SENTRY_ORG') ? { organization: env('TAVRO_SENTRY_ORG') } : {}),
+          ...(env('TAVRO_SENTRY_PROJECT') ? { project: env('TAVRO_SENTRY_PROJECT') } : {}),
+        },
+      ],
+      // Its key; the package itself starts the deep-link service's sessions with the app and activity.
+      ...(branchKey ? [['@config-plugins/react-native-branch', { apiKey: branchKey }] as [string, unknown]] : []),
+      './plugins/with_release_signing',
+      ...(googleServicesFile
+        ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/crashlytics', '@react-native-firebase/perf']
+        : []),
+    ],
+    extra,
+  };
+  // https: the club's pages and documents opened in the browser; mailto: the merchant enquiry; tel:
+  // a shop's phone number.
+  return withAppLinkQueries(appConfig, ['https', 'mailto', 'tel', ...walletSchemes]);
+}
+
+// `expo export` and `expo prebuild` read this file before they load .env, so it loads .env itself
+// (values already in the environment win, as with the CLI's own loading).
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  loadEnvFiles(projectRoot, { silent: true });
+  return tavroConfig(config, process.env, projectRoot);
+};

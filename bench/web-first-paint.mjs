@@ -9,7 +9,6 @@ import { chromium } from 'playwright-core';
 
 import { startStandIn } from '../preview/server.mjs';
 import { copyWebFiles } from '../preview/web_files.mjs';
-import { EXPORT_ENV } from '../scripts/export_env.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, '.tmp', 'bench-web');
@@ -35,7 +34,6 @@ for (const [name, build] of Object.entries(builds)) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
-      ...EXPORT_ENV,
       ...build.env,
       CI: '1',
       EXPO_OFFLINE: '1',

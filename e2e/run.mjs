@@ -9,7 +9,6 @@ import { chromium } from 'playwright-core';
 import { previewBuildEnv } from '../preview/build_env.mjs';
 import { startStandIn } from '../preview/server.mjs';
 import { copyWebFiles } from '../preview/web_files.mjs';
-import { EXPORT_ENV } from '../scripts/export_env.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const webBuild = join(root, 'e2e', 'artifacts', 'web-build');
@@ -41,7 +40,6 @@ if (!reuseBuild) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
-      ...EXPORT_ENV,
       CI: '1',
       EXPO_OFFLINE: '1',
       ...previewBuildEnv(origin),

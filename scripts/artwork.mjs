@@ -135,11 +135,31 @@ const ART = [
   ['preview/pictures/brand_icon.png', disc(120, '#53b14a', '#a8ef71', 'tag-heart')],
 ];
 
+// ---- The launcher icon, the adaptive icon's foreground, the splash and the notification icon ----
+// All from the wordmark. The adaptive icon keeps its mark inside the middle 66%, which every
+// launcher mask leaves visible; Android draws a notification icon from its alpha only, so that one
+// is the wordmark in white on transparency.
+const wordmarkSvg = () => `data:image/svg+xml;base64,${readFileSync(join(root, 'assets/images/tavro.svg')).toString('base64')}`;
+
+const launcherMark = (size, { background, markWidth, filter = 'none' }) =>
+  page(
+    size,
+    size,
+    `<div class="center" style="background:${background}"><img src="${wordmarkSvg()}" style="width:${markWidth}px;filter:${filter}"></div>`,
+  );
+
+const LAUNCHER_ART = [
+  ['assets/images/app_icon.png', launcherMark(1024, { background: '#ffffff', markWidth: 820 })],
+  ['assets/images/adaptive_icon.png', launcherMark(1024, { background: 'transparent', markWidth: 600 })],
+  ['assets/images/splash.png', launcherMark(1024, { background: 'transparent', markWidth: 1000 })],
+  ['assets/images/notification_icon.png', launcherMark(96, { background: 'transparent', markWidth: 88, filter: 'brightness(0) invert(1)' })],
+];
+
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath });
 const tab = await browser.newPage();
 const only = process.argv.slice(2);
-for (const [file, html] of ART.filter(([file]) => only.length === 0 || only.includes(file))) {
+for (const [file, html] of [...ART, ...LAUNCHER_ART].filter(([file]) => only.length === 0 || only.includes(file))) {
   await tab.setContent(html);
   await tab.evaluate(() => document.fonts.ready);
   const art = tab.locator('#art');

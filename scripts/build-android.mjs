@@ -1,39 +1,31 @@
-// Builds the Android JavaScript bundle offline and prints its size in MiB and the ten largest
-// packages, measured from the bundle's source map. Settings missing from the environment are taken
-// from .env.example (placeholders).
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+// Builds the phone's JavaScript bundle offline as the release build's Gradle step does (see
+// gradle_bundle.js) and prints its size in MiB, as shipped (with source maps, which the release
+// build always writes) and without them, and the ten largest packages, measured from the composed
+// source map. Settings missing from the environment are taken from .env.example (its placeholders
+// make a preview build).
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { EXPORT_ENV } from './export_env.mjs';
-
 const root = new URL('..', import.meta.url).pathname;
-const env = { ...process.env, ...EXPORT_ENV, CI: '1', EXPO_OFFLINE: '1' };
+const require = createRequire(import.meta.url);
+const { bundleAsGradle } = require('./gradle_bundle.js');
+const { composeSourceMaps } = require('metro-source-map');
+
+const env = { ...process.env };
 for (const line of readFileSync(join(root, '.env.example'), 'utf8').split('\n')) {
   const m = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());
   if (m && env[m[1]] === undefined) env[m[1]] = m[2];
 }
 
-const out = join(root, 'dist');
-// --clear: the build settings are inlined when modules are transformed, so a cached transform
-// would keep another build's addresses.
-execFileSync('npx', ['expo', 'export', '--platform', 'android', '--clear', '--source-maps', '--output-dir', out], {
-  cwd: root,
-  env,
-  stdio: 'inherit',
-});
-
-function files(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
-}
-const bundles = existsSync(out) ? files(out).filter((f) => /\.(hbc|js)$/.test(f) && f.includes('android')) : [];
-if (bundles.length === 0) throw new Error('no Android bundle was written');
+const out = join(root, 'dist', 'android');
+rmSync(out, { recursive: true, force: true });
 const MiB = 1024 * 1024;
-const size = bundles.reduce((sum, f) => sum + statSync(f).size, 0);
-console.log(`Android bundle: ${(size / MiB).toFixed(2)} MiB (${bundles.map((f) => f.slice(out.length + 1)).join(', ')})`);
+const shipped = bundleAsGradle({ root, outDir: join(out, 'shipped'), env });
+const bare = bundleAsGradle({ root, outDir: join(out, 'without-maps'), env, sourceMaps: false });
+const size = statSync(shipped.hbc).size;
+console.log(`Android bundle as shipped (Hermes bytecode, source maps on): ${(size / MiB).toFixed(2)} MiB`);
+console.log(`Android bundle without source maps: ${(statSync(bare.hbc).size / MiB).toFixed(2)} MiB`);
 
 // ---- where the bytes come from ----
 
@@ -77,17 +69,18 @@ function* segments(mappings) {
   }
 }
 
-const packageOf = (source) => {
+const packageOf = (path) => {
+  const source = path.startsWith(root) ? `/${path.slice(root.length)}` : path;
   const at = source.lastIndexOf('/node_modules/');
   if (at < 0) return source.startsWith('/src/') || source.startsWith('src/') ? '(the app)' : '(other)';
   const rest = source.slice(at + '/node_modules/'.length).split('/');
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 };
 
-for (const bundle of bundles) {
-  const mapFile = `${bundle}.map`;
-  if (!existsSync(mapFile)) continue;
-  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+{
+  const bundle = shipped.hbc;
+  // The bytecode's map points into the packager's bundle; composed, it points at the sources.
+  const map = composeSourceMaps([JSON.parse(readFileSync(shipped.map, 'utf8')), JSON.parse(readFileSync(shipped.hbcMap, 'utf8'))]);
   // A Hermes bundle's map is one line whose columns are byte offsets into the bytecode: each
   // function body counts for its source; the string and header tables that all code shares do not.
   const bytes = new Map();
@@ -114,11 +107,9 @@ const platformDir = join(root, 'src', 'platform');
 const memoryClasses = readdirSync(platformDir)
   .filter((f) => f.endsWith('.ts'))
   .flatMap((f) => [...readFileSync(join(platformDir, f), 'utf8').matchAll(/export class (Memory\w+)/g)].map((m) => m[1]));
-const shipped = bundles.flatMap((f) => {
-  const text = readFileSync(f, 'latin1');
-  return memoryClasses.filter((name) => text.includes(name));
-});
-if (shipped.length > 0) throw new Error(`the in-memory platform is in the phone's bundle: ${shipped.join(', ')}`);
+const text = readFileSync(shipped.hbc, 'latin1');
+const inBundle = memoryClasses.filter((name) => text.includes(name));
+if (inBundle.length > 0) throw new Error(`the in-memory platform is in the phone's bundle: ${inBundle.join(', ')}`);
 console.log(`None of the ${memoryClasses.length} in-memory platform classes is in the bundle.`);
 
-if (size > 8 * MiB) throw new Error('the Android bundle is over 8 MiB');
+if (size > 6.5 * MiB) throw new Error('the Android bundle is over 6.5 MiB');

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppRoot, detachRoot } from './app_root';
+import { listenForBackgroundPushes, pushBackgroundHandler } from './background_push';
 import { ConfigController } from './Controllers/config_controller';
 import { EventController } from './Controllers/event_controller';
 import { IntervalController } from './Controllers/interval_controller';
@@ -10,7 +11,6 @@ import { main } from './main';
 import { MyAppState, RootErrorBoundary } from './my_app';
 import { installPlatform } from './platform/install';
 import { installMemoryPlatform, type MemoryPlatform } from './platform/memory';
-import { pushBackgroundHandler } from './start_up';
 import { Get } from './Utils/container';
 import { currentRouteName } from './Utils/navigation';
 
@@ -66,7 +66,6 @@ describe('start-up sequence', () => {
       'cloud app': [platform.cloudApp, 'initialize'],
       'documents directory': [platform.boxStore, 'documentsDirectory'],
       'box store': [platform.boxStore, 'init'],
-      'background push handler': [platform.pushMessaging, 'setBackgroundMessageHandler'],
       'crash reporting': [platform.crashReporting, 'init'],
       'uncaught errors': [platform.uncaughtErrors, 'install'],
       // The lifecycle controller's start-up subscribes to the app's lifecycle first.
@@ -83,7 +82,6 @@ describe('start-up sequence', () => {
       'cloud app',
       'documents directory',
       'box store',
-      'background push handler',
       'crash reporting',
       'uncaught errors',
       'lifecycle controller',
@@ -211,7 +209,7 @@ describe('app root', () => {
 describe('background push', () => {
   test('sets the launcher badge to 1, and twice still 1, and does nothing else', async () => {
     const { platform } = setup();
-    await main();
+    listenForBackgroundPushes();
 
     await platform.pushMessaging.receiveInBackground({ data: { couponId: '1' }, notification: { title: 'a' } });
     await platform.pushMessaging.receiveInBackground({ data: {}, notification: { title: 'b' } });
@@ -221,10 +219,19 @@ describe('background push', () => {
     expect(Get.isRegistered(UserController)).toBe(false);
   });
 
-  test('is the handler the push service was given', async () => {
+  test('the entry file gives the push service its handler before start-up awaits anything', async () => {
     const { platform } = setup();
-    await main();
+    const initialize = jest.spyOn(platform.cloudApp, 'initialize');
+    const wrap = jest.spyOn(platform.errorReporting, 'wrap');
+
+    // Loading the entry runs it; what it does before its first await is done when require returns.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry file has no exports
+    require('../index');
+
     expect(platform.pushMessaging.backgroundHandler).toBe(pushBackgroundHandler);
+    expect(initialize).not.toHaveBeenCalled();
+    // Start-up then runs on as ever.
+    await waitFor(() => expect(wrap).toHaveBeenCalled());
   });
 });
 

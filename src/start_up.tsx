@@ -7,16 +7,9 @@ import { boxStore } from './platform/box_store';
 import { cloudApp } from './platform/cloud_app';
 import { errorReporting } from './platform/error_reporting';
 import { installPlatform } from './platform/install';
-import { localNotifications } from './platform/local_notifications';
-import { pushMessaging, type PushMessage } from './platform/push_messaging';
 import { buildSettings } from './platform/settings';
 import { Get } from './Utils/container';
 import { routeFrameworkErrors, routePlatformErrors } from './Utils/uncaught_errors';
-
-/** Pushes that arrive while no page runs only mark the launcher icon. */
-export async function pushBackgroundHandler(_message: PushMessage): Promise<void> {
-  await localNotifications.get().setBadgeCount(1);
-}
 
 export async function startUp(): Promise<void> {
   installPlatform();
@@ -26,8 +19,6 @@ export async function startUp(): Promise<void> {
 
   const boxes = boxStore.get();
   await boxes.init(await boxes.documentsDirectory());
-
-  pushMessaging.get().setBackgroundMessageHandler(pushBackgroundHandler);
 
   routeFrameworkErrors();
   routePlatformErrors();

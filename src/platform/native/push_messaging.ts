@@ -8,6 +8,7 @@ import {
   setBackgroundMessageHandler,
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushMessage, PushMessaging } from '../push_messaging';
 
@@ -36,6 +37,12 @@ function messageOf(remote: RemoteMessage): PushMessage {
 
 export const firebasePushMessaging = {
   async requestPermission() {
+    // The messaging library answers "authorised" on Android without asking, and from Android 13 no
+    // notification shows until the member has allowed them.
+    if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+      const notifications = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+      if (!(await PermissionsAndroid.check(notifications))) await PermissionsAndroid.request(notifications);
+    }
     await requestPermission(getMessaging(), { alert: true, badge: true, sound: true, provisional: false });
   },
   // Only Apple devices show pushes themselves in the foreground; Android ignores this.

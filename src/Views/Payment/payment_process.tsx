@@ -1,7 +1,6 @@
 // Paying for one voucher: by card, by a wallet through the gateway's form, in the companion app, or
 // with points (the rest by card when membership points fall short). Opened directly in place of the
 // payment choice page; every flow ends on a result page or leaves the member free to go back.
-import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { UserController } from '../../Controllers/user_controller';
@@ -248,12 +247,8 @@ export class PaymentProcessController extends PageController {
 
 export function PaymentProcess({ method, paymentData, shipAddress }: PaymentProcessProps) {
   const controller = usePageController(PaymentProcessController, () => new PaymentProcessController(method, paymentData, shipAddress));
-  const navigation = useNavigation();
   useEffect(() => {
     controller.start();
   }, [controller]);
-  // Gone for the member as soon as its route leaves the stack, though it stays mounted while it
-  // slides away.
-  useEffect(() => navigation.addListener('beforeRemove', () => controller.close()), [navigation, controller]);
   return <PaymentWebViewBody state={controller.web} onResult={controller.onPaymentResult} />;
 }

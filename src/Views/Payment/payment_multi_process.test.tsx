@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
+import { openOnly, putControllers } from '../../../test/app_stack';
 import { renderRoutes } from '../../../test/navigation';
 import { server, SERVER } from '../../../test/msw';
 import { CartController } from '../../Controllers/shopping_cart_controller';
@@ -8,7 +9,7 @@ import { UserController } from '../../Controllers/user_controller';
 import { installMemoryPlatform } from '../../platform/memory';
 import { snackBarQueue } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
-import { Nav, navigationRef } from '../../Utils/navigation';
+import { DIRECT_PAGE_ROUTE, Nav, navigationRef } from '../../Utils/navigation';
 import { ItemType } from '../item_type';
 import { closeAllDialogs, DialogHost } from '../Widgets/dialog_host';
 import { PaymentMethods } from './payment_methods';
@@ -78,6 +79,25 @@ afterEach(() => {
     snackBarQueue.clear();
   });
   jest.restoreAllMocks();
+});
+
+test('two taps on 確認付款 in one frame open one processing page and check the cart out once', async () => {
+  const sent = serve({ '/api/checkOutEshopShoppingCartPayment': { result: true, payment_url: 'https://checkout.test/c/1' } });
+  const platform = installMemoryPlatform();
+  const { user } = putControllers(platform, { token: 'member-token' });
+  user.address = SHIP;
+  const cart = Get.find(CartController);
+  await cart.initializeData();
+  void cart.addItem(11, '美食券', 2, 100, 300, 50, '', 3);
+  await openOnly('/payment_multi', CART_DATA);
+  const confirm = await screen.findByRole('button', { name: '確認付款' });
+  act(() => {
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+  });
+  await waitFor(() => expect(pageAddress()).toBe('https://checkout.test/c/1'));
+  expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/payment_multi', DIRECT_PAGE_ROUTE]);
+  expect(sent.map((request) => request.path)).toEqual(['/api/checkOutEshopShoppingCartPayment']);
 });
 
 describe('card', () => {

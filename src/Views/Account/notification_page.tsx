@@ -18,6 +18,7 @@ import { argb, kBlack, kDarkGreen, kDarkGrey, kLinkColor, kWhite } from '../../U
 import { getFormatedDate } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
 import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomListTileButton } from '../Widgets/custom_list_tile_button';
@@ -309,9 +310,9 @@ export const NottificationPage = observer(function NottificationPage() {
   const [state] = useState(() => new NotificationPageState());
   const focused = useIsFocused();
   useEffect(() => state.setFocused(focused), [state, focused]);
+  usePageGone(() => state.close());
   useEffect(() => {
     void state.reload();
-    return () => state.close();
   }, [state]);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

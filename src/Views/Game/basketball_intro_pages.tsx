@@ -14,6 +14,7 @@ import { argb, kWhite } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
 import { usePressGuard } from '../../Utils/press_guard';
 import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
 import { BASKETBALL_PICTURES, GAME_PICTURES } from './mini_game_assets';
@@ -59,9 +60,9 @@ class MiniIntroState {
 export const BasketballMiniIntroPage = observer(function BasketballMiniIntroPage() {
   const [state] = useState(() => new MiniIntroState());
   const { width, height } = useWindowDimensions();
+  usePageGone(() => state.close());
   useEffect(() => {
     void state.open();
-    return () => state.close();
   }, [state]);
   const enter = () => {
     // The dialog takes the token held now; one shown before the session came carries none.

@@ -163,12 +163,15 @@ export class PaymentMultiProcessController extends PageController {
           method={this.method}
           balance={balance}
           need={this.need()}
+          // A second tap of the same frame finds the dialog closed: one step back, one purchase.
           onBack={() => {
-            this.dialog?.close();
+            if (!this.dialog?.isOpen) return;
+            this.dialog.close();
             Nav.back();
           }}
           onRedeem={() => {
-            this.dialog?.close();
+            if (!this.dialog?.isOpen) return;
+            this.dialog.close();
             void this.purchase(balance);
           }}
         />

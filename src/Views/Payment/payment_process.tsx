@@ -166,12 +166,15 @@ export class PaymentProcessController extends PageController {
           method={this.method}
           balance={balance}
           need={need}
+          // A second tap of the same frame finds the dialog closed: one step back, one purchase.
           onBack={() => {
-            this.dialog?.close();
+            if (!this.dialog?.isOpen) return;
+            this.dialog.close();
             Nav.back();
           }}
           onRedeem={() => {
-            this.dialog?.close();
+            if (!this.dialog?.isOpen) return;
+            this.dialog.close();
             void this.purchase(balance, need);
           }}
         />

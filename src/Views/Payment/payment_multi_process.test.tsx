@@ -189,6 +189,31 @@ describe('points', () => {
     expect(events()).toEqual([]);
   });
 
+  test('two taps in one frame on the dialog’s 返回 go back one page, and on 換領 buy once', async () => {
+    const sent = serve({ ...balance(0, 1000), '/api/purchaseVoucherByPointShoppingCart': { result: false, message: '積分不足' } });
+    await open(PaymentMethods.merchantPoint);
+    await screen.findByTestId('point-dialog');
+    const back = screen.getByText('返回');
+    act(() => {
+      fireEvent.press(back);
+      fireEvent.press(back);
+    });
+    await waitFor(() => expect(topPage()).toBe('/payment_multi'));
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/navigation', '/payment_multi']);
+
+    act(() => {
+      Nav.toPage(PaymentMultiProcess, { method: PaymentMethods.merchantPoint, paymentData: CART_DATA, shipAddress: SHIP });
+    });
+    await screen.findByTestId('point-dialog');
+    const buy = screen.getByText('換領');
+    act(() => {
+      fireEvent.press(buy);
+      fireEvent.press(buy);
+    });
+    await screen.findByText('付款失敗');
+    expect(sent.filter((s) => s.path === '/api/purchaseVoucherByPointShoppingCart')).toHaveLength(1);
+  });
+
   test('no membership points at all: back to the choice page with a notice, nothing bought', async () => {
     const sent = serve(balance(0));
     const { snacks } = await open(PaymentMethods.memberPointWithCreditcard);

@@ -123,11 +123,11 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
   const { guard } = usePressGuard();
 
   useEffect(() => {
-    // Per run of the effect: a reply for an earlier run (or a page gone) is dropped.
+    // A reply for an earlier run of the effect, or for a page that has gone, is dropped.
     let live = true;
     getCouponDetails(id).then(
       (loaded) => {
-        if (!live) return;
+        if (!live || gone()) return;
         setCoupon(loaded);
         setButtonShown(true);
         setLoading(false);
@@ -136,7 +136,7 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
         if (loaded.mustTavroPlus === '1') showJoinTavroPlusDialog(kDarkGrey, PAID_TIER_NOTICE);
       },
       () => {
-        if (!live) return;
+        if (!live || gone()) return;
         setLoading(false);
         setFailed(true);
         showSnackBarMessage('錯誤', '請稍後重試。');
@@ -145,7 +145,7 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
     return () => {
       live = false;
     };
-  }, [id, user]);
+  }, [id, user, gone]);
 
   const runStep = (step: () => Promise<void> | void) => guard.run(step);
 

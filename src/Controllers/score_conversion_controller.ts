@@ -4,6 +4,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { getPointConversionRate, submitPointConversion } from '../Network/network';
 import { PageController } from '../Utils/page_controller';
+import { PressGuard } from '../Utils/press_guard';
 import { UserController } from './user_controller';
 
 export enum ConversionType {
@@ -50,7 +51,7 @@ export class ScoreConversionController extends PageController {
   points = '0';
   result = '0';
 
-  private requesting = false;
+  private readonly requesting = new PressGuard();
 
   constructor(private readonly user: UserController) {
     super();
@@ -122,23 +123,24 @@ export class ScoreConversionController extends PageController {
    * answers "busy". A failed call reloads the balance, since the server may have converted.
    */
   async convert(): Promise<ConversionOutcome> {
-    if (this.requesting) return 'busy';
-    this.requesting = true;
-    this.setLoading(true);
-    try {
-      const ok = await submitPointConversion(kConversionTypeName[this.conversionType], this.points);
-      return ok ? 'success' : 'refused';
-    } catch {
-      void this.user.initPointBalance().catch(() => false);
-      return 'failed';
-    } finally {
-      this.requesting = false;
-      if (this.isActive) this.setLoading(false);
-    }
+    let outcome: ConversionOutcome = 'busy';
+    await this.requesting.run(async () => {
+      this.setLoading(true);
+      try {
+        const ok = await submitPointConversion(kConversionTypeName[this.conversionType], this.points);
+        outcome = ok ? 'success' : 'refused';
+      } catch {
+        void this.user.initPointBalance().catch(() => false);
+        outcome = 'failed';
+      } finally {
+        if (this.isActive) this.setLoading(false);
+      }
+    });
+    return outcome;
   }
 
   /** Whether a conversion request is under way. */
   get isRequesting(): boolean {
-    return this.requesting;
+    return this.requesting.isBusy;
   }
 }

@@ -32,6 +32,7 @@ import { argb, kBlack, kDarkGrey, kFreshGreen, kWhite, withOpacity } from '../Ut
 import { countList } from '../Utils/commons';
 import { Get } from '../Utils/container';
 import { Nav } from '../Utils/navigation';
+import { usePageGone } from '../Utils/page_controller';
 import { useIsShown } from '../Utils/shown_util';
 import { kFontSizeMedium } from '../Utils/size_util';
 import { reportUncaughtError } from '../Utils/uncaught_errors';
@@ -427,23 +428,19 @@ export const Homepage = observer(function Homepage() {
   }));
   const scroll = useRef<ScrollView>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const gone = usePageGone();
 
   useEffect(() => {
-    mounted.current = true;
     void sendAnalyticsEvent('主頁');
     getConfig(config).catch(reportUncaughtError);
     Keyboard.dismiss();
     _addShowingCoupon(data);
-    return () => {
-      mounted.current = false;
-    };
   }, [config, data]);
 
   const onRefresh = async () => {
     setRefreshing(true);
     await refreshData(data, config);
-    if (mounted.current) setRefreshing(false);
+    if (!gone()) setRefreshing(false);
   };
 
   return (

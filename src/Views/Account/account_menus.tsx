@@ -1,7 +1,7 @@
 // The three menus under the member card, the log-out button and the dialogs the rows open.
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ConfigController } from '../../Controllers/config_controller';
@@ -17,6 +17,7 @@ import { parseIsoDateTime } from '../../Utils/date_util';
 import { argb, kWhite, withOpacity } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Nav } from '../../Utils/navigation';
+import { PressGuard, usePressGuard } from '../../Utils/press_guard';
 import { kPadding } from '../../Utils/size_util';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { CustomButton } from '../Widgets/custom_button';
@@ -213,6 +214,7 @@ function showReferral(user: UserController, config: ConfigController): void {
         accessibilityRole="button"
         accessibilityLabel={`複製 ${user.referralCode}`}
         onPress={() => {
+          if (!handle.isOpen) return;
           handle.close();
           void clipboard
             .get()
@@ -227,6 +229,7 @@ function showReferral(user: UserController, config: ConfigController): void {
       <CustomButton
         text="推薦好友"
         onTap={() => {
+          if (!handle.isOpen) return;
           void sendAnalyticsEvent('share_referal_code', { data: { user_id: user.memberId, shared_code: user.referralCode } });
           handle.close();
           shareSheet
@@ -270,12 +273,15 @@ async function openEnquiryMail(): Promise<void> {
   else reportUncaughtError(new Error(`Could not launch ${link}`));
 }
 
+// One mail at a time, however fast "按此查詢" is tapped.
+const enquiryGuard = new PressGuard();
+
 function showMerchantPartnership(): void {
   openDialog(() => (
     <View style={styles.dialog}>
       <Text style={styles.dialogTitle}>開拓商機</Text>
       <Text style={styles.dialogText}>{merchantPartnershipText()}</Text>
-      <CustomButton text="按此查詢" onTap={() => void openEnquiryMail().catch(() => undefined)} />
+      <CustomButton text="按此查詢" onTap={enquiryGuard.press(() => openEnquiryMail().catch(() => undefined))} />
     </View>
   ));
 }
@@ -291,10 +297,8 @@ export function logoutOnPressed(user: UserController, config: ConfigController):
 }
 
 function DeleteConfirmDialog({ user, dialog }: { user: UserController; dialog: () => DialogHandle }) {
-  const [busy, setBusy] = useState(false);
-  const confirm = async () => {
-    if (busy) return;
-    setBusy(true);
+  const { busy, guard } = usePressGuard();
+  const confirm = guard.press(async () => {
     let deleted = false;
     try {
       deleted = (await delUser()).result === true;
@@ -302,7 +306,6 @@ function DeleteConfirmDialog({ user, dialog }: { user: UserController; dialog: (
       // Shown below, like a refusal.
     }
     if (!deleted) {
-      setBusy(false);
       showSnackBarMessage('錯誤', '請稍後重試。');
       return;
     }
@@ -312,7 +315,7 @@ function DeleteConfirmDialog({ user, dialog }: { user: UserController; dialog: (
       handle.close();
       Nav.offAllNamed('/navigation', { from: 'delete_account' });
     } else showSnackBarMessage('帳戶刪除成功', '期待您的回來。'); // closed meanwhile: the account is gone all the same
-  };
+  });
   return (
     <View style={styles.dialog}>
       <Text style={styles.dialogTitle}>取消帳戶</Text>
@@ -320,7 +323,7 @@ function DeleteConfirmDialog({ user, dialog }: { user: UserController; dialog: (
       {busy ? (
         <ActivityIndicator testID="delete-progress" color={argb(kDeleteRed)} />
       ) : (
-        <CustomButton text="確認取消" gradient={kRedFill} onTap={() => void confirm()} />
+        <CustomButton text="確認取消" gradient={kRedFill} onTap={confirm} />
       )}
     </View>
   );
@@ -337,6 +340,8 @@ export function showAccountDeletion(user: UserController): void {
       <CustomButton
         text="按此取消"
         onTap={() => {
+          // A second tap of the same frame would open a second confirmation.
+          if (!first.isOpen) return;
           first.close();
           const second: DialogHandle = openDialog(() => <DeleteConfirmDialog user={user} dialog={() => second} />);
         }}

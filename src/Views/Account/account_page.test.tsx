@@ -227,6 +227,31 @@ describe('AccountPage', () => {
     expect(user.userToken).toBe('');
   });
 
+  test('account deletion: two taps in one frame on 按此取消 then on 確認取消 open one confirmation and send one deletion', async () => {
+    const sent: string[] = [];
+    await renderAccount();
+    server.use(
+      http.post(`${SERVER}/api/delUser`, ({ request }) => {
+        sent.push(new URL(request.url).pathname);
+        return HttpResponse.json({ result: true });
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('取消帳戶'));
+    const warning = await screen.findByLabelText('按此取消');
+    act(() => {
+      fireEvent.press(warning);
+      fireEvent.press(warning);
+    });
+    expect(await screen.findAllByLabelText('確認取消')).toHaveLength(1);
+    const confirm = screen.getByLabelText('確認取消');
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await waitFor(() => expect(currentRouteName()).toBe('/navigation'));
+    expect(sent).toEqual(['/api/delUser']);
+  });
+
   test('the referral dialog copies the code and shares the text', async () => {
     await renderAccount();
     fireEvent.press(screen.getByLabelText('推薦好友加入會員'));

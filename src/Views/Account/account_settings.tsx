@@ -6,6 +6,7 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Switch,
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argb, kBlack, kDarkGreen, kWhite } from '../../Utils/colors_util';
+import { usePageGone } from '../../Utils/page_controller';
 import { kFontSizeMedium, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { BorderTextField } from '../Widgets/border_text_field';
@@ -46,9 +47,9 @@ const SubmitButton = observer(function SubmitButton({ state }: { state: AccountS
 
 export const AccountSettings = observer(function AccountSettings() {
   const [state] = useState(() => new AccountSettingsState());
+  usePageGone(() => state.close());
   useEffect(() => {
     state.open();
-    return () => state.close();
   }, [state]);
   const gap = <View style={styles.gap} />;
   return (

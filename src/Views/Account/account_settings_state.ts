@@ -8,6 +8,7 @@ import { askBiometrics, dropBiometricSignIn, keepBiometricSignIn } from '../../U
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { PressGuard } from '../../Utils/press_guard';
 import { kEnableBiometricsKey, readFlag } from '../../Utils/stored_flags';
 import { showButtonDialog } from '../Widgets/button_dialog';
 import { TextEditingController } from '../Widgets/border_text_field';
@@ -45,9 +46,9 @@ export class AccountSettingsState {
   readonly address = new TextEditingController(this.user.address);
 
   private active = true;
-  // Set synchronously: the observable marks alone let a quick second tap through.
-  private submitting = false;
-  private switching = false;
+  // The observable marks alone would let a quick second tap through.
+  private readonly submitting = new PressGuard();
+  private readonly switching = new PressGuard();
 
   constructor() {
     makeObservable(this, {
@@ -103,50 +104,49 @@ export class AccountSettingsState {
 
   /** "立即更改". */
   async submit(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    this.setBusy(true);
     let leaves = false;
     let failed = false;
-    try {
-      const errors: ProfileErrors = {
-        firstName: checkProfileFirstName(this.firstName.text),
-        lastName: checkProfileLastName(this.lastName.text),
-        email: checkEmail(this.email.text),
-      };
-      for (const key of Object.keys(errors) as ProfileField[]) if (errors[key] === undefined) delete errors[key];
-      this.setErrors(errors);
-      if (Object.keys(errors).length > 0) return;
-      const values = {
-        firstName: this.firstName.text,
-        lastName: this.lastName.text,
-        gender: this.gender,
-        email: this.email.text,
-        bday: this.bday.text,
-        address: this.address.text,
-      };
-      const reply = await updateMemberInfo(values.email, values.lastName, values.firstName, values.bday, values.gender, values.address);
-      if (reply.result === true) {
-        // The server has the new profile: the device keeps it too, even if the page has gone meanwhile.
-        const user = this.user;
-        await user.setFirstName(values.firstName);
-        await user.setLastName(values.lastName);
-        await user.setGender(values.gender);
-        await user.setEmail(values.email);
-        await user.setBday(values.bday);
-        await user.setAddress(values.address);
-        void sendUserProperties({ gender: values.gender, bday: values.bday });
-        leaves = true;
-      } else {
+    const ran = await this.submitting.run(async () => {
+      this.setBusy(true);
+      try {
+        const errors: ProfileErrors = {
+          firstName: checkProfileFirstName(this.firstName.text),
+          lastName: checkProfileLastName(this.lastName.text),
+          email: checkEmail(this.email.text),
+        };
+        for (const key of Object.keys(errors) as ProfileField[]) if (errors[key] === undefined) delete errors[key];
+        this.setErrors(errors);
+        if (Object.keys(errors).length > 0) return;
+        const values = {
+          firstName: this.firstName.text,
+          lastName: this.lastName.text,
+          gender: this.gender,
+          email: this.email.text,
+          bday: this.bday.text,
+          address: this.address.text,
+        };
+        const reply = await updateMemberInfo(values.email, values.lastName, values.firstName, values.bday, values.gender, values.address);
+        if (reply.result === true) {
+          // The server has the new profile: the device keeps it too, even if the page has gone meanwhile.
+          const user = this.user;
+          await user.setFirstName(values.firstName);
+          await user.setLastName(values.lastName);
+          await user.setGender(values.gender);
+          await user.setEmail(values.email);
+          await user.setBday(values.bday);
+          await user.setAddress(values.address);
+          void sendUserProperties({ gender: values.gender, bday: values.bday });
+          leaves = true;
+        } else {
+          failed = true;
+        }
+      } catch {
         failed = true;
+      } finally {
+        this.setBusy(false);
       }
-    } catch {
-      failed = true;
-    } finally {
-      this.setBusy(false);
-      this.submitting = false;
-    }
-    if (!this.active) return;
+    });
+    if (!ran || !this.active) return;
     if (leaves) Nav.offNamed('/navigation', { from: 'updateUserInfo' });
     else if (failed) {
       showButtonDialog({ title: '更新用戶資料失敗', boldTitle: true, message: '請重試。', buttons: [{ text: '確認' }] });
@@ -168,16 +168,15 @@ export class AccountSettingsState {
 
   /** A tap on the switch. */
   async toggleBiometrics(on: boolean): Promise<void> {
-    if (this.switching) return;
-    this.switching = true;
-    this.setSwitching(true);
-    try {
-      if (on) await this.turnOn();
-      else await this.turnOff();
-    } finally {
-      this.switching = false;
-      if (this.active) this.setSwitching(false);
-    }
+    await this.switching.run(async () => {
+      this.setSwitching(true);
+      try {
+        if (on) await this.turnOn();
+        else await this.turnOff();
+      } finally {
+        if (this.active) this.setSwitching(false);
+      }
+    });
   }
 
   private async turnOn(): Promise<void> {

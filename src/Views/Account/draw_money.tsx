@@ -12,6 +12,8 @@ import { argb, kBlack, kWhite, kXtraDarkGreen } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Nav } from '../../Utils/navigation';
 import { toDollarString } from '../../Utils/number_util';
+import { usePageGone } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeHeadlineMedium, kFontSizeMedium, kPadding, kPaddingLarge } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
@@ -22,30 +24,29 @@ const kPayoutThreshold = 100;
 const kLightGreenBox = 0xffe8f5e9;
 
 /** "要求提取回贈": the form once $100 has been reached, else the reminder. */
-export function requestPayout(available: number): void {
-  if (available >= kPayoutThreshold) Nav.toNamed('/draw_money_form');
+/** Resolves once the payout form, if it opened, has gone. */
+export async function requestPayout(available: number): Promise<void> {
+  if (available >= kPayoutThreshold) await Nav.toNamedForAnswer('/draw_money_form');
   else showSnackBarMessage('提示', '您必須累積$100後才能全數提取回贈');
 }
 
 export const DrawMoney = observer(function DrawMoney() {
   const [records, setRecords] = useState(() => TavroInRecordsJson.fromJson({}));
   const [loading, setLoading] = useState(true);
+  const gone = usePageGone();
+  const { guard } = usePressGuard();
 
   useEffect(() => {
-    let alive = true;
     tavroInAllRecord()
       .then((record) => {
-        if (alive && record) setRecords(record);
+        if (!gone() && record) setRecords(record);
       })
       // A failed load shows the empty record.
       .catch(() => undefined)
       .finally(() => {
-        if (alive) setLoading(false);
+        if (!gone()) setLoading(false);
       });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [gone]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -81,7 +82,7 @@ export const DrawMoney = observer(function DrawMoney() {
                 <Text style={styles.amount}>{toDollarString(records.tavroInAlreadyRebate)}</Text>
               </View>
             </View>
-            <CustomButton text="要求提取回贈" onTap={() => requestPayout(records.tavroInAvailable)} />
+            <CustomButton text="要求提取回贈" onTap={guard.press(() => requestPayout(records.tavroInAvailable))} />
             <Text style={styles.note}>提示：累積$100後才能全數提取回贈</Text>
           </View>
           <View style={styles.card}>

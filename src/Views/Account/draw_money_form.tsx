@@ -1,7 +1,6 @@
 // The TavroIn payout request: the payee's registered name and FPS phone number.
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +8,8 @@ import { tavroInApplyCashOut } from '../../Network/network';
 import { argb, kDarkGreen } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import { kPaddingLarge } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { BorderTextField, TextEditingController } from '../Widgets/border_text_field';
@@ -20,42 +21,22 @@ const kPhoneLabel = 'FPS登記電話號碼';
 
 export const DrawMoneyForm = observer(function DrawMoneyForm() {
   const [{ name, phone }] = useState(() => ({ name: new TextEditingController(), phone: new TextEditingController() }));
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-  // Gone once its route leaves the stack, though it stays mounted while it slides away: a late
-  // success then opens nothing in place of the page beneath.
-  const left = useRef(false);
-  const navigation = useNavigation();
-  useEffect(() => {
-    left.current = false;
-    const unsubscribe = navigation.addListener('beforeRemove', () => {
-      left.current = true;
-    });
-    return () => {
-      left.current = true;
-      unsubscribe();
-    };
-  }, [navigation]);
+  const { busy, guard } = usePressGuard();
+  const left = usePageGone();
 
-  const submitRequest = async () => {
-    // One request per confirmation, even if "確認" is tapped twice before the dialog closes.
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
+  // One request per confirmation, even if "確認" is tapped twice before the dialog closes.
+  const submitRequest = guard.press(async () => {
     try {
       const reply = await tavroInApplyCashOut(name.text, phone.text);
       if (reply?.result === true) {
-        if (!left.current) Nav.offNamed('/navigation', { index: 2 });
+        if (!left()) Nav.offNamed('/navigation', { index: 2 });
         return;
       }
       showSnackBarMessage('錯誤', reply?.message || '請稍後重試。');
     } catch {
       showSnackBarMessage('錯誤', '請稍後重試。');
-    } finally {
-      sending.current = false;
-      setBusy(false);
     }
-  };
+  });
 
   const confirmDialog = () => {
     if (name.text === '' || phone.text === '') {
@@ -66,7 +47,7 @@ export const DrawMoneyForm = observer(function DrawMoneyForm() {
       title: '請核對資料',
       boldTitle: true,
       message: `${kNameLabel}：${name.text}\n${kPhoneLabel}：${phone.text}`,
-      buttons: [{ text: '取消', isGrey: true }, { text: '確認', onPress: () => void submitRequest() }],
+      buttons: [{ text: '取消', isGrey: true }, { text: '確認', onPress: submitRequest }],
     });
   };
 

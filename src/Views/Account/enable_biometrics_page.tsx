@@ -1,7 +1,6 @@
 // The biometric sign-in offer shown after a registration: turn it on (terms, the phone's check, the
 // server) or skip it; either way the member lands on the main page.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +13,8 @@ import { argb, kDarkGreen, kWhite } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import { kEnableBiometricsKey, writeFlag } from '../../Utils/stored_flags';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
@@ -39,36 +40,23 @@ function click(): void {
 
 export const EnableBiometricsPage = observer(function EnableBiometricsPage() {
   const { width, height } = useWindowDimensions();
-  const [busy, setBusy] = useState(false);
-  // Set synchronously on the first tap: the state alone lets a quick second tap through.
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { busy, guard } = usePressGuard();
+  const gone = usePageGone();
 
-  const run = async (work: () => Promise<void>) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch {
-      // A failed request leaves the page as it was: the member can tap again.
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const run = (work: () => Promise<void>) =>
+    guard.run(async () => {
+      try {
+        await work();
+      } catch {
+        // A failed request leaves the page as it was: the member can tap again.
+      }
+    });
 
   const enable = () =>
     run(async () => {
       click();
       const agreed = await Nav.toNamedForAnswer('/biometric_tnc_page');
-      if (!mounted.current) return;
+      if (gone()) return;
       if (agreed !== true) {
         showSnackBarMessage('提示', '請先同意生物認證使用條款');
         return;
@@ -78,7 +66,7 @@ export const EnableBiometricsPage = observer(function EnableBiometricsPage() {
         return;
       }
       const outcome = await askBiometrics('offer');
-      if (!mounted.current) return;
+      if (gone()) return;
       if (outcome === 'failed') {
         showSnackBarMessage('提示', '請重新認證');
         return;
@@ -90,7 +78,7 @@ export const EnableBiometricsPage = observer(function EnableBiometricsPage() {
       // Whatever the reply says, the member asked for it and the phone agreed.
       await enableBiometricsLogin(1);
       await keepBiometricSignIn(Get.find(UserController));
-      if (mounted.current) Nav.offNamed('/navigation', { from: 'login' });
+      if (!gone()) Nav.offNamed('/navigation', { from: 'login' });
     });
 
   const skip = () =>
@@ -98,7 +86,7 @@ export const EnableBiometricsPage = observer(function EnableBiometricsPage() {
       click();
       await writeFlag(kEnableBiometricsKey, false).catch(() => undefined);
       await enableBiometricsLogin(0);
-      if (mounted.current) Nav.offAllNamed('/navigation', { from: 'login' });
+      if (!gone()) Nav.offAllNamed('/navigation', { from: 'login' });
     });
 
   const size = height / 2.5;

@@ -240,6 +240,8 @@ describe('registration', () => {
     expect(snack()).toEqual(['提示', '錯誤的驗證碼']);
     expect(screen.getByLabelText('驗證碼').props.value).toBe(first === '00000' ? '11111' : '00000');
     expect(sent).toEqual([]);
+    // The refused press has ended before the member types again.
+    await act(async () => {});
 
     type('驗證碼', captchaCode());
     press('立即註冊');

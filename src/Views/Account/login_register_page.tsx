@@ -21,6 +21,7 @@ import { SingleColorGenerator, SizedCodeGenerator } from '../../ps_code_checking
 import { PSCodeCheckingWidget } from '../../ps_code_checking/ps_code_checking_widget';
 import { argb, kBlack, kDarkGreen, kDarkGrey, kLinkColor, kWhite, withOpacity } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
 import { kFontSizeDefault, kFontSizeMedium, kFontSizeMediumLarge, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { BorderTextField } from '../Widgets/border_text_field';
@@ -258,10 +259,10 @@ const ModeLink = observer(function ModeLink({ state }: { state: LoginRegisterSta
 export const LoginRegisterPage = observer(function LoginRegisterPage(_props: { tab?: boolean }) {
   const [state] = useState(() => new LoginRegisterState(openTermsSheet));
 
+  usePageGone(() => state.close());
   useEffect(() => {
     void sendAnalyticsEvent('登入及註冊頁');
     void state.checkBiometricExist();
-    return () => state.close();
   }, [state]);
 
   return (

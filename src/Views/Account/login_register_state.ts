@@ -12,6 +12,7 @@ import { askBiometrics, kBiometricTokenKey, kRegisteredKey } from '../../Utils/b
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { PressGuard } from '../../Utils/press_guard';
 import { kEnableBiometricsKey, readFlag, writeFlag } from '../../Utils/stored_flags';
 import { showButtonDialog } from '../Widgets/button_dialog';
 import type { DialogHandle } from '../Widgets/dialog_host';
@@ -77,9 +78,9 @@ export class LoginRegisterState {
   readonly user = Get.find(UserController);
 
   private active = true;
-  // Set synchronously on the first press: the observable marks alone let a quick second press through.
-  private loginInFlight = false;
-  private registerInFlight = false;
+  // The observable marks alone would let a quick second press through.
+  private readonly signingIn = new PressGuard();
+  private readonly registering = new PressGuard();
 
   constructor(private readonly termsSheet: TermsSheetOpener) {
     makeObservable(this, {
@@ -182,111 +183,112 @@ export class LoginRegisterState {
 
   /** "立即登入". */
   async login(): Promise<void> {
-    if (this.loginInFlight) return;
-    this.loginInFlight = true;
-    this.setLoginLoading(true);
-    let keepsBusy = false;
-    try {
-      const phoneError = checkPhone(this.phone.text);
-      this.setErrors(phoneError === undefined ? {} : { phone: phoneError });
-      if (phoneError !== undefined) return;
-      const reply = await checkLoginStatus(this.phone.text, this.countryCode);
+    await this.signingIn.run(async () => {
       if (!this.active) return;
-      const userStatus = reply?.userStatus ?? 0;
-      if (reply?.result === true && userStatus === 1) {
-        // The server sends the code; its reply is not waited for.
-        loginMember(this.phone.text, this.countryCode, '').catch(() => undefined);
-        keepsBusy = true;
-        Nav.offNamed('/otp', this.otpArguments('login', 1));
-      } else if (reply?.result === true && userStatus === 0) {
-        keepsBusy = true;
-        this.openTermsSheet();
-      } else {
-        showButtonDialog({
-          title: '登入失敗',
-          boldTitle: true,
-          message: '此電話無效或未有登記。',
-          buttons: [{ text: '確認' }],
-        });
+      this.setLoginLoading(true);
+      // Left on while the page gives way to the code page.
+      let keepsBusy = false;
+      try {
+        const phoneError = checkPhone(this.phone.text);
+        this.setErrors(phoneError === undefined ? {} : { phone: phoneError });
+        if (phoneError !== undefined) return;
+        const reply = await checkLoginStatus(this.phone.text, this.countryCode);
+        if (!this.active) return;
+        const userStatus = reply?.userStatus ?? 0;
+        if (reply?.result === true && userStatus === 1) {
+          // The server sends the code; its reply is not waited for.
+          loginMember(this.phone.text, this.countryCode, '').catch(() => undefined);
+          keepsBusy = true;
+          Nav.offNamed('/otp', this.otpArguments('login', 1));
+        } else if (reply?.result === true && userStatus === 0) {
+          // However the sheet closes, the page below is usable again.
+          await this.openTermsSheet().closed;
+        } else {
+          showButtonDialog({
+            title: '登入失敗',
+            boldTitle: true,
+            message: '此電話無效或未有登記。',
+            buttons: [{ text: '確認' }],
+          });
+        }
+      } catch {
+        if (this.active) showTryLater();
+      } finally {
+        if (!keepsBusy) this.setLoginLoading(false);
       }
-    } catch {
-      if (this.active) showTryLater();
-    } finally {
-      if (!keepsBusy) {
-        this.setLoginLoading(false);
-        this.loginInFlight = false;
-      }
-    }
+    });
   }
 
   /** "生物認證登入": the phone's check, then the server's check of the token kept when it was turned on. */
   async biometricLogin(): Promise<void> {
-    if (this.loginInFlight) return;
-    this.loginInFlight = true;
-    this.setLoginLoading(true);
-    let signedIn = false;
-    try {
-      const outcome = await askBiometrics('signIn');
+    await this.signingIn.run(async () => {
       if (!this.active) return;
-      if (outcome === 'failed') {
-        showSnackBarMessage('提示', '請重新認證');
-        return;
-      }
-      if (outcome === 'notEnrolled') {
-        showBiometricSettingsDialog();
-        return;
-      }
-      if (outcome === 'error') {
-        showSnackBarMessage('錯誤', '生物認證登入已被鎖定，請先鎖屏然後重新解鎖您的生物認證');
-        return;
-      }
-      const token = this.user.biomertricToken;
-      if (token === '') {
-        showBiometricSignInFailed();
-        return;
-      }
-      const reply = await checkToken(token);
-      if (!this.active) return;
-      if (reply.result !== true) {
-        showBiometricSignInFailed();
-        return;
-      }
-      const user = this.user;
-      await user.setUserToken(token);
-      await writeFlag(kEnableBiometricsKey, true).catch(() => undefined);
-      await user.setLastName(text(reply.lastName));
-      await user.setFirstName(text(reply.firstName));
-      await user.setMemberId(text(reply.memberNum));
-      await user.setReferralCode(text(reply.referalCode));
-      await user.setUserId(reply.id);
-      await user.setGender(text(reply.gender));
-      await user.setAddress(text(reply.address));
-      await user.setEmail(text(reply.email));
-      await user.setBday(text(reply.birthday));
-      await user.setPhoneNum(text(reply.phoneNumber));
-      await writeFlag(kRegisteredKey, true).catch(() => undefined);
-      initial().catch(() => undefined);
+      this.setLoginLoading(true);
+      let signedIn = false;
       try {
-        await user.initAllData();
+        const outcome = await askBiometrics('signIn');
+        if (!this.active) return;
+        if (outcome === 'failed') {
+          showSnackBarMessage('提示', '請重新認證');
+          return;
+        }
+        if (outcome === 'notEnrolled') {
+          showBiometricSettingsDialog();
+          return;
+        }
+        if (outcome === 'error') {
+          showSnackBarMessage('錯誤', '生物認證登入已被鎖定，請先鎖屏然後重新解鎖您的生物認證');
+          return;
+        }
+        const token = this.user.biomertricToken;
+        if (token === '') {
+          showBiometricSignInFailed();
+          return;
+        }
+        const reply = await checkToken(token);
+        if (!this.active) return;
+        if (reply.result !== true) {
+          showBiometricSignInFailed();
+          return;
+        }
+        const user = this.user;
+        await user.setUserToken(token);
+        await writeFlag(kEnableBiometricsKey, true).catch(() => undefined);
+        await user.setLastName(text(reply.lastName));
+        await user.setFirstName(text(reply.firstName));
+        await user.setMemberId(text(reply.memberNum));
+        await user.setReferralCode(text(reply.referalCode));
+        await user.setUserId(reply.id);
+        await user.setGender(text(reply.gender));
+        await user.setAddress(text(reply.address));
+        await user.setEmail(text(reply.email));
+        await user.setBday(text(reply.birthday));
+        await user.setPhoneNum(text(reply.phoneNumber));
+        await writeFlag(kRegisteredKey, true).catch(() => undefined);
+        initial().catch(() => undefined);
+        try {
+          await user.initAllData();
+        } catch {
+          // The member is signed in; the main page loads the rest.
+        }
+        signedIn = true;
       } catch {
-        // The member is signed in; the main page loads the rest.
+        if (this.active) showTryLater();
+      } finally {
+        this.setLoginLoading(false);
       }
-      signedIn = true;
-    } catch {
-      if (this.active) showTryLater();
-    } finally {
-      this.setLoginLoading(false);
-      this.loginInFlight = false;
-    }
-    if (signedIn && this.active) Nav.offAllNamed('/navigation', { from: 'login' });
+      if (signedIn && this.active) Nav.offAllNamed('/navigation', { from: 'login' });
+    });
   }
 
   /** The terms sheet of a number whose member has not given an e-mail yet. */
-  private openTermsSheet(): void {
+  private openTermsSheet(): DialogHandle {
     this.setSheetEmailError(undefined);
     const handle = this.termsSheet(this, {
       onDisagree: () => handle.close(),
       onAgree: () => {
+        // A second tap of the same frame would send a second code.
+        if (!handle.isOpen) return;
         const error = checkEmail(this.email.text);
         this.setSheetEmailError(error);
         if (error !== undefined) return;
@@ -295,11 +297,7 @@ export class LoginRegisterState {
         Nav.toNamed('/otp', this.otpArguments('login', 0));
       },
     });
-    // However the sheet closes, the page below is usable again.
-    void handle.closed.then(() => {
-      this.setLoginLoading(false);
-      this.loginInFlight = false;
-    });
+    return handle;
   }
 
   /** "立即註冊". */
@@ -308,63 +306,57 @@ export class LoginRegisterState {
       showSnackBarMessage('提示', '請閱讀及同意私隱條款。');
       return;
     }
-    if (this.registerInFlight) return;
-    this.registerInFlight = true;
-    this.setRegisterLoading(true);
-    let keepsBusy = false;
-    try {
-      const errors: FieldErrors = {
-        phone: checkPhone(this.phone.text),
-        firstName: checkFirstName(this.firstName.text),
-        lastName: checkLastName(this.lastName.text),
-        email: checkEmail(this.email.text),
-      };
-      for (const key of Object.keys(errors) as FormField[]) if (errors[key] === undefined) delete errors[key];
-      this.setErrors(errors);
-      if (Object.keys(errors).length > 0) {
-        showSnackBarMessage('請檢查填寫的資料', '請填寫所有資料');
-        return;
-      }
-      if (!this.captchaController.verify(this.captcha.text)) {
-        showSnackBarMessage('提示', '錯誤的驗證碼');
-        this.captchaController.notifyListeners();
-        return;
-      }
-      const reply = await registerMember(
-        this.phone.text,
-        this.email.text,
-        this.firstName.text,
-        this.lastName.text,
-        this.gender,
-        this.birthday.text,
-        this.address.text,
-        this.countryCode,
-      );
+    await this.registering.run(async () => {
       if (!this.active) return;
-      if (reply.result !== true) {
+      this.setRegisterLoading(true);
+      let keepsBusy = false;
+      try {
+        const errors: FieldErrors = {
+          phone: checkPhone(this.phone.text),
+          firstName: checkFirstName(this.firstName.text),
+          lastName: checkLastName(this.lastName.text),
+          email: checkEmail(this.email.text),
+        };
+        for (const key of Object.keys(errors) as FormField[]) if (errors[key] === undefined) delete errors[key];
+        this.setErrors(errors);
+        if (Object.keys(errors).length > 0) {
+          showSnackBarMessage('請檢查填寫的資料', '請填寫所有資料');
+          return;
+        }
+        if (!this.captchaController.verify(this.captcha.text)) {
+          showSnackBarMessage('提示', '錯誤的驗證碼');
+          this.captchaController.notifyListeners();
+          return;
+        }
+        const reply = await registerMember(
+          this.phone.text,
+          this.email.text,
+          this.firstName.text,
+          this.lastName.text,
+          this.gender,
+          this.birthday.text,
+          this.address.text,
+          this.countryCode,
+        );
+        if (!this.active) return;
+        if (reply.result !== true) {
+          const dialog = showButtonDialog({
+            title: '註冊失敗',
+            boldTitle: true,
+            message: '您輸入了無效的電話號碼、電郵地址或經已登記成為會員。',
+            buttons: [{ text: '確認' }],
+          });
+          await dialog.closed;
+          return;
+        }
+        void sendUserProperties({ gender: this.gender, bday: this.birthday.text });
         keepsBusy = true;
-        const dialog = showButtonDialog({
-          title: '註冊失敗',
-          boldTitle: true,
-          message: '您輸入了無效的電話號碼、電郵地址或經已登記成為會員。',
-          buttons: [{ text: '確認' }],
-        });
-        void dialog.closed.then(() => {
-          this.setRegisterLoading(false);
-          this.registerInFlight = false;
-        });
-        return;
+        Nav.offNamed('/otp', this.otpArguments('register'));
+      } catch {
+        if (this.active) showTryLater();
+      } finally {
+        if (!keepsBusy) this.setRegisterLoading(false);
       }
-      void sendUserProperties({ gender: this.gender, bday: this.birthday.text });
-      keepsBusy = true;
-      Nav.offNamed('/otp', this.otpArguments('register'));
-    } catch {
-      if (this.active) showTryLater();
-    } finally {
-      if (!keepsBusy) {
-        this.setRegisterLoading(false);
-        this.registerInFlight = false;
-      }
-    }
+    });
   }
 }

@@ -18,6 +18,8 @@ import { argb, kBlack, kDarkGreen, kDarkGrey, kLinkColor, kWhite } from '../../U
 import { getFormatedDate } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomListTileButton } from '../Widgets/custom_list_tile_button';
@@ -182,7 +184,8 @@ function MessageDialog({ message, onClose }: { message: Data; onClose: () => voi
   );
 }
 
-function openMessage(state: NotificationPageState, message: Data, markRead: () => void): void {
+/** Resolves once the message's dialog has closed. */
+function openMessage(state: NotificationPageState, message: Data, markRead: () => void): Promise<void> {
   updatePushState(String(message.requestId ?? ''), String(message.recipientId ?? '')).then(
     () => {
       markRead();
@@ -194,16 +197,19 @@ function openMessage(state: NotificationPageState, message: Data, markRead: () =
   const handle = openDialog(() => <MessageDialog message={message} onClose={() => handle.close()} />, {
     shown: () => state.isFocused,
   });
+  return handle.closed;
 }
 
 function NotificationItem({ state, message }: { state: NotificationPageState; message: Data }) {
   const [readMark, setReadMark] = useState(message.isViewed ?? 0);
+  // One read mark and one dialog per tap.
+  const { guard } = usePressGuard();
   const unread = readMark === 0;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={message.subject ?? ''}
-      onPress={() => openMessage(state, message, () => setReadMark(1))}
+      onPress={guard.press(() => openMessage(state, message, () => setReadMark(1)))}
       style={styles.row}
     >
       <View style={styles.dotSlot}>{unread && <View testID="unread-dot" style={styles.dot} />}</View>
@@ -309,9 +315,9 @@ export const NottificationPage = observer(function NottificationPage() {
   const [state] = useState(() => new NotificationPageState());
   const focused = useIsFocused();
   useEffect(() => state.setFocused(focused), [state, focused]);
+  usePageGone(() => state.close());
   useEffect(() => {
     void state.reload();
-    return () => state.close();
   }, [state]);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

@@ -13,6 +13,7 @@ import { argb, kBlack, kBlue, kDarkGreen, kGrey, kRed, kWhite } from '../../Util
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { usePageController } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import { argumentAsMap } from '../../Utils/routes';
 import { kFontSizeDefault, kFontSizeLarge, kFontSizeMedium } from '../../Utils/size_util';
 import { kEnableBiometricsKey, writeFlag } from '../../Utils/stored_flags';
@@ -101,8 +102,8 @@ export const OTPPage = observer(function OTPPage({ argument }: { argument?: unkn
   const controller = usePageController(OTPController, () => new OTPController());
   const input = useRef<TextInput>(null);
   const [code, setCode] = useState('');
-  // Set at once on the first verification, so that a quick second press sends nothing.
-  const [flow] = useState(() => ({ verifying: false }));
+  // The typed sixth digit and "提交" may both start a verification: one is sent.
+  const { guard } = usePressGuard();
 
   useEffect(() => {
     void sendAnalyticsEvent('一次性密碼頁');
@@ -125,18 +126,13 @@ export const OTPPage = observer(function OTPPage({ argument }: { argument?: unkn
     }
   };
 
-  const verify = async () => {
-    if (flow.verifying) return;
-    flow.verifying = true;
-    try {
+  const verify = () =>
+    guard.run(async () => {
       const ok = await controller.verifyCode(args.phoneNum, args.email, args.gender, args.bday, args.src, args.userStatus, args.countryCode);
       if (!controller.isActive) return;
       if (ok) await followUp();
       else setCode('');
-    } finally {
-      flow.verifying = false;
-    }
-  };
+    });
 
   const onCodeInput = (text: string) => {
     setCode(text);

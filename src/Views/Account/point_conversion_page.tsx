@@ -28,6 +28,7 @@ import { gradePicture } from '../../Utils/membership_images';
 import { Nav } from '../../Utils/navigation';
 import { toCommaString } from '../../Utils/number_util';
 import { usePageController } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeHeadlineMedium, kFontSizeMedium, kPadding, kPaddingLarge } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
@@ -94,7 +95,8 @@ const ConfirmDialog = observer(function ConfirmDialog({
   );
 });
 
-function confirmConversion(controller: ScoreConversionController): void {
+/** Resolves once the dialog has closed. */
+function confirmConversion(controller: ScoreConversionController): Promise<void> {
   const dialog = openDialog(
     () => (
       <ConfirmDialog
@@ -108,6 +110,7 @@ function confirmConversion(controller: ScoreConversionController): void {
     ),
     { dismissible: false, closesOnBack: false },
   );
+  return dialog.closed;
 }
 
 async function submit(controller: ScoreConversionController, dialog: DialogHandle): Promise<void> {
@@ -146,20 +149,22 @@ async function submit(controller: ScoreConversionController, dialog: DialogHandl
   }
 }
 
-function onRedeemPressed(controller: ScoreConversionController): void {
+/** Resolves once its confirmation, if one opened, has closed. */
+async function onRedeemPressed(controller: ScoreConversionController): Promise<void> {
   const check = controller.checkPoints();
   if (check === 'empty') {
     showSnackBarMessage('錯誤', '您的積分不足。');
     return;
   }
   if (check === 'offRate') return;
-  confirmConversion(controller);
+  await confirmConversion(controller);
 }
 
 export const PointConversionPage = observer(function PointConversionPage() {
   const user = Get.find(UserController);
   const controller = usePageController(ScoreConversionController, () => new ScoreConversionController(user));
   const { width } = useWindowDimensions();
+  const { guard } = usePressGuard();
   useEffect(() => {
     controller.onInit();
     void sendAnalyticsEvent('積分轉換頁');
@@ -228,7 +233,7 @@ export const PointConversionPage = observer(function PointConversionPage() {
               <Text testID="conversion-result" style={[styles.bigNumber, styles.panelValue]}>
                 {shownNumber(controller.result) ?? ''}
               </Text>
-              <CustomButton text="確認兌換" width={width * 0.8} isOrange onTap={() => onRedeemPressed(controller)} />
+              <CustomButton text="確認兌換" width={width * 0.8} isOrange onTap={guard.press(() => onRedeemPressed(controller))} />
             </LinearGradient>
           </ScrollView>
         </Pressable>

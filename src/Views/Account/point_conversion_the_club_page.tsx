@@ -17,6 +17,7 @@ import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { toCommaString } from '../../Utils/number_util';
 import { usePageController } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeHeadlineMedium, kFontSizeMedium, kPadding, kPaddingLarge } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { showButtonDialog } from '../Widgets/button_dialog';
@@ -101,7 +102,8 @@ async function submit(controller: TheClubController, accessToken: string, dialog
   }
 }
 
-function onRedeemPressed(controller: TheClubController, accessToken: string): void {
+/** Resolves once its confirmation, if one opened, has closed. */
+async function onRedeemPressed(controller: TheClubController, accessToken: string): Promise<void> {
   const check = controller.checkPoints();
   if (check === 'empty') {
     showSnackBarMessage('錯誤', '您的積分不足。');
@@ -121,6 +123,7 @@ function onRedeemPressed(controller: TheClubController, accessToken: string): vo
     ),
     { dismissible: false, closesOnBack: false },
   );
+  await dialog.closed;
 }
 
 export const PointConversionTheClubPage = observer(function PointConversionTheClubPage({ argument }: { argument: string }) {
@@ -129,6 +132,7 @@ export const PointConversionTheClubPage = observer(function PointConversionTheCl
   const [tag] = useState(() => String(10000 + Math.floor(Math.random() * 90000)));
   const controller = usePageController(TheClubController, () => new TheClubController(user), tag);
   const { width } = useWindowDimensions();
+  const { guard } = usePressGuard();
   useEffect(() => {
     controller.onInit();
     void sendAnalyticsEvent('The Club積分轉出頁');
@@ -187,7 +191,7 @@ export const PointConversionTheClubPage = observer(function PointConversionTheCl
           </Pressable>
           {controller.canTransfer && (
             <View style={styles.bottom}>
-              <CustomButton text="確認兌換" width={width * 0.8} isOrange onTap={() => onRedeemPressed(controller, argument)} />
+              <CustomButton text="確認兌換" width={width * 0.8} isOrange onTap={guard.press(() => onRedeemPressed(controller, argument))} />
             </View>
           )}
         </>

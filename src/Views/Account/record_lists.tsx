@@ -1,11 +1,12 @@
 // What the gift-card, purchase and ticket record pages share: the newest-first order, the shown
 // date, a list that loads (and reloads) from one operation and the copy action.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { clipboard } from '../../platform/clipboard';
 import { withOpacity } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { parseIsoDateTime } from '../../Utils/date_util';
+import { usePageGone } from '../../Utils/page_controller';
 
 export const kLime700 = 0xffafb42b;
 const kCopiedGrey = 0xff616161;
@@ -52,7 +53,7 @@ export interface RecordList<T> {
 export function useRecordList<T>(load: () => Promise<readonly T[]>): RecordList<T> {
   const [state, setState] = useState<{ loading: boolean; records: readonly T[] }>({ loading: true, records: [] });
   const generation = useRef(0);
-  const mounted = useRef(true);
+  const gone = usePageGone();
   const loadRef = useRef(load);
   // Before any effect that reloads, so a reload uses the latest filter.
   useLayoutEffect(() => {
@@ -68,15 +69,8 @@ export function useRecordList<T>(load: () => Promise<readonly T[]>): RecordList<
     } catch {
       // A failed load ends in the list's empty text.
     }
-    if (mounted.current && mine === generation.current) setState({ loading: false, records });
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    if (!gone() && mine === generation.current) setState({ loading: false, records });
+  }, [gone]);
 
   return { ...state, reload };
 }

@@ -1,7 +1,7 @@
 // The member's point statement: the balances, the points about to expire, and every movement under
 // month headers. It shows what the member holder has and refreshes it on a pull.
 import { observer } from 'mobx-react-lite';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { argb, kBlack, kDarkDarkGreen, kLightGreen } from '../../Utils/colors_ut
 import { Get } from '../../Utils/container';
 import { parseIsoDateTime } from '../../Utils/date_util';
 import { toCommaString } from '../../Utils/number_util';
+import { usePageGone } from '../../Utils/page_controller';
 import { kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { LoadingList } from '../Widgets/loading_list';
@@ -116,16 +117,12 @@ function MovementRow({ entry, header }: { entry: Statement; header: boolean }) {
 export const ScoreDetailPage = observer(function ScoreDetailPage() {
   const [user] = useState(() => Get.find(UserController));
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const gone = usePageGone();
 
   useEffect(() => {
-    mounted.current = true;
     void sendAnalyticsEvent('積分詳情頁');
     // Its reply reaches the list through the holder; a failure leaves what is held.
     user.initPointStatement().catch(() => false);
-    return () => {
-      mounted.current = false;
-    };
   }, [user]);
 
   const onRefresh = useCallback(async () => {
@@ -137,9 +134,9 @@ export const ScoreDetailPage = observer(function ScoreDetailPage() {
     } catch {
       // The held data stay on screen.
     } finally {
-      if (mounted.current) setLoading(false);
+      if (!gone()) setLoading(false);
     }
-  }, [user]);
+  }, [user, gone]);
 
   const entries = user.statementList;
   return (

@@ -16,6 +16,8 @@ import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { numToCommaString, toCommaString } from '../../Utils/number_util';
+import { usePageGone } from '../../Utils/page_controller';
+import { PressGuard, usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeMedium, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
@@ -69,6 +71,8 @@ export class UpgradeMemberState {
   requestBusy = false;
   /** Open while the page is shown: a reply after it has gone navigates nowhere. */
   active = true;
+  /** One "換領" of the page's at a time, up to its dialog's opening. */
+  readonly redeemGuard = new PressGuard();
 
   constructor(
     readonly user: UserController,
@@ -168,11 +172,9 @@ const PointRow = ({ label, value, strong = false }: { label: string; value: stri
 );
 
 const RedeemDialog = observer(function RedeemDialog({ state, handle, mine, required, labels, redeem }: DialogContent) {
-  const [sending] = useState(() => ({ current: false }));
+  const { guard } = usePressGuard();
   const short = mine < required;
-  const onRedeem = async () => {
-    if (sending.current) return;
-    sending.current = true;
+  const onRedeem = guard.press(async () => {
     state.setRequestBusy(true);
     try {
       const { ok, message } = await redeem();
@@ -194,9 +196,8 @@ const RedeemDialog = observer(function RedeemDialog({ state, handle, mine, requi
       handle.close();
     } finally {
       state.setRequestBusy(false);
-      sending.current = false;
     }
-  };
+  });
   return (
     <View testID="upgrade-dialog" style={styles.dialog}>
       <Text style={styles.dialogTitle}>優惠換領</Text>
@@ -225,7 +226,7 @@ const RedeemDialog = observer(function RedeemDialog({ state, handle, mine, requi
         {state.requestBusy ? (
           <ActivityIndicator testID="upgrade-dialog-progress" style={styles.action} />
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="換領" onPress={() => void onRedeem()} style={styles.action}>
+          <Pressable accessibilityRole="button" accessibilityLabel="換領" onPress={onRedeem} style={styles.action}>
             <Text style={styles.dialogText}>換領</Text>
           </Pressable>
         )}
@@ -243,7 +244,7 @@ const RedeemSlot = observer(function RedeemSlot({
   state: UpgradeMemberState;
   redeemable: boolean;
   closedText: string;
-  onRedeem: () => void;
+  onRedeem: () => Promise<void>;
 }) {
   if (!redeemable) return <CustomButton text={closedText} onTap={() => undefined} width={70} isDisabled />;
   if (state.redeemBusy) return <View testID="redeem-slot-busy" style={styles.busySlot} />;
@@ -251,10 +252,10 @@ const RedeemSlot = observer(function RedeemSlot({
     <CustomButton
       text="換領"
       width={70}
-      onTap={() => {
+      onTap={state.redeemGuard.press(async () => {
         state.setRedeemBusy(true);
-        onRedeem();
-      }}
+        await onRedeem();
+      })}
     />
   );
 });
@@ -300,7 +301,7 @@ const GradeCards = observer(function GradeCards({ state }: { state: UpgradeMembe
                         state={state}
                         redeemable={present === undefined || present < id}
                         closedText="不可換領"
-                        onRedeem={() => void state.checkRemainingMerchantPoint(price, id, 'member_grade')}
+                        onRedeem={() => state.checkRemainingMerchantPoint(price, id, 'member_grade')}
                       />
                     }
                   />
@@ -338,7 +339,7 @@ const PlusCards = observer(function PlusCards({ state }: { state: UpgradeMemberS
                         state={state}
                         redeemable={available}
                         closedText="已擁有"
-                        onRedeem={() => void state.checkRemainingMerchantPoint(merchantPrice, id, 'voucher')}
+                        onRedeem={() => state.checkRemainingMerchantPoint(merchantPrice, id, 'voucher')}
                       />
                     }
                   />
@@ -350,7 +351,7 @@ const PlusCards = observer(function PlusCards({ state }: { state: UpgradeMemberS
                         state={state}
                         redeemable={available}
                         closedText="已擁有"
-                        onRedeem={() => void state.checkRemainingMemberPoint(memberPrice)}
+                        onRedeem={() => state.checkRemainingMemberPoint(memberPrice)}
                       />
                     }
                   />
@@ -366,10 +367,9 @@ const PlusCards = observer(function PlusCards({ state }: { state: UpgradeMemberS
 
 export function UpgradeMemberPage() {
   const [state] = useState(() => new UpgradeMemberState(Get.find(UserController), Get.find(DataController)));
+  usePageGone(() => state.setActive(false));
   useEffect(() => {
-    state.setActive(true);
     void state.retrieveData();
-    return () => state.setActive(false);
   }, [state]);
   return (
     <View style={styles.page}>

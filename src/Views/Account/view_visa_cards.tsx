@@ -1,6 +1,6 @@
 // The Visa cards the member has linked to the card-offer service, with the way to link another.
 import { Ionicons } from '@expo/vector-icons';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,8 @@ import { getAllUserCard, getEnrollLink, sendAnalyticsEvent } from '../../Network
 import { buildSettings } from '../../platform/settings';
 import { argb, kBlack } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
 import { closeDialog } from '../Widgets/dialog_host';
@@ -28,51 +30,43 @@ export function ViewVisaCards() {
   const [rows, setRows] = useState<ReactElement<VisaCardItemProps>[]>([]);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-  const enrolling = useRef(false);
+  const gone = usePageGone();
+  const { guard } = usePressGuard();
 
   const getList = useCallback(
     () =>
       getAllUserCard(reloadPage).then(
         (list) => {
-          if (!mounted.current) return;
+          if (gone()) return;
           setRows(list);
           setFailed(false);
           setLoading(false);
         },
         // Shown as the empty panel with a retry, so the member can still link a card.
         () => {
-          if (!mounted.current) return;
+          if (gone()) return;
           setFailed(true);
           setLoading(false);
         },
       ),
-    [],
+    [gone],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void sendAnalyticsEvent('加入Visa');
     void getList();
-    return () => {
-      mounted.current = false;
-    };
   }, [getList]);
 
   // The enrolment link may carry a session: it is opened, never logged.
-  const enrol = async () => {
-    if (enrolling.current) return;
-    enrolling.current = true;
+  const enrol = guard.press(async () => {
     try {
       const url = await getEnrollLink();
       await Nav.toNamedForAnswer('/webview', { url });
-      if (mounted.current) await getList();
+      if (!gone()) await getList();
     } catch {
       // Nothing opens.
-    } finally {
-      enrolling.current = false;
     }
-  };
+  });
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -96,7 +90,7 @@ export function ViewVisaCards() {
           testID="visa-empty"
           accessibilityRole="button"
           accessibilityLabel="綁定我的Visa卡"
-          onPress={() => void enrol()}
+          onPress={enrol}
           style={[styles.empty, { height: height - 140 }]}
         >
           <Text style={styles.emptyTitle}>{'請綁定新的Visa卡\n賺取更多Tavro Point!'}</Text>
@@ -112,7 +106,7 @@ export function ViewVisaCards() {
         <ScrollView contentContainerStyle={styles.list}>
           <View style={styles.heading}>
             <Text style={styles.headingText}>已連結的VISA</Text>
-            <CustomButton text="綁定VISA" width={100} onTap={() => void enrol()} />
+            <CustomButton text="綁定VISA" width={100} onTap={enrol} />
           </View>
           {rows.map((row) => (
             <View key={row.key ?? row.props.cardId} style={styles.row}>

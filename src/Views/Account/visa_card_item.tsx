@@ -1,13 +1,14 @@
 // One linked Visa card: its remark (edited in a dialog), its last four digits and the way to unlink it.
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 // Straight from the area file: the card listing draws this row, and the barrel would close a cycle.
 import { deleteCard, updateRemark } from '../../Network/network_visa_card';
 import { argb } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
+import { usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeMedium } from '../../Utils/size_util';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
 import { ShadowContainer } from '../Widgets/shadow_container';
@@ -36,7 +37,7 @@ function RemarkDialog({
   onConfirm: (text: string) => Promise<void>;
 }) {
   const [text, setText] = useState(initial);
-  const sending = useRef(false);
+  const { guard } = usePressGuard();
   return (
     <View style={styles.dialog}>
       <Text style={styles.dialogTitle}>輸入此卡的備註</Text>
@@ -62,11 +63,7 @@ function RemarkDialog({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="確認"
-          onPress={() => {
-            if (sending.current) return;
-            sending.current = true;
-            void onConfirm(text).finally(() => (sending.current = false));
-          }}
+          onPress={guard.press(() => onConfirm(text))}
           style={styles.action}
         >
           <Text>確認</Text>
@@ -77,7 +74,7 @@ function RemarkDialog({
 }
 
 function RemoveDialog({ onNo, onYes }: { onNo: () => void; onYes: () => Promise<void> }) {
-  const [busy, setBusy] = useState(false);
+  const { busy, guard } = usePressGuard();
   if (busy) {
     return (
       <View style={styles.dialog}>
@@ -92,10 +89,7 @@ function RemoveDialog({ onNo, onYes }: { onNo: () => void; onYes: () => Promise<
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="是"
-          onPress={() => {
-            setBusy(true);
-            void onYes();
-          }}
+          onPress={guard.press(onYes)}
           style={[styles.action, styles.raised]}
         >
           <Text style={styles.raisedText}>是</Text>

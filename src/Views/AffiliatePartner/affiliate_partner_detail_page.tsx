@@ -2,7 +2,7 @@
 // online shop through the in-app web page after a short hand-over.
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,8 @@ import { sendAnalyticsEvent } from '../../Network/network';
 import { argb, kBlack, kLightBlueBackground, kLightGreen, kWhite } from '../../Utils/colors_util';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeDefault, kFontSizeMedium, kFontSizeSmall, kPadding, kPaddingMedium } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
@@ -54,38 +56,33 @@ export const AffiliatePartnerDetailPage = observer(function AffiliatePartnerDeta
     user: Get.find(UserController),
     controller: Get.isRegistered(AffiliatePartnerController) ? Get.find(AffiliatePartnerController) : undefined,
   }));
-  const jumping = useRef(false);
-  const shown = useRef(true);
+  const { guard } = usePressGuard();
+  const gone = usePageGone();
 
   useEffect(() => {
     if (!controller) return;
     void sendAnalyticsEvent('賺取回贈商戶內頁', { data: { id: String(controller.selectedId) } });
     void controller.fetchDetailData();
-    return () => {
-      shown.current = false;
-    };
   }, [controller]);
 
   const detail = controller?.affiliatePartnerDetail ?? new AffiliatePartnerDetail();
 
-  const onDetailAction = async () => {
+  const onDetailAction = guard.press(async () => {
     const current = detail;
     if (user.userId === 0) {
       Nav.toNamed('/login_register');
       return;
     }
     // A partner without a link has no shop to open.
-    if (!current.link || jumping.current) return;
-    jumping.current = true;
+    if (!current.link) return;
     const overlay = openDialog(() => <JumpPageDialog detail={current} />, { dismissible: false, closesOnBack: false });
     try {
       await wait(kJumpDelayMs);
-      if (shown.current) Nav.toNamed('/webview', { url: _getUserLinkForAffiliatePartner(current, user.userId), type: 'webview' });
+      if (!gone()) Nav.toNamed('/webview', { url: _getUserLinkForAffiliatePartner(current, user.userId), type: 'webview' });
     } finally {
       overlay.close();
-      jumping.current = false;
     }
-  };
+  });
 
   const signedIn = user.userToken !== '';
   return (
@@ -120,7 +117,7 @@ export const AffiliatePartnerDetailPage = observer(function AffiliatePartnerDeta
         </View>
         <View style={styles.half}>
           {signedIn ? (
-            <CustomButton text="立即前往購物" width={width / 2 - kPaddingMedium * 2} onTap={() => void onDetailAction()} />
+            <CustomButton text="立即前往購物" width={width / 2 - kPaddingMedium * 2} onTap={onDetailAction} />
           ) : (
             <CustomButton text="請註冊或登入" isOrange width={width / 2 - kPaddingMedium * 2} onTap={() => Nav.toNamed('/login_register')} />
           )}

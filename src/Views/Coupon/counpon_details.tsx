@@ -1,7 +1,7 @@
 // One coupon or promotion with the bottom action its type and status call for: redeem with points,
 // fill in delivery details, open the partner's page, upload a receipt, or sign in first.
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,8 @@ import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { parseIsoDateTime } from '../../Utils/date_util';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import type { RouteArgumentMap } from '../../Utils/routes';
 import { kFontSizeDefault, kFontSizeSmall, kPadding } from '../../Utils/size_util';
 import { showJoinTavroPlusDialog } from '../Event/join_tavro_plus_dialog';
@@ -116,17 +118,16 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [buttonShown, setButtonShown] = useState(false);
-  const active = useRef(true);
-  // Set on the tap: a second tap while the terms or the next step are opening starts nothing.
-  const stepRunning = useRef(false);
+  const gone = usePageGone();
+  // A second tap while the terms or the next step are opening starts nothing.
+  const { guard } = usePressGuard();
 
   useEffect(() => {
-    // Per run of the effect: a reply for an earlier run (or a page gone) is dropped.
+    // A reply for an earlier run of the effect, or for a page that has gone, is dropped.
     let live = true;
-    active.current = true;
     getCouponDetails(id).then(
       (loaded) => {
-        if (!live) return;
+        if (!live || gone()) return;
         setCoupon(loaded);
         setButtonShown(true);
         setLoading(false);
@@ -135,7 +136,7 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
         if (loaded.mustTavroPlus === '1') showJoinTavroPlusDialog(kDarkGrey, PAID_TIER_NOTICE);
       },
       () => {
-        if (!live) return;
+        if (!live || gone()) return;
         setLoading(false);
         setFailed(true);
         showSnackBarMessage('錯誤', '請稍後重試。');
@@ -143,25 +144,21 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
     );
     return () => {
       live = false;
-      active.current = false;
     };
-  }, [id, user]);
+  }, [id, user, gone]);
 
-  const runStep = async (step: () => Promise<void> | void) => {
-    if (stepRunning.current) return;
-    stepRunning.current = true;
-    try {
-      await step();
-    } finally {
-      stepRunning.current = false;
-    }
-  };
+  const runStep = (step: () => Promise<void> | void) => guard.run(step);
 
   // The terms page answers true once accepted; back, or the page gone, runs nothing.
   const termsAndConditions = async (callback: () => Promise<void> | void) => {
     if (!hasTerms(coupon)) return callback();
     const accepted = await Nav.toPageForAnswer<boolean>(CouponTNCPage, { termsAndConditions: coupon.termsDesc });
-    if (accepted === true && active.current) await callback();
+    if (accepted === true && !gone()) await callback();
+  };
+
+  // The step holds the guard until the page it opened has gone.
+  const opened = async (name: string, argument?: unknown) => {
+    await Nav.toNamedForAnswer(name, argument);
   };
 
   const utilizeArgument = () => ({ coupon, coupon_id: id });
@@ -179,9 +176,9 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
         options.visaMemberPointNeeded ?? 0,
       );
     } catch {
-      if (active.current) showSnackBarMessage('錯誤', '請稍後重試。');
+      if (!gone()) showSnackBarMessage('錯誤', '請稍後重試。');
     } finally {
-      if (active.current) setButtonShown(true);
+      if (!gone()) setButtonShown(true);
     }
   };
 
@@ -202,12 +199,12 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
           case 'success':
             return termsAndConditions(async () => {
               await Nav.toNamedForAnswer(routeName, utilizeArgument());
-              if (active.current) showSnackBarMessage('提示', '換領成功', { color: kRedeemedGreen });
+              if (!gone()) showSnackBarMessage('提示', '換領成功', { color: kRedeemedGreen });
             });
           case 'available':
             return termsAndConditions(() => redeemStep(pointType, options));
           case 'duplicate':
-            return termsAndConditions(() => void Nav.toNamed(routeName, utilizeArgument()));
+            return termsAndConditions(() => opened(routeName, utilizeArgument()));
         }
       });
     return <CustomButton text={statusLabel()} isOrange={coupon.status === 'success'} onTap={() => void onTap()} />;
@@ -219,11 +216,11 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
       runStep(async () => {
         switch (coupon.status) {
           case 'success':
-            return termsAndConditions(() => void Nav.toNamed('/coupon_utilize', utilizeArgument()));
+            return termsAndConditions(() => opened('/coupon_utilize', utilizeArgument()));
           case 'available':
-            return termsAndConditions(() => void Nav.toNamed('/coupon_order', couponOrderArgument(coupon)));
+            return termsAndConditions(() => opened('/coupon_order', couponOrderArgument(coupon)));
           case 'duplicate':
-            Nav.toNamed('/coupon_utilize', utilizeArgument());
+            return opened('/coupon_utilize', utilizeArgument());
         }
       });
     return <CustomButton text={statusLabel()} onTap={() => void onTap()} />;
@@ -235,14 +232,13 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
       runStep(async () => {
         switch (coupon.status) {
           case 'success':
-            Nav.toNamed('/coupon_wallet');
-            return;
+            return opened('/coupon_wallet');
           case 'available':
             await Nav.toNamedForAnswer('/webview', { type: 'webview', url: coupon.url });
             Keyboard.dismiss();
             return;
           case 'duplicate':
-            Nav.toNamed('/coupon_utilize', utilizeArgument());
+            return opened('/coupon_utilize', utilizeArgument());
         }
       });
     return <CustomButton text={statusLabel()} onTap={() => void onTap()} />;

@@ -20,6 +20,7 @@ import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { toCommaString } from '../../Utils/number_util';
+import { PressGuard } from '../../Utils/press_guard';
 import type { RouteArgumentMap } from '../../Utils/routes';
 import { kFontSizeDefault, kFontSizeLarge, kFontSizeMedium, kFontSizeMediumLarge, kPadding, kPaddingXtraLarge } from '../../Utils/size_util';
 import { PaymentMethods } from '../Payment/payment_methods';
@@ -65,7 +66,7 @@ export class CouponOrderState {
   selected: PaymentOption;
   busy = false;
   // Set on the press itself: a second "下一步" while a dialog is being prepared starts nothing.
-  private preparing = false;
+  private readonly preparing = new PressGuard();
 
   constructor(
     argument: RouteArgumentMap,
@@ -119,7 +120,7 @@ export class CouponOrderState {
   }
 
   async next(): Promise<void> {
-    if (this.preparing || this.busy) return;
+    if (this.preparing.isBusy || this.busy) return;
     let open: () => Promise<void>;
     switch (this.couponTypeId) {
       case 9:
@@ -143,13 +144,10 @@ export class CouponOrderState {
       default:
         return;
     }
-    this.preparing = true;
-    this.setBusy(true);
-    try {
-      await open();
-    } finally {
-      this.preparing = false;
-    }
+    await this.preparing.run(() => {
+      this.setBusy(true);
+      return open();
+    });
   }
 
   /** Reloads the balance; a failed reload ends the busy mark and opens no dialog. */
@@ -195,7 +193,7 @@ export class CouponOrderState {
 abstract class ConfirmDialog {
   loading = false;
   handle: DialogHandle | undefined;
-  protected inFlight = false;
+  protected readonly sending = new PressGuard();
 
   constructor(readonly page: CouponOrderState) {
     makeObservable(this, { loading: observable, setLoading: action });
@@ -238,9 +236,7 @@ class SingleKindDialog extends ConfirmDialog {
   }
 
   async redeem(): Promise<void> {
-    if (this.inFlight) return;
-    this.inFlight = true;
-    try {
+    await this.sending.run(async () => {
       const { couponId } = this.page;
       if (this.kind === 'merchant') {
         try {
@@ -263,9 +259,7 @@ class SingleKindDialog extends ConfirmDialog {
         this.setLoading(false);
       }
       this.answer(reply);
-    } finally {
-      this.inFlight = false;
-    }
+    });
   }
 
   private answer(reply: RedeemCouponByPointType): void {
@@ -301,10 +295,8 @@ class BothKindsDialog extends ConfirmDialog {
   }
 
   async redeem(): Promise<void> {
-    if (this.inFlight) return;
-    this.inFlight = true;
-    this.setLoading(true);
-    try {
+    await this.sending.run(async () => {
+      this.setLoading(true);
       const { couponId, couponTypeId } = this.page;
       const { address, district, region, email, phone } = this.page.delivery;
       let reply: RedeemCouponJson | undefined;
@@ -318,9 +310,7 @@ class BothKindsDialog extends ConfirmDialog {
         this.setLoading(false);
       }
       this.answer(reply);
-    } finally {
-      this.inFlight = false;
-    }
+    });
   }
 
   private answer(reply: RedeemCouponJson | undefined): void {

@@ -23,6 +23,7 @@ import { parseIsoDateTime } from '../../Utils/date_util';
 import { Nav, type RouteParams } from '../../Utils/navigation';
 import { toCommaString } from '../../Utils/number_util';
 import { PageController, usePageController } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import { argumentAsMap } from '../../Utils/routes';
 import { kFontSizeSmall } from '../../Utils/size_util';
 import { ItemType } from '../item_type';
@@ -68,10 +69,11 @@ export function ticketingStep(event: EventLists, paidTier: boolean, now: Date): 
   return before(event.tavroPlusRedeemStartDate) ? 'ticketing' : 'notYet';
 }
 
-function runTicketingRule(event: EventLists): void {
+/** Resolves once the ticketing page or the notice it opened has gone. */
+async function runTicketingRule(event: EventLists): Promise<void> {
   const step = ticketingStep(event, isPaidTier(Get.find(UserController).memberGradePoint), new Date());
-  if (step === 'ticketing') Nav.toNamed('/ticketing', { id: idText(event.id) });
-  else if (step === 'notice') showJoinTavroPlusDialog(kDarkGrey, PAID_TIER_NOTICE);
+  if (step === 'ticketing') await Nav.toNamedForAnswer('/ticketing', { id: idText(event.id) });
+  else if (step === 'notice') await showJoinTavroPlusDialog(kDarkGrey, PAID_TIER_NOTICE).closed;
   else showSnackBarMessage('活動尚未開始', '請稍後回來');
 }
 
@@ -223,10 +225,11 @@ export function EventDetailsCouponsListView({ event }: { event: EventLists }) {
 
 const TicketingButton = observer(function TicketingButton({ event }: { event: EventLists }) {
   const signedIn = Get.find(UserController).userToken !== '';
+  const { guard } = usePressGuard();
   return (
     <View style={styles.ticketingBox}>
       {signedIn ? (
-        <CustomButton text={Get.find(ConfigController).ticketingStatus} onTap={() => runTicketingRule(event)} />
+        <CustomButton text={Get.find(ConfigController).ticketingStatus} onTap={guard.press(() => runTicketingRule(event))} />
       ) : (
         <CustomButton text="請註冊或登入" gradient={kOrangeGradient} onTap={() => Nav.toNamed('/login_register')} />
       )}

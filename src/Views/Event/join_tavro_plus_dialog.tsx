@@ -20,6 +20,8 @@ export interface JoinTavroPlusDialogProps {
   text: string;
   /** Takes the notice away before a button opens the next page. */
   close?: () => void;
+  /** False once the notice has gone: a second tap of the same frame then opens nothing more. */
+  isOpen?: () => boolean;
 }
 
 function goHome(close?: () => void): void {
@@ -50,15 +52,15 @@ function PictureButton({ source, label, onPress }: { source: ImageSourcePropType
   );
 }
 
-export function JoinTavroPlusDialog({ color, text, close }: JoinTavroPlusDialogProps) {
+export function JoinTavroPlusDialog({ color, text, close, isOpen = () => true }: JoinTavroPlusDialogProps) {
   return (
     <View testID="join-tavro-plus" style={[StyleSheet.absoluteFill, styles.page, { backgroundColor: argb(withOpacity(color, 0.9)) }]}>
       <Text style={styles.message}>{text}</Text>
       <VectorAnimation path="assets/lottie/sad.json" width={200} height={200} />
       <Image source={kMiddleTitle} style={styles.title} resizeMode="contain" accessibilityLabel="Tavro Plus" />
       <View style={styles.buttons}>
-        <PictureButton source={kHomeButton} label="返回主頁" onPress={() => goHome(close)} />
-        <PictureButton source={kJoinButton} label="立即加入" onPress={() => join(close)} />
+        <PictureButton source={kHomeButton} label="返回主頁" onPress={() => isOpen() && goHome(close)} />
+        <PictureButton source={kJoinButton} label="立即加入" onPress={() => isOpen() && join(close)} />
       </View>
     </View>
   );
@@ -67,7 +69,7 @@ export function JoinTavroPlusDialog({ color, text, close }: JoinTavroPlusDialogP
 /** Shows the notice over the current page, which stays visible beneath it. */
 export function showJoinTavroPlusDialog(color: number, text: string): DialogHandle {
   let handle: DialogHandle | undefined;
-  handle = openDialog(() => <JoinTavroPlusDialog color={color} text={text} close={() => handle?.close()} />, {
+  handle = openDialog(() => <JoinTavroPlusDialog color={color} text={text} close={() => handle?.close()} isOpen={() => handle?.isOpen ?? false} />, {
     dismissible: false,
     closesOnBack: false,
   });

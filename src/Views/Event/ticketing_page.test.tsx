@@ -113,6 +113,26 @@ describe('the ticketing request', () => {
     expect(screen.queryByRole('button', { name: '確認' })).toBeNull();
     expect(routeStack().map((r) => r.name)).toEqual(['/about_us']);
   });
+
+  test('a refusal that comes while the page is still sliding away after back opens nothing over the page beneath', async () => {
+    let answer: (r: Response) => void = () => {};
+    const sent = await open(() => new Promise<Response>((resolve) => (answer = resolve)));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    // Held timers hold the closing slide, so the reply comes while the page is still drawn.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    await act(async () => {
+      Nav.back();
+    });
+    expect(routeStack().map((r) => r.name)).toEqual(['/about_us']);
+    expect(screen.getByTestId('ticketing-loading', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => {
+      answer(HttpResponse.json({ result: false, link: SITE }));
+      await jest.advanceTimersByTimeAsync(5);
+    });
+    expect(screen.getByTestId('ticketing-loading', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('請稍後重試。')).toBeNull();
+    expect(routeStack().map((r) => r.name)).toEqual(['/about_us']);
+  });
 });
 
 describe('the ticketing site', () => {

@@ -2,7 +2,7 @@
 // game session is made, and the event intro with its stamp card and code scanner.
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,8 @@ import { argb, kWhite } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
 import { BASKETBALL_PICTURES, GAME_PICTURE_WORDS, GAME_PICTURES } from './mini_game_assets';
 import { sendPageView } from './race_widgets';
@@ -58,9 +60,9 @@ class MiniIntroState {
 export const BasketballMiniIntroPage = observer(function BasketballMiniIntroPage() {
   const [state] = useState(() => new MiniIntroState());
   const { width, height } = useWindowDimensions();
+  usePageGone(() => state.close());
   useEffect(() => {
     void state.open();
-    return () => state.close();
   }, [state]);
   const enter = () => {
     // The dialog takes the token held now; one shown before the session came carries none.
@@ -107,36 +109,35 @@ interface EnterGameDialogProps {
 
 /** Confirms the coupon's use and puts the game in its place; it never goes on without a session. */
 export function EnterGameDialog({ sessionToken, onClose, isOpen }: EnterGameDialogProps) {
-  const busy = useRef(false);
+  const { guard } = usePressGuard();
   const { width: screen } = useWindowDimensions();
   const width = Math.min(400, screen - 80);
-  const enter = async () => {
-    if (busy.current) return;
+  const enter = guard.press(async () => {
     if (sessionToken === '') {
       showSnackBarMessage('錯誤', '請稍後重試。');
       return;
     }
-    busy.current = true;
     try {
       await confirmReduceCoupon(sessionToken);
     } catch {
       // The dialog stays: the member may close it and try again.
       return;
-    } finally {
-      busy.current = false;
     }
     if (!isOpen()) return;
     onClose();
     Nav.toNamed('/basketball_start_mini_game', sessionToken);
-  };
+  });
   return (
     <View testID="enter-game-dialog" style={{ width, height: (width * 1126) / 931 }}>
       <Image
-        accessible accessibilityRole="image"
+        accessible
+        accessibilityRole="image"
         accessibilityLabel={GAME_PICTURE_WORDS.introDialog}
         source={GAME_PICTURES.introDialog}
-        style={[styles.under, { width, height: (width * 1126) / 931 }]} resizeMode="contain" />
-      <Pressable accessibilityRole="button" accessibilityLabel="進入遊戲" onPress={() => void enter()} style={styles.dialogEnter}>
+        style={[styles.under, { width, height: (width * 1126) / 931 }]}
+        resizeMode="contain"
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="進入遊戲" onPress={enter} style={styles.dialogEnter}>
         <Image source={GAME_PICTURES.enterGame} style={styles.dialogEnterImage} resizeMode="contain" />
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="關閉遊戲說明" onPress={onClose} style={styles.closeStrip} />

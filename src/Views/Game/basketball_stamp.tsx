@@ -12,6 +12,8 @@ import { argb, kWhite } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
+import { PressGuard } from '../../Utils/press_guard';
 import { isStaffRedemptionCode } from '../../Utils/staff_redemption_code';
 import { BorderTextField, TextEditingController } from '../Widgets/border_text_field';
 import { CustomButton } from '../Widgets/custom_button';
@@ -76,6 +78,7 @@ export class StampCardState implements Card {
   redeemed = false;
   redeemTime = '';
   private closed = false;
+  private readonly redeeming = new PressGuard();
 
   constructor(
     readonly memberId: string,
@@ -151,8 +154,12 @@ export class StampCardState implements Card {
     return stored;
   }
 
-  /** The staff code typed on the member's phone. */
+  /** The staff code typed on the member's phone; one at a time. */
   async redeemWithCode(typed: string): Promise<void> {
+    await this.redeeming.run(() => this.redeem(typed));
+  }
+
+  private async redeem(typed: string): Promise<void> {
     if (!isStaffRedemptionCode(typed)) {
       showSnackBarMessage('錯誤', STAMP_MESSAGES.wrongCode);
       return;
@@ -198,6 +205,7 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
     return new StampCardState(user.memberId, typeof location === 'string' ? location : undefined);
   });
   const signedIn = user.userToken !== '';
+  const gone = usePageGone(() => state.close());
   useEffect(() => {
     if (!signedIn) {
       // After the first frame, as a page cannot replace itself while it is being put up.
@@ -205,7 +213,6 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
       return () => cancelAnimationFrame(frame);
     }
     void state.findUserEventData();
-    return () => state.close();
   }, [state, signedIn]);
   const { width: screen } = useWindowDimensions();
   const width = Math.min(screen, 600);
@@ -213,6 +220,7 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
     const handle: DialogHandle = openDialog(() => (
       <StaffDialog
         onConfirm={(typed) => {
+          if (!handle.isOpen) return;
           handle.close();
           void state.redeemWithCode(typed);
         }}
@@ -220,6 +228,8 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
     ));
   };
   const scan = () => {
+    // The scanner takes this page's place: a second tap would replace the scanner.
+    if (gone()) return;
     if (Get.find(UserController).userToken === '') Nav.toNamed('/login_register');
     else Nav.offNamed('/qr_scanner_page');
   };

@@ -21,6 +21,7 @@ import { turnOffCloudPersistence } from '../../Utils/cloud_util';
 import { argb, kAnnualGradient, kWhite } from '../../Utils/colors_util';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { showButtonDialog } from '../Widgets/button_dialog';
 import { VectorAnimation } from '../Widgets/vector_animation';
@@ -310,9 +311,9 @@ export const GetTicketPage = observer(function GetTicketPage() {
         navigation.dispatch(StackActions.replace(name, { argument: undefined }));
       }),
   );
+  usePageGone(() => state.close());
   useEffect(() => {
     state.open();
-    return () => state.close();
   }, [state]);
   const { width, height } = useWindowDimensions();
   const pageWidth = Math.min(width, 550);

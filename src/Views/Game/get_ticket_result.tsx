@@ -13,6 +13,7 @@ import { shareSheet } from '../../platform/share_sheet';
 import { kAnnualGradient, type Gradient } from '../../Utils/colors_util';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { usePressGuard } from '../../Utils/press_guard';
 import { VectorAnimation } from '../Widgets/vector_animation';
 import { FIREWORK, RACE_PICTURES, RACE_SOUNDS, type RacePicture } from './race_assets';
 import { isLink, RaceFrame, RaceTermsButton, sendPageView, useBackRefused, useSound, WidePicture } from './race_widgets';
@@ -70,11 +71,13 @@ function PictureButton({ source, label, onPress }: { source: ImageSourcePropType
   );
 }
 
-function HomeAndShare({ onShare }: { onShare: () => void }) {
+function HomeAndShare({ onShare }: { onShare: () => Promise<void> }) {
+  // One short link and one share sheet per tap.
+  const { guard } = usePressGuard();
   return (
     <View style={styles.buttons}>
       <PictureButton source={RACE_PICTURES.buttonHome} label="返回主頁" onPress={() => Nav.offAllNamed('/navigation')} />
-      <PictureButton source={RACE_PICTURES.buttonShare} label="分享" onPress={onShare} />
+      <PictureButton source={RACE_PICTURES.buttonShare} label="分享" onPress={guard.press(onShare)} />
     </View>
   );
 }
@@ -129,7 +132,7 @@ export const SuccessGetTicketPage = observer(function SuccessGetTicketPage() {
       <View>
         <WidePicture picture="bottomShare" width={width} />
         <View style={styles.overBottom}>
-          <HomeAndShare onShare={() => void sharePlusInvitation()} />
+          <HomeAndShare onShare={sharePlusInvitation} />
         </View>
       </View>
     </RaceFrame>
@@ -154,7 +157,7 @@ function TimeOverPage({ top, picture, terms }: { top: RacePicture; picture: Imag
         </>
       )}
       <SafeAreaView edges={['bottom']}>
-        <HomeAndShare onShare={() => void (terms ? sharePlusInvitation() : shareJoinInvitation())} />
+        <HomeAndShare onShare={() => (terms ? sharePlusInvitation() : shareJoinInvitation())} />
       </SafeAreaView>
       <View style={styles.gap40} />
     </RaceFrame>

@@ -8,6 +8,8 @@ import { getFileAsBytes, getTavroLuckyDrawEvent } from '../../Network/network';
 import { DocumentView } from '../../platform/document_viewer';
 import { argb, kDarkGrey, kWhite } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import type { RouteArgumentMap } from '../../Utils/routes';
 import { kFontSizeMediumMediumLarge } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
@@ -64,23 +66,22 @@ export function LuckyDraw({ argument = {} }: { argument?: RouteArgumentMap }) {
   const { width } = useWindowDimensions();
   const [event, setEvent] = useState<JsonObject>({});
   const [couponEntryId] = useState(() => couponEntryIdOf(argument.coupon_id));
+  const gone = usePageGone();
+  const { guard } = usePressGuard();
 
   useEffect(() => {
-    let open = true;
     // A failure keeps the empty event; a refusal has been reported by the operation.
     getTavroLuckyDrawEvent().then(
-      (loaded) => open && setEvent(loaded ?? {}),
+      (loaded) => !gone() && setEvent(loaded ?? {}),
       () => undefined,
     );
-    return () => {
-      open = false;
-    };
-  }, []);
+  }, [gone]);
 
-  const agree = () => {
+  // One form at a time, until it has gone.
+  const agree = guard.press(async () => {
     if (couponEntryId === kNoCoupon) return;
-    Nav.toNamed('/lucky_draw_answer', { coupon_id: couponEntryId, luckDrawDetail: event });
-  };
+    await Nav.toNamedForAnswer('/lucky_draw_answer', { coupon_id: couponEntryId, luckDrawDetail: event });
+  });
   const address = typeof event.tnc_url === 'string' && event.tnc_url !== '' ? event.tnc_url : undefined;
   return (
     <View style={styles.page}>

@@ -14,6 +14,7 @@ import { submitTavroLuckyDrawEvent } from '../../Network/network';
 import { buildSettings } from '../../platform/settings';
 import { argb, kBlack, kDarkGreen, kWhite, shadowStyle } from '../../Utils/colors_util';
 import { navigationRef, Nav } from '../../Utils/navigation';
+import { PressGuard, usePressGuard } from '../../Utils/press_guard';
 import type { RouteArgumentMap } from '../../Utils/routes';
 import { kFontSizeMediumMediumLarge } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
@@ -139,29 +140,31 @@ async function send(body: JsonObject, confirmations: readonly DialogHandle[]): P
   });
 }
 
-function submit(form: LuckyDrawAnswerForm): void {
+/** Resolves once its dialogs have closed. */
+async function submit(form: LuckyDrawAnswerForm): Promise<void> {
+  const flow = new PressGuard();
   const body = form.body();
   if (!form.isComplete(body)) {
-    showCustomDialog({ message: kIncomplete, onConfirm: (dialog) => dialog.close() });
+    await showCustomDialog({ message: kIncomplete, onConfirm: (dialog) => dialog.close() }).closed;
     return;
   }
-  showCustomDialog({
+  const first = showCustomDialog({
     message: '確定提交',
     showCancel: true,
-    onConfirm: (first) => {
-      let sent = false;
-      showCustomDialog({
+    // Held while the second confirmation is open, and while its answer is sent: two quick taps on
+    // either open one confirmation and send one form.
+    onConfirm: flow.press(async (dialog: DialogHandle) => {
+      const sending = new PressGuard();
+      const second = showCustomDialog({
         message: '表格一經提交，已填寫的內容不能修改。',
         showCancel: true,
-        below: first,
-        onConfirm: (second) => {
-          if (sent) return;
-          sent = true;
-          void send(body, [first, second]);
-        },
+        below: dialog,
+        onConfirm: sending.press((handle: DialogHandle) => send(body, [dialog, handle])),
       });
-    },
+      await second.closed;
+    }),
   });
+  await first.closed;
 }
 
 /** Back past the terms page too, to the page that opened it. */
@@ -226,6 +229,7 @@ function PhoneRow({ controller, label, hintWithPrefix, onChanged }: {
 
 const Form = observer(function Form({ form }: { form: LuckyDrawAnswerForm }) {
   const { width } = useWindowDimensions();
+  const { guard } = usePressGuard();
   const terms = () =>
     Nav.toNamed('/webview', { url: `${buildSettings().clubWebUrl}/terms?content=collection`, type: 'webview' });
   return (
@@ -291,7 +295,7 @@ const Form = observer(function Form({ form }: { form: LuckyDrawAnswerForm }) {
 
       <View style={styles.buttons}>
         <CustomButton text="返回" isDisabled width={width * 0.4} onTap={leave} />
-        <CustomButton text="提交" width={width * 0.4} onTap={() => submit(form)} />
+        <CustomButton text="提交" width={width * 0.4} onTap={guard.press(() => submit(form))} />
       </View>
     </View>
   );

@@ -8,6 +8,7 @@ import type { JsonObject } from '../../Models/json_reader';
 import { getTavroLuckyDrawRecords } from '../../Network/network';
 import { argb, kBlack, kWhite } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
 import { kFontSizeMedium } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
@@ -41,13 +42,10 @@ function RecordCard({ record }: { record: JsonObject }) {
 export function LuckyDrawRecord() {
   const { width } = useWindowDimensions();
   const [records, setRecords] = useState<JsonObject[]>([]);
+  const gone = usePageGone();
   useEffect(() => {
-    let open = true;
-    void getTavroLuckyDrawRecords().then((list) => open && setRecords(list));
-    return () => {
-      open = false;
-    };
-  }, []);
+    void getTavroLuckyDrawRecords().then((list) => !gone() && setRecords(list));
+  }, [gone]);
   return (
     <View style={styles.page}>
       <AppBarWidget />

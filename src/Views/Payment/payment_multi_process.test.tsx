@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
+import { openOnly, putControllers } from '../../../test/app_stack';
 import { renderRoutes } from '../../../test/navigation';
 import { server, SERVER } from '../../../test/msw';
 import { CartController } from '../../Controllers/shopping_cart_controller';
@@ -8,7 +9,7 @@ import { UserController } from '../../Controllers/user_controller';
 import { installMemoryPlatform } from '../../platform/memory';
 import { snackBarQueue } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
-import { Nav, navigationRef } from '../../Utils/navigation';
+import { DIRECT_PAGE_ROUTE, Nav, navigationRef } from '../../Utils/navigation';
 import { ItemType } from '../item_type';
 import { closeAllDialogs, DialogHost } from '../Widgets/dialog_host';
 import { PaymentMethods } from './payment_methods';
@@ -78,6 +79,25 @@ afterEach(() => {
     snackBarQueue.clear();
   });
   jest.restoreAllMocks();
+});
+
+test('two taps on 確認付款 in one frame open one processing page and check the cart out once', async () => {
+  const sent = serve({ '/api/checkOutEshopShoppingCartPayment': { result: true, payment_url: 'https://checkout.test/c/1' } });
+  const platform = installMemoryPlatform();
+  const { user } = putControllers(platform, { token: 'member-token' });
+  user.address = SHIP;
+  const cart = Get.find(CartController);
+  await cart.initializeData();
+  void cart.addItem(11, '美食券', 2, 100, 300, 50, '', 3);
+  await openOnly('/payment_multi', CART_DATA);
+  const confirm = await screen.findByRole('button', { name: '確認付款' });
+  act(() => {
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+  });
+  await waitFor(() => expect(pageAddress()).toBe('https://checkout.test/c/1'));
+  expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/payment_multi', DIRECT_PAGE_ROUTE]);
+  expect(sent.map((request) => request.path)).toEqual(['/api/checkOutEshopShoppingCartPayment']);
 });
 
 describe('card', () => {
@@ -167,6 +187,31 @@ describe('points', () => {
     expect(snacks()).toEqual([['提示', notice]]);
     expect(cart.itemCount).toBe(3);
     expect(events()).toEqual([]);
+  });
+
+  test('two taps in one frame on the dialog’s 返回 go back one page, and on 換領 buy once', async () => {
+    const sent = serve({ ...balance(0, 1000), '/api/purchaseVoucherByPointShoppingCart': { result: false, message: '積分不足' } });
+    await open(PaymentMethods.merchantPoint);
+    await screen.findByTestId('point-dialog');
+    const back = screen.getByText('返回');
+    act(() => {
+      fireEvent.press(back);
+      fireEvent.press(back);
+    });
+    await waitFor(() => expect(topPage()).toBe('/payment_multi'));
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/navigation', '/payment_multi']);
+
+    act(() => {
+      Nav.toPage(PaymentMultiProcess, { method: PaymentMethods.merchantPoint, paymentData: CART_DATA, shipAddress: SHIP });
+    });
+    await screen.findByTestId('point-dialog');
+    const buy = screen.getByText('換領');
+    act(() => {
+      fireEvent.press(buy);
+      fireEvent.press(buy);
+    });
+    await screen.findByText('付款失敗');
+    expect(sent.filter((s) => s.path === '/api/purchaseVoucherByPointShoppingCart')).toHaveLength(1);
   });
 
   test('no membership points at all: back to the choice page with a notice, nothing bought', async () => {

@@ -1,7 +1,6 @@
 // Paying for the whole cart in one order: by card, by a wallet through the gateway's form, in the
 // companion app, or with points. Opened on top of the cart's payment choice page, which stays under
 // it; the cart is emptied once a purchase has gone through.
-import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { CommonJson } from '../../Models/common_json';
@@ -164,12 +163,15 @@ export class PaymentMultiProcessController extends PageController {
           method={this.method}
           balance={balance}
           need={this.need()}
+          // A second tap of the same frame finds the dialog closed: one step back, one purchase.
           onBack={() => {
-            this.dialog?.close();
+            if (!this.dialog?.isOpen) return;
+            this.dialog.close();
             Nav.back();
           }}
           onRedeem={() => {
-            this.dialog?.close();
+            if (!this.dialog?.isOpen) return;
+            this.dialog.close();
             void this.purchase(balance);
           }}
         />
@@ -261,10 +263,8 @@ export function PaymentMultiProcess({ method, paymentData, shipAddress }: Paymen
     PaymentMultiProcessController,
     () => new PaymentMultiProcessController(method, paymentData, shipAddress),
   );
-  const navigation = useNavigation();
   useEffect(() => {
     controller.start();
   }, [controller]);
-  useEffect(() => navigation.addListener('beforeRemove', () => controller.close()), [navigation, controller]);
   return <PaymentWebViewBody state={controller.web} onResult={controller.onPaymentResult} />;
 }

@@ -116,7 +116,7 @@ test('the cart order card lists its lines and their total', async () => {
 test('an empty address is refused until something is typed; spaces count', async () => {
   const shown = jest.spyOn(snackBarQueue, 'show');
   await open('/payment', VOUCHER);
-  confirm();
+  await act(async () => confirm());
   expect(shown.mock.calls.map(([title, message]) => [title, message])).toEqual([['錯誤', '請先填寫收貨地址']]);
   expect(routes()).toEqual(['/voucher_details', '/payment']);
   fireEvent.changeText(screen.getByPlaceholderText('輸入地址'), '  ');

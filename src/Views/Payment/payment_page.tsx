@@ -15,6 +15,8 @@ import { argb, kBlack, kDarkGrey, kWhite, kXtraDarkGreen } from '../../Utils/col
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import { toCommaString, toDollarString, toRealString } from '../../Utils/number_util';
 import type { RouteArgumentMap } from '../../Utils/routes';
 import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_util';
@@ -83,23 +85,30 @@ interface ChoiceLayoutProps {
   gameZone: boolean;
   orderCard: ReactNode;
   options: readonly PaymentOption[];
-  /** Hands over to the processing page with the chosen way and the address as typed. */
-  onConfirm: (method: PaymentMethods, address: string) => void;
+  /**
+   * Hands over to the processing page with the chosen way and the address as typed; resolves once
+   * that page has gone.
+   */
+  onConfirm: (method: PaymentMethods, address: string) => unknown;
 }
 
 const ChoiceLayout = observer(function ChoiceLayout({ gameZone, orderCard, options, onConfirm }: ChoiceLayoutProps) {
   const [address] = useState(() => new TextEditingController(Get.find(UserController).address));
   const [selected, setSelected] = useState<PaymentMethods | undefined>(options[0]?.value);
 
-  const confirm = () => {
-    if (selected === undefined) return;
+  const { guard } = usePressGuard();
+  const gone = usePageGone();
+
+  // Held until the processing page has gone, so a second tap cannot start a second order.
+  const confirm = guard.press(async () => {
+    if (selected === undefined || gone()) return;
     // Not trimmed: spaces count as an address.
     if (address.text === '') {
       showSnackBarMessage('錯誤', '請先填寫收貨地址');
       return;
     }
-    onConfirm(selected, address.text);
-  };
+    await onConfirm(selected, address.text);
+  });
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -238,7 +247,7 @@ export function PaymentMultiPage({ argument }: { argument: RouteArgumentMap }) {
           </View>
         </View>
       }
-      onConfirm={(method, shipAddress) => Nav.toPage(PaymentMultiProcess, { method, paymentData: argument, shipAddress })}
+      onConfirm={(method, shipAddress) => Nav.toPageForAnswer(PaymentMultiProcess, { method, paymentData: argument, shipAddress })}
     />
   );
 }

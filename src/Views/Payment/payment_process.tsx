@@ -1,7 +1,6 @@
 // Paying for one voucher: by card, by a wallet through the gateway's form, in the companion app, or
 // with points (the rest by card when membership points fall short). Opened directly in place of the
 // payment choice page; every flow ends on a result page or leaves the member free to go back.
-import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { UserController } from '../../Controllers/user_controller';
@@ -167,12 +166,15 @@ export class PaymentProcessController extends PageController {
           method={this.method}
           balance={balance}
           need={need}
+          // A second tap of the same frame finds the dialog closed: one step back, one purchase.
           onBack={() => {
-            this.dialog?.close();
+            if (!this.dialog?.isOpen) return;
+            this.dialog.close();
             Nav.back();
           }}
           onRedeem={() => {
-            this.dialog?.close();
+            if (!this.dialog?.isOpen) return;
+            this.dialog.close();
             void this.purchase(balance, need);
           }}
         />
@@ -248,12 +250,8 @@ export class PaymentProcessController extends PageController {
 
 export function PaymentProcess({ method, paymentData, shipAddress }: PaymentProcessProps) {
   const controller = usePageController(PaymentProcessController, () => new PaymentProcessController(method, paymentData, shipAddress));
-  const navigation = useNavigation();
   useEffect(() => {
     controller.start();
   }, [controller]);
-  // Gone for the member as soon as its route leaves the stack, though it stays mounted while it
-  // slides away.
-  useEffect(() => navigation.addListener('beforeRemove', () => controller.close()), [navigation, controller]);
   return <PaymentWebViewBody state={controller.web} onResult={controller.onPaymentResult} />;
 }

@@ -10,6 +10,7 @@ import { imageCompressor, PhotoAccessRefused, photoPicker, type PhotoSource } fr
 import { showSnackBarMessage } from '../../Utils/commons';
 import { argb, kBlack, kRed, kWhite } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
+import { PressGuard } from '../../Utils/press_guard';
 import { kBorderRadius, kFontSizeDefault, kPadding } from '../../Utils/size_util';
 import { showButtonDialog } from '../Widgets/button_dialog';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
@@ -120,8 +121,11 @@ function OptionTile({ option, onTap }: { option: OptionType; onTap: () => void }
 /** The sheet that offers the camera or the album; a tap outside closes it. */
 export function showUploadOption(lists: PhotoLists, uploadType: UploadType): DialogHandle {
   let sheet: DialogHandle | undefined;
+  // The sheet stays open while the picker runs: a second tap would open a second picker.
+  const picking = new PressGuard();
   const tap = (option: OptionType) => {
-    if (sheet?.isOpen) void pickPhoto(lists, option, uploadType, sheet);
+    const open = sheet;
+    if (open?.isOpen) void picking.run(() => pickPhoto(lists, option, uploadType, open));
   };
   sheet = openDialog(
     () => (

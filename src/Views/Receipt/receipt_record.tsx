@@ -14,6 +14,7 @@ import { argb, kBlack, kDarkGrey, kLightBlueBackground } from '../../Utils/color
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { toCommaString } from '../../Utils/number_util';
+import { usePageGone } from '../../Utils/page_controller';
 import { kFontSizeDefault, kFontSizeSmall } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { EmptyList } from '../Widgets/empty_list';
@@ -94,24 +95,21 @@ export const ReceiptRecordView = observer(function ReceiptRecordView() {
   const [merchants] = useState(() => Get.find(MerchantDataController));
   const [receiptRecordList, setReceiptRecordList] = useState<readonly ReceiptRecordJson[]>([]);
   const [isLoading, setLoading] = useState(true);
+  const gone = usePageGone();
 
   useEffect(() => {
-    let shown = true;
     // A failed load shows the empty list, as a refused one does.
     getUploadReceiptHistory()
       .then(
         (list) => {
-          if (shown) setReceiptRecordList(list);
+          if (!gone()) setReceiptRecordList(list);
         },
         () => {},
       )
       .finally(() => {
-        if (shown) setLoading(false);
+        if (!gone()) setLoading(false);
       });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [gone]);
 
   if (!isLoading && receiptRecordList.length === 0) return <EmptyList />;
   return (

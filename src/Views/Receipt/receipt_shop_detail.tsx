@@ -18,6 +18,7 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { argb, kBlack, kGrey, kLightGreen, kLinkColor, kWhite } from '../../Utils/colors_util';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
 import type { RouteArgumentMap } from '../../Utils/routes';
 import { kFontSizeDefault, kFontSizeMedium, kPadding, kPaddingSmall } from '../../Utils/size_util';
 import { ItemType } from '../item_type';
@@ -186,23 +187,20 @@ export const ReceiptShopDetail = observer(function ReceiptShopDetail({ argument 
   }));
   const { holder, user, merchant, merchantType } = page;
   const [isLoading, setLoading] = useState(shopsOf(merchant).length === 0);
+  const gone = usePageGone();
 
   useEffect(() => {
     void sendAnalyticsEvent('商戶詳細頁');
     if (shopsOf(merchant).length > 0) return;
-    let shown = true;
     getMerchantShopDataJson(merchant.id === undefined ? '' : String(merchant.id))
       .then((reply) => {
         // A reply after the page closed stores nothing, so the next opening asks again.
-        if (shown && reply.result === true) merchant.merchantShops = [...(reply.merchantShops ?? [])];
+        if (!gone() && reply.result === true) merchant.merchantShops = [...(reply.merchantShops ?? [])];
       })
       // Without a reply the page goes on without the shops.
       .catch(() => {})
-      .finally(() => shown && setLoading(false));
-    return () => {
-      shown = false;
-    };
-  }, [merchant]);
+      .finally(() => !gone() && setLoading(false));
+  }, [merchant, gone]);
 
   if (isLoading) return <LoadingList />;
   const signedIn = user.userToken !== '';

@@ -17,6 +17,7 @@ import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { PageController, usePageController } from '../../Utils/page_controller';
+import { PressGuard } from '../../Utils/press_guard';
 import { kBorderRadius, kFontSizeDefault, kFontSizeMedium, kFontSizeMediumLarge, kIconSize, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { BorderTextField, TextEditingController } from '../Widgets/border_text_field';
@@ -76,8 +77,8 @@ export class ReceiptUploadState extends PageController implements PhotoLists {
   hasReceiptImage = true;
   hasCreditCardImage = true;
   isUploading = false;
-  // Set before the first await, so a second tap while the first submit runs does nothing.
-  private submitting = false;
+  private readonly submitting = new PressGuard();
+  private readonly picking = new PressGuard();
 
   /** `replaceWith` puts another route in the place of this page. */
   constructor(private readonly replaceWith: (name: string) => void) {
@@ -138,14 +139,19 @@ export class ReceiptUploadState extends PageController implements PhotoLists {
   }
 
   async pickReceiptDate(now = new Date()): Promise<void> {
-    const { initial, latest, earliest } = receiptDateLimits(now);
-    const picked = await showCustomDatePicker(initial, latest, earliest);
-    this.dateController.setText(formatReceiptDate(picked));
+    await this.picking.run(async () => {
+      const { initial, latest, earliest } = receiptDateLimits(now);
+      const picked = await showCustomDatePicker(initial, latest, earliest);
+      this.dateController.setText(formatReceiptDate(picked));
+    });
   }
 
+  /** A second tap while the first submit runs does nothing. */
   async submitReceipt(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
+    await this.submitting.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     this.setUploading(true, true);
     let sent = false;
     try {
@@ -175,7 +181,6 @@ export class ReceiptUploadState extends PageController implements PhotoLists {
     } catch {
       showSnackBarMessage('提示', '提交失敗，請再試');
     } finally {
-      this.submitting = false;
       // After a success the flag stays on until the page is replaced.
       if (!sent || !this.isActive) this.setUploading(false);
     }

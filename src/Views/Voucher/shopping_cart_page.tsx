@@ -11,6 +11,7 @@ import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { toDollarString } from '../../Utils/number_util';
+import { usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_util';
 import { ItemType } from '../item_type';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
@@ -46,8 +47,9 @@ function confirmClear(cart: CartController): void {
   );
 }
 
-function payNow(cart: CartController): void {
-  if (cart.totalAmount > 0) Nav.toNamed('/payment_multi', { paymentFor: ItemType.voucher, gameZonePayment: 0 });
+/** Resolves once the payment page, if it opened, has gone. */
+async function payNow(cart: CartController): Promise<void> {
+  if (cart.totalAmount > 0) await Nav.toNamedForAnswer('/payment_multi', { paymentFor: ItemType.voucher, gameZonePayment: 0 });
   else showSnackBarMessage('錯誤', '請先選擇商品');
 }
 
@@ -60,6 +62,7 @@ export interface ShoppingCartPageProps {
 
 export const ShoppingCartPage = observer(function ShoppingCartPage({ cartController, tab = false }: ShoppingCartPageProps) {
   const [cart] = useState(() => cartController ?? Get.find(CartController));
+  const { guard } = usePressGuard();
   const lines = [...cart.items.values()];
   return (
     <SafeAreaView style={styles.page} edges={tab ? ['top'] : ['top', 'bottom']}>
@@ -89,7 +92,7 @@ export const ShoppingCartPage = observer(function ShoppingCartPage({ cartControl
       )}
       <View style={styles.bottomBar}>
         <Text style={styles.total}>{`合計共付: ${toDollarString(cart.totalAmount)}`}</Text>
-        <CustomButton text="立即付款" width={120} isOrange onTap={() => payNow(cart)} />
+        <CustomButton text="立即付款" width={120} isOrange onTap={guard.press(() => payNow(cart))} />
       </View>
     </SafeAreaView>
   );

@@ -209,7 +209,8 @@ describe('adding to the cart', () => {
     press('增加');
     press('加入購物車');
     expect(cartLine(cart)).toMatchObject({ quantity: 3, purchaseLimit: 2, price: 50, costPoints: 300, memberPoint: 1500, name: '美食券' });
-    act(() => jest.advanceTimersByTime(kCartDialogMs));
+    // The dialog's closing ends the first tap's action.
+    await act(async () => jest.advanceTimersByTime(kCartDialogMs));
     expect(quantity()).toBe('3');
     press('加入購物車');
     expect(screen.getByText('您已達到商品購買上限。')).toBeTruthy();

@@ -22,6 +22,7 @@ import { Get } from '../../Utils/container';
 import { parseIsoDateTime } from '../../Utils/date_util';
 import { Nav } from '../../Utils/navigation';
 import { PageController, usePageController } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import type { RouteArgumentMap } from '../../Utils/routes';
 import { toCommaString, toDollarString, toRealString } from '../../Utils/number_util';
 import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_util';
@@ -171,15 +172,16 @@ export class VoucherDetailsState extends PageController {
     return this.isGameZone ? this.quantity * (this.voucher.memberPoint ?? 0) : this.quantity * (this.voucher.price ?? 0);
   }
 
-  addToCart(): void {
+  /** Resolves once its dialog has closed. */
+  addToCart(): Promise<void> {
     if (this.remainingCount < this.quantity) {
-      showCartDialog('assets/lottie/fail.json', '您已達到商品購買上限。');
-      return;
+      return showCartDialog('assets/lottie/fail.json', '您已達到商品購買上限。');
     }
-    showCartDialog('assets/lottie/success.json', '已成功加入購物車。');
+    const shown = showCartDialog('assets/lottie/success.json', '已成功加入購物車。');
     this.remainingCount -= this.quantity;
     const v = this.voucher;
     void this.cart.addItem(v.id ?? 0, v.name ?? '', this.quantity, v.costPoints ?? 0, v.memberPoint ?? 0, v.price ?? 0, v.image ?? '', this.remainingCount);
+    return shown;
   }
 
   /** The map the payment choice page is opened with. */
@@ -197,13 +199,14 @@ export class VoucherDetailsState extends PageController {
     };
   }
 
-  buyNow(): void {
-    Nav.toNamed('/payment', this.paymentArgument());
+  /** Resolves once the payment page has gone. */
+  async buyNow(): Promise<void> {
+    await Nav.toNamedForAnswer('/payment', this.paymentArgument());
   }
 }
 
 // Closes itself; when the member has closed it already, the timer leaves the page alone.
-function showCartDialog(animation: string, message: string): void {
+function showCartDialog(animation: string, message: string): Promise<void> {
   const handle = openDialog(
     () => (
       <View style={styles.dialog} accessibilityRole="alert">
@@ -216,6 +219,7 @@ function showCartDialog(animation: string, message: string): void {
   setTimeout(() => {
     if (handle.isOpen) handle.close();
   }, kCartDialogMs);
+  return handle.closed;
 }
 
 function showTavroPlusDialog(text: string): void {
@@ -259,6 +263,7 @@ const GreyButton = ({ text }: { text: string }) => <CustomButton text={text} wid
 
 const BottomBar = observer(function BottomBar({ state }: { state: VoucherDetailsState }) {
   const window = useWindowDimensions();
+  const { guard } = usePressGuard();
   if (state.voucher.id === undefined || !state.showButtons) return null;
   let content: ReactNode;
   if (!state.signedIn) {
@@ -296,11 +301,11 @@ const BottomBar = observer(function BottomBar({ state }: { state: VoucherDetails
         <View style={styles.buttons}>
           {inCart && (
             <View style={styles.half}>
-              <CustomButton text="加入購物車" width={150} isOrange onTap={() => state.addToCart()} />
+              <CustomButton text="加入購物車" width={150} isOrange onTap={guard.press(() => state.addToCart())} />
             </View>
           )}
           <View style={inCart ? styles.half : styles.whole}>
-            <CustomButton text="立即購買" width={inCart ? 150 : window.width - 2 * kPadding} onTap={() => state.buyNow()} />
+            <CustomButton text="立即購買" width={inCart ? 150 : window.width - 2 * kPadding} onTap={guard.press(() => state.buyNow())} />
           </View>
         </View>
       </>

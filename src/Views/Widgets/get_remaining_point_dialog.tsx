@@ -20,6 +20,7 @@ import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { toCommaString } from '../../Utils/number_util';
+import { PressGuard } from '../../Utils/press_guard';
 import { kFontSizeDefault, kFontSizeMediumLarge, kPadding, kPaddingXtraLarge } from '../../Utils/size_util';
 import { PointType } from '../point_type';
 import { type DialogHandle, openDialog } from './dialog_host';
@@ -101,8 +102,8 @@ class RedeemDialogState {
   readonly memberPoint: number;
   readonly visaMemberPoint: number;
   handle: DialogHandle | undefined;
-  // Set on the tap itself: a second tap while the token or the reply is awaited starts nothing.
-  private inFlight = false;
+  // A second tap while the token or the reply is awaited starts nothing.
+  private readonly sending = new PressGuard();
 
   constructor(
     readonly request: RedeemRequest,
@@ -129,9 +130,7 @@ class RedeemDialogState {
   }
 
   async redeem(): Promise<void> {
-    if (this.inFlight) return;
-    this.inFlight = true;
-    try {
+    await this.sending.run(async () => {
       const { pointType, couponId } = this.request;
       const visa = pointType === PointType.visaMemberPoint;
       try {
@@ -155,9 +154,7 @@ class RedeemDialogState {
       if (reply === undefined) this.noReply();
       else if (reply.result) await this.succeeded();
       else this.refused(reply);
-    } finally {
-      this.inFlight = false;
-    }
+    });
   }
 
   private get analyticsId() {

@@ -1,7 +1,6 @@
 // The wallet's coupon card, and what using a coupon means for each utilize type.
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { entryCoupon, isNewCoupon, type WalletEntry } from '../../Models/wallet_entry';
@@ -9,6 +8,7 @@ import { getOneTimeKeyForAnnualCouponMiniGame } from '../../Network/network';
 import { argb, kDarkAccent, kDarkGrey, kWhite } from '../../Utils/colors_util';
 import { getFormatedDate, showSnackBarMessage } from '../../Utils/commons';
 import { Nav } from '../../Utils/navigation';
+import { usePressGuard } from '../../Utils/press_guard';
 import { routeEntry } from '../../Utils/routes';
 import { kFontSizeDefault, kFontSizeSmall, kPadding } from '../../Utils/size_util';
 import { closeDialog, showDialog } from './dialog_host';
@@ -112,14 +112,8 @@ export interface MyNewCouponItemProps {
 export function MyNewCouponItem({ coupon: entry, reload }: MyNewCouponItemProps) {
   const coupon = entryCoupon(entry);
   // One use at a time: a second tap while one runs (a request, an opened page) does nothing.
-  const running = useRef(false);
-  const use = () => {
-    if (running.current) return;
-    running.current = true;
-    void utilizeCoupon(entry, reload).finally(() => {
-      running.current = false;
-    });
-  };
+  const { guard } = usePressGuard();
+  const use = guard.press(() => utilizeCoupon(entry, reload));
   const range = dateRangeOf(entry);
   return (
     <View style={styles.item}>

@@ -14,6 +14,7 @@ import { redeemItems } from '../../../Network/network';
 import { argb, kBlack, kDarkGreen, kWhite, shadowStyle, withOpacity } from '../../../Utils/colors_util';
 import { showSnackBarMessage } from '../../../Utils/commons';
 import { usePageController } from '../../../Utils/page_controller';
+import { usePressGuard } from '../../../Utils/press_guard';
 import type { RouteArgumentMap } from '../../../Utils/routes';
 import { kFontSizeMedium, kFontSizeMediumLarge, kPaddingMedium } from '../../../Utils/size_util';
 import { AppBarWidget } from '../../Widgets/app_bar_widget';
@@ -135,7 +136,7 @@ export function CouponRedeemPage({ argument = {} }: { argument?: RouteArgumentMa
   const scroll = useRef<ScrollView>(null);
   const groupOffsets = useRef<number[]>([]);
   const highlightTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const sending = useRef(false);
+  const { guard } = usePressGuard();
   const couponId = couponIdOf(argument);
 
   useEffect(() => {
@@ -165,9 +166,7 @@ export function CouponRedeemPage({ argument = {} }: { argument?: RouteArgumentMa
     showSnackBarMessage('錯誤', '尚有未選擇完成的分組');
   };
 
-  const confirmRedeem = async () => {
-    if (sending.current) return;
-    sending.current = true;
+  const confirmRedeem = guard.press(async () => {
     setLoading(true);
     await delay(kRedeemDelayMs);
     let redeemed = false;
@@ -180,7 +179,7 @@ export function CouponRedeemPage({ argument = {} }: { argument?: RouteArgumentMa
     if (controller.isActive) navigation.goBack();
     if (redeemed) showSnackBarMessage('提示', '已成功兌換', { color: kSuccessGreen });
     else showSnackBarMessage('錯誤', '兌換失敗，請稍後再試');
-  };
+  });
 
   let body;
   if (failed) body = <View style={styles.fill} />;

@@ -11,6 +11,7 @@ import { argb, kBlack, kDarkGreen, kWhite } from '../../../Utils/colors_util';
 import { showSnackBarMessage } from '../../../Utils/commons';
 import { Nav } from '../../../Utils/navigation';
 import { PageController, usePageController } from '../../../Utils/page_controller';
+import { PressGuard } from '../../../Utils/press_guard';
 import type { RouteArgumentMap } from '../../../Utils/routes';
 import { kFontSizeMedium, kFontSizeMediumLarge } from '../../../Utils/size_util';
 import { StringExtension } from '../../../Utils/string_util';
@@ -37,6 +38,7 @@ export class CouponUtilizeController extends PageController {
   readonly form = new FormKey();
   wrongCode = false;
   busy = false;
+  private readonly using = new PressGuard();
 
   constructor(private readonly argument: RouteArgumentMap) {
     super();
@@ -49,6 +51,10 @@ export class CouponUtilizeController extends PageController {
   }
 
   async confirm(): Promise<void> {
+    await this.using.run(() => this.useCoupon());
+  }
+
+  private async useCoupon(): Promise<void> {
     if (this.busy || !this.form.validate()) return;
     this.settle({ busy: true });
     const properties = eventProperties(this.argument);

@@ -26,6 +26,7 @@ import { showSnackBarMessage } from '../../../Utils/commons';
 import { Get } from '../../../Utils/container';
 import { Nav } from '../../../Utils/navigation';
 import { PageController, usePageController } from '../../../Utils/page_controller';
+import { PressGuard } from '../../../Utils/press_guard';
 import { kFontSizeMedium, kFontSizeMediumLarge, kFontSizeSmall, kPadding } from '../../../Utils/size_util';
 import { isStaffRedemptionCode } from '../../../Utils/staff_redemption_code';
 import { AppBarWidget } from '../../Widgets/app_bar_widget';
@@ -53,6 +54,7 @@ export class CouponWalletController extends PageController {
   ticketsLoading = true;
   /** A staff redemption is being sent. */
   redeeming = false;
+  private readonly staffRedemption = new PressGuard();
   /** The staff dialog's field, kept while the page lives. */
   readonly staffCode = new TextEditingController();
   // Each (re)load gets a number; a reply of an older one is dropped.
@@ -138,7 +140,10 @@ export class CouponWalletController extends PageController {
 
   /** "確認" of the staff dialog: the code is checked here and never sent. */
   async confirmStaffCode(entry: VoucherNotUsed, dialog: DialogHandle): Promise<void> {
-    if (this.redeeming) return;
+    await this.staffRedemption.run(() => this.redeemWithStaffCode(entry, dialog));
+  }
+
+  private async redeemWithStaffCode(entry: VoucherNotUsed, dialog: DialogHandle): Promise<void> {
     const typed = this.staffCode.text;
     this.staffCode.clear();
     if (!isStaffRedemptionCode(typed)) {

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { server, SERVER } from '../../../test/msw';
 import { renderPage, routeNames } from '../../../test/render_page';
+import { resetNetworkForTests, setRequestLimitsForTests } from '../../Network/client';
 import { MerchantDataController } from '../../Controllers/merchant_data_controller';
 import { UserController } from '../../Controllers/user_controller';
 import { MerchantDataJson, MerchantType } from '../../Models/merchant_data_json';
@@ -145,6 +146,7 @@ async function fillFields({ merchantType = '餐飲', merchant = '茶餐廳', amo
 const today = () => formatReceiptDate(new Date());
 
 afterEach(() => {
+  resetNetworkForTests();
   act(() => {
     closeAllDialogs();
     snackBarQueue.dismiss({ animated: false });
@@ -267,7 +269,9 @@ describe('ReceiptUpload', () => {
     ['a refusal', () => HttpResponse.json({ result: false }), '提交失敗，請再試'],
     ['a server error', () => HttpResponse.json({ result: true }, { status: 500 }), '提交失敗，請再試'],
     ['a failed transfer', () => HttpResponse.error(), '提交失敗，請再試'],
+    ['a server that never answers', () => delay('infinite').then(() => HttpResponse.json({ result: true })), '提交失敗，請再試'],
   ])('%s keeps the form and brings the button back', async (_name, reply, message) => {
+    setRequestLimitsForTests({ uploadIdleMs: 50 });
     setup({ reply });
     await open();
     await fillFields();

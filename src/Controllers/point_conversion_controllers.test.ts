@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { server, SERVER } from '../../test/msw';
@@ -97,8 +98,8 @@ describe('ScoreConversionController', () => {
     await expect(controller.convert()).resolves.toBe('refused');
     answer = () => new HttpResponse(null, { status: 500 });
     await expect(controller.convert()).resolves.toBe('failed');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(balanceReloads).toBe(1);
+    // The reload goes out in the background after the answer.
+    await waitFor(() => expect(balanceReloads).toBe(1));
     expect(controller.isLoading).toBe(false);
   });
 
@@ -113,7 +114,7 @@ describe('ScoreConversionController', () => {
     );
     const controller = new ScoreConversionController(user);
     const loading = controller.getPointData();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(release).toBeDefined());
     controller.close();
     release();
     await loading;

@@ -145,6 +145,20 @@ async function fillFields({ merchantType = '餐飲', merchant = '茶餐廳', amo
 
 const today = () => formatReceiptDate(new Date());
 
+/**
+ * Runs `start` and waits out the page's pause after a successful upload on a fake clock, so the
+ * check does not hang on how fast the machine gets through that second.
+ */
+async function afterSuccessWait(start: () => unknown, check: () => void) {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  try {
+    await start();
+    await waitFor(check, { timeout: 5_000 });
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 afterEach(() => {
   resetNetworkForTests();
   act(() => {
@@ -183,8 +197,7 @@ describe('ReceiptUpload', () => {
     await press('加入購物收據相片');
     expect(screen.queryByTestId('upload-option-sheet')).toBeNull();
     await waitFor(() => expect(uploads).toHaveLength(1));
-    release();
-    await waitFor(() => expect(routeNames()).toEqual(['/start', '/navigation']), { timeout: 3000 });
+    await afterSuccessWait(release, () => expect(routeNames()).toEqual(['/start', '/navigation']));
     expect(bar()).toEqual({
       title: '提示',
       message: '提交成功，批核將於2個工作天內完成，請耐心等候。',
@@ -218,8 +231,7 @@ describe('ReceiptUpload', () => {
     expect(screen.getByLabelText('提交')).toBeTruthy();
     act(() => snackBarQueue.dismiss({ animated: false }));
     await press('本人清楚了解明白');
-    await press('提交');
-    await waitFor(() => expect(routeNames()).toEqual(['/start', '/navigation']), { timeout: 3000 });
+    await afterSuccessWait(() => press('提交'), () => expect(routeNames()).toEqual(['/start', '/navigation']));
     expect(bar()).toEqual({ title: '提交成功', message: '批核將於2個工作天內完成，請耐心等候。', color: withOpacity(kBlack, 0.8) });
     expect(uploads).toHaveLength(1);
     expect(uploads[0].merchant).toBe('8');
@@ -300,8 +312,7 @@ describe('ReceiptUpload', () => {
     await press('提交');
     await waitFor(() => expect(uploads).toHaveLength(1));
     await act(async () => navigationRef.goBack());
-    release();
-    await waitFor(() => expect(bar()).toMatchObject({ message: '提交成功，批核將於2個工作天內完成，請耐心等候。' }), { timeout: 3000 });
+    await afterSuccessWait(release, () => expect(bar()).toMatchObject({ message: '提交成功，批核將於2個工作天內完成，請耐心等候。' }));
     expect(routeNames()).toEqual(['/start']);
   });
 

@@ -1,6 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { server, SERVER } from '../../test/msw';
+import { snackBarQueue } from '../Utils/commons';
 import { Get } from '../Utils/container';
 import { ScoreConversionController } from './score_conversion_controller';
 import { TheClubController } from './the_club_point_controller';
@@ -56,13 +58,16 @@ describe('ScoreConversionController', () => {
     expect([controller.points, controller.checkPoints()]).toEqual(['0', 'empty']);
   });
 
-  test('a failed ratio call ends loading with nothing to convert', async () => {
+  test('a failed ratio call ends loading with nothing to convert and the retry message', async () => {
     const user = setup({ merchantPoint: 1250 });
+    const snack = jest.spyOn(snackBarQueue, 'show').mockImplementation(() => undefined);
     server.use(http.post(`${SERVER}/api/pointConversionRatio`, () => HttpResponse.error()));
     const controller = new ScoreConversionController(user);
     await controller.getPointData();
     controller.onSlideChange(800);
     expect([controller.isLoading, controller.points, controller.result, controller.checkPoints()]).toEqual([false, '0', '0', 'empty']);
+    expect(snack.mock.calls.map(([title, message]) => [title, message])).toEqual([['錯誤', '請稍後重試。']]);
+    snack.mockRestore();
   });
 
   test('sends the direction and the points; one conversion at a time; a failed call reloads the balance', async () => {
@@ -93,8 +98,8 @@ describe('ScoreConversionController', () => {
     await expect(controller.convert()).resolves.toBe('refused');
     answer = () => new HttpResponse(null, { status: 500 });
     await expect(controller.convert()).resolves.toBe('failed');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(balanceReloads).toBe(1);
+    // The reload goes out in the background after the answer.
+    await waitFor(() => expect(balanceReloads).toBe(1));
     expect(controller.isLoading).toBe(false);
   });
 
@@ -109,7 +114,7 @@ describe('ScoreConversionController', () => {
     );
     const controller = new ScoreConversionController(user);
     const loading = controller.getPointData();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(release).toBeDefined());
     controller.close();
     release();
     await loading;

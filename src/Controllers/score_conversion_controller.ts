@@ -3,6 +3,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { getPointConversionRate, submitPointConversion } from '../Network/network';
+import { showSnackBarMessage } from '../Utils/commons';
 import { PageController } from '../Utils/page_controller';
 import { PressGuard } from '../Utils/press_guard';
 import { UserController } from './user_controller';
@@ -94,6 +95,7 @@ export class ScoreConversionController extends PageController {
       });
     } catch {
       // Shown as no rate: points and result stay 0.
+      if (this.isActive) showSnackBarMessage('錯誤', '請稍後重試。');
     } finally {
       if (this.isActive) this.setLoading(false);
     }

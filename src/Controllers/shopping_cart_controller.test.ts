@@ -3,6 +3,7 @@ import { autorun } from 'mobx';
 import { type Box, type BoxValue, MemoryBoxStore, boxStore } from '../platform/box_store';
 import { installMemoryPlatform } from '../platform/memory';
 import { CartItem, CartItemAdapter, loadCartItem } from './cart_item';
+import { snackBarQueue } from '../Utils/commons';
 import { CartController } from './shopping_cart_controller';
 
 const FILE = 'memory://documents/eshop.json';
@@ -182,6 +183,97 @@ describe('the cart on the device', () => {
     puts[0].done();
     await settle();
     expect(puts.map((put) => (put.value as unknown[]).length)).toEqual([2, 2]);
+  });
+});
+
+describe('a cart that survives', () => {
+  /** A stored record of a line, written field by field as the box keeps it, whatever its values. */
+  function record(fields: { price?: number; memberPoint?: number; costPoints?: number; quantity?: number }) {
+    const line = new CartItem('p', 1, 0, 0, 0, 10, 1, 'v');
+    const bytes = [...CartItemAdapter.write(line)];
+    const view = new DataView(Uint8Array.from(bytes).buffer);
+    // Field 2 (the price) is the third field: count, then per field its number and tag; the text
+    // "p" takes 2 + 4 + 1 bytes, the id 2 + 8.
+    const priceAt = 1 + 7 + 10 + 2;
+    view.setFloat64(priceAt, fields.price ?? 0, true);
+    const out = new Uint8Array(view.buffer);
+    const setInteger = (fieldIndex: number, value: number) => {
+      const at = priceAt + 8 + (fieldIndex - 3) * 10 + 2;
+      new DataView(out.buffer).setInt32(at, value, true);
+      new DataView(out.buffer).setInt32(at + 4, value < 0 ? -1 : 0, true);
+    };
+    setInteger(3, fields.memberPoint ?? 0);
+    setInteger(4, fields.costPoints ?? 0);
+    setInteger(6, fields.quantity ?? 1);
+    return { type: 1, bytes: [...out] };
+  }
+
+  async function storedCart(...entries: unknown[]) {
+    const services = await platform();
+    services.boxStore.files.set(FILE, JSON.stringify({ shopping_kart: entries }));
+    const cart = await loadedCart();
+    return { cart, reports: services.errorReporting.captured };
+  }
+
+  test('the record helper writes what the adapter reads', () => {
+    const read = loadCartItem(record({ price: 12.5, memberPoint: 30, costPoints: 4, quantity: 3 }));
+    expect([read.price, read.memberPoint, read.costPoints, read.quantity]).toEqual([12.5, 30, 4, 3]);
+  });
+
+  test.each([
+    ['a price that is not a number', { price: NaN }],
+    ['an infinite price', { price: Infinity }],
+    ['a negative price', { price: -5 }],
+    ['negative member points', { memberPoint: -1 }],
+    ['negative shop points', { costPoints: -100 }],
+    ['a negative quantity', { quantity: -3 }],
+  ])('a stored line with %s is dropped and reported; the lines around it stay', async (_name, fields) => {
+    const { cart, reports } = await storedCart([1, record({ price: 10 })], [2, record(fields)], [3, record({ price: 5, quantity: 2 })]);
+    expect([...cart.items.keys()]).toEqual([1, 3]);
+    expect(reports).toHaveLength(1);
+    expect([cart.totalAmount, cart.itemCount]).toEqual([20, 3]);
+    for (const total of [cart.totalAmount, cart.totalMemberPoint, cart.totalMerchantPoint]) {
+      expect(Number.isFinite(total) && total >= 0).toBe(true);
+    }
+  });
+
+  test('an unreadable line among good ones costs only itself', async () => {
+    const { cart, reports } = await storedCart([1, record({})], [2, { type: 1, bytes: [8, 0, 1] }], ['x', record({})], [4, record({})]);
+    expect([...cart.items.keys()]).toEqual([1, 4]);
+    expect(reports).toHaveLength(2);
+  });
+
+  test.each<[string, { price?: number; memberPoint?: number; costPoints?: number; quantity?: number }]>([
+    ['points past 2^53', { memberPoint: 2 ** 53 + 2 }],
+    ['shop points past 2^53', { costPoints: 2 ** 53 + 2 }],
+    ['an infinite price', { price: Infinity }],
+    ['a negative price', { price: -1 }],
+    ['a price whose total overflows', { price: Number.MAX_VALUE, quantity: 2 }],
+    ['a fractional quantity', { quantity: 1.5 }],
+  ])('a line with %s is refused with the retry message; the cart and the device keep the others', async (_name, fields) => {
+    const { boxStore: store } = await platform();
+    const shown = jest.spyOn(snackBarQueue, 'show').mockImplementation(() => undefined);
+    const cart = await loadedCart();
+    await add(cart, 1, 1, { price: 10 });
+    await add(cart, 2, fields.quantity ?? 1, fields);
+    await add(cart, 3, 1, { price: 5 });
+    await settle();
+    expect(lines(cart)).toEqual([[1, 1], [3, 1]]);
+    expect(shown.mock.calls.map(([title, message]) => [title, message])).toEqual([['錯誤', '請稍後重試。']]);
+    expect(JSON.parse(store.files.get(FILE)!).shopping_kart.map(([id]: [number]) => id)).toEqual([1, 3]);
+    shown.mockRestore();
+  });
+
+  test('adding to a line so that its total would overflow keeps the line as it was', async () => {
+    await platform();
+    const shown = jest.spyOn(snackBarQueue, 'show').mockImplementation(() => undefined);
+    const cart = await loadedCart();
+    await add(cart, 1, 1, { price: Number.MAX_VALUE / 1.5 });
+    await add(cart, 1, 1);
+    expect(lines(cart)).toEqual([[1, 1]]);
+    expect(Number.isFinite(cart.totalAmount)).toBe(true);
+    expect(shown).toHaveBeenCalledTimes(1);
+    shown.mockRestore();
   });
 });
 

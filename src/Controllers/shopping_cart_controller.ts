@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import type { JsonObject } from '../Models/json_reader';
 import { type Box, type BoxValue, boxStore } from '../platform/box_store';
+import { showSnackBarMessage } from '../Utils/commons';
 import { reportUncaughtError } from '../Utils/uncaught_errors';
 import { CartItem, loadCartItem, storeCartItem } from './cart_item';
 
@@ -11,16 +12,52 @@ export { CartItem } from './cart_item';
 const BOX = 'eshop';
 const KEY = 'shopping_kart';
 
-/** The cart as the box keeps it: [voucher id, record] pairs in cart order. */
+const isAmount = (value: number) => Number.isFinite(value) && value >= 0;
+
+/**
+ * A line the cart can total and show: amounts finite and not negative, a whole number of units. A
+ * line taken down to 0 units stays in the cart, so 0 is a quantity too.
+ */
+function soundLineError(line: CartItem): string | undefined {
+  if (!Number.isSafeInteger(line.quantity) || line.quantity < 0) return `quantity ${line.quantity}`;
+  for (const [name, value] of [['price', line.price], ['memberPoint', line.memberPoint], ['costPoints', line.costPoints]] as const) {
+    if (!isAmount(value) || !isAmount(value * line.quantity)) return `${name} ${value}`;
+  }
+  return undefined;
+}
+
+/**
+ * The cart as the box keeps it: [voucher id, record] pairs in cart order. A line that cannot be read,
+ * or that would show no finite amount, is dropped and reported; the lines around it stay.
+ */
 function readStoredCart(stored: BoxValue | undefined): [number, CartItem][] {
   if (stored === undefined) return [];
   if (!Array.isArray(stored)) throw new TypeError('Stored cart is not a list');
-  return stored.map((entry) => {
-    if (!Array.isArray(entry) || entry.length !== 2 || !Number.isSafeInteger(entry[0])) {
-      throw new TypeError('Stored cart line is unreadable');
+  const lines: [number, CartItem][] = [];
+  stored.forEach((entry, index) => {
+    try {
+      if (!Array.isArray(entry) || entry.length !== 2 || !Number.isSafeInteger(entry[0])) {
+        throw new TypeError('Stored cart line is unreadable');
+      }
+      const line = loadCartItem(entry[1]);
+      const unsound = soundLineError(line);
+      if (unsound !== undefined) throw new RangeError(`Stored cart line ${index} has an unusable ${unsound}`);
+      lines.push([entry[0] as number, line]);
+    } catch (error) {
+      reportUncaughtError(error);
     }
-    return [entry[0] as number, loadCartItem(entry[1])];
   });
+  return lines;
+}
+
+/** Whether the line can be written to the box at all (its integers within the safe range). */
+function storable(line: CartItem): boolean {
+  try {
+    storeCartItem(line);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export class CartController {
@@ -59,11 +96,16 @@ export class CartController {
     return ready.then(() => undefined);
   }
 
+  /** A line the cart could neither total nor store is refused, and the cart stays as it was. */
   addItem(id: number, name: string, quantity: number, costPoints: number, memberPoint: number, price: number, image: string, purchaseLimit: number): Promise<void> {
-    this.changeLines(() => {
-      const line = this.cart.get(id);
-      this.cart.set(id, line ? line.withQuantity(line.quantity + quantity) : new CartItem(image, id, price, memberPoint, costPoints, purchaseLimit, quantity, name));
-    });
+    const line = this.cart.get(id);
+    const next = line ? line.withQuantity(line.quantity + quantity) : new CartItem(image, id, price, memberPoint, costPoints, purchaseLimit, quantity, name);
+    const refused = !Number.isSafeInteger(id) || !Number.isSafeInteger(quantity) || quantity <= 0;
+    if (refused || soundLineError(next) !== undefined || !storable(next) || !this.totalsStayFinite(next)) {
+      showSnackBarMessage('錯誤', '請稍後重試。');
+      return Promise.resolve();
+    }
+    this.changeLines(() => this.cart.set(id, next));
     return this.save();
   }
 
@@ -124,6 +166,16 @@ export class CartController {
     return total;
   }
 
+  private totalsStayFinite(next: CartItem): boolean {
+    const others = [...this.cart.values()].filter((line) => line.id !== next.id);
+    const total = (of: (line: CartItem) => number) => others.reduce((sum, line) => sum + of(line), of(next));
+    return [
+      total((line) => line.price * line.quantity),
+      total((line) => line.memberPoint * line.quantity),
+      total((line) => line.costPoints * line.quantity),
+    ].every(Number.isFinite);
+  }
+
   private replaceLines(lines: [number, CartItem][]): void {
     this.cart.replace(lines);
   }
@@ -138,7 +190,15 @@ export class CartController {
   private async save(): Promise<void> {
     const box = await this.ready;
     if (!box) return;
-    const lines: BoxValue = [...this.cart.entries()].map(([id, line]) => [id, storeCartItem(line)]);
+    // One line that cannot be written must not cost the member the others.
+    const lines: BoxValue = [];
+    for (const [id, line] of this.cart.entries()) {
+      try {
+        lines.push([id, storeCartItem(line)]);
+      } catch (error) {
+        reportUncaughtError(error);
+      }
+    }
     this.writing = this.writing.then(() => box.put(KEY, lines)).catch(reportUncaughtError);
   }
 }

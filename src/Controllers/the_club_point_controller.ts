@@ -5,6 +5,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { CommonJson } from '../Models/common_json';
 import { TheClubContentJson } from '../Models/the_club_content_json';
 import { getTheClubContent, getTheClubConversionRatio, transferPointToTheClub } from '../Network/network';
+import { showSnackBarMessage } from '../Utils/commons';
 import { PageController } from '../Utils/page_controller';
 import { pointsOf, readDecimalInteger } from './score_conversion_controller';
 import type { UserController } from './user_controller';
@@ -98,6 +99,9 @@ export class TheClubController extends PageController {
         this.isError = min !== 0 && points % min !== 0;
         this.clubPoints = this.isError ? '0' : this.clubPointsFor(points);
       });
+    } catch {
+      // The ratio stays empty, so no transfer is offered.
+      if (this.isActive) showSnackBarMessage('錯誤', '請稍後重試。');
     } finally {
       if (this.isActive) this.setLoading(false);
     }

@@ -17,6 +17,8 @@ class Line extends valueRecord('Line', {
   day: V.lenientDate('day'),
 }) {}
 
+class Reals extends valueRecord('Reals', { values: V.list<number>('values', 'num') }) {}
+class PlainReal extends plainRecord('PlainReal', { amount: P.num('amount') }) {}
 class Box extends valueRecord('Box', { lines: V.list('lines', Line), title: V.textOrNone('title') }) {}
 
 class Row extends plainRecord('Row', {
@@ -297,6 +299,19 @@ describe('hostile values', () => {
     ['a plain record', () => Row.fromJson(JSON.parse('{"must": true, "id": 1e400}'))],
   ])('an integer field given 1e400 in %s is a type error', (_name, read) => {
     expect(read).toThrow(TypeError);
+  });
+
+  test.each([
+    ['a value record', () => Line.fromJson(JSON.parse('{"price": 1e400}'))],
+    ['a value record, negative', () => Line.fromJson(JSON.parse('{"price": -1e400}'))],
+    ['a list element', () => Reals.fromJson(JSON.parse('{"values": [1.5, 1e400]}'))],
+    ['a plain record', () => PlainReal.fromJson(JSON.parse('{"amount": 1e400}'))],
+  ])('a real field given 1e400 in %s is a type error', (_name, read) => {
+    expect(read).toThrow(TypeError);
+  });
+
+  test.each([['1e400'], ['-1e400']])('a lenient real %p too large for a number takes the fallback', (raw) => {
+    expect(Line.fromJson({ ratio: raw }).ratio).toBeUndefined();
   });
 
   test('a lenient integer too large for a number takes the fallback', () => {

@@ -61,7 +61,11 @@ function elemReader(elem: Elem, kind: Kind, record: string, key: string): ElemRe
     case 'bool':
       return (raw, at) => (typeof raw === 'boolean' ? raw : fail(record, where(at), 'true or false', raw));
     case 'num':
-      return (raw, at) => (typeof raw === 'number' ? raw : fail(record, where(at), 'a number', raw));
+      return (raw, at) => {
+        if (typeof raw !== 'number') fail(record, where(at), 'a number', raw);
+        // 1e400 arrives as Infinity: no amount shown to a member or compared with a limit can be one.
+        return Number.isFinite(raw) ? raw : fail(record, where(at), 'a finite number', raw);
+      };
     case 'int':
       if (kind === 'value') {
         return (raw, at) => {
@@ -138,7 +142,9 @@ export function lenientIntOf(raw: unknown): number | undefined {
 /** The value's text form as a whole decimal number, else undefined. */
 export function lenientNumOf(raw: unknown): number | undefined {
   const text = scalarText(raw);
-  return text !== undefined && NUM_TEXT.test(text) ? Number(text) : undefined;
+  if (text === undefined || !NUM_TEXT.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
 }
 
 export function lenientDateOf(raw: unknown): Date | undefined {

@@ -16,4 +16,10 @@ describe('MemberGradePriceJson', () => {
   test('a real number as a grade price fails the reply', () => {
     expect(() => MemberGradePriceJson.fromJson({ memberGradePrice: [{ price: 9.5 }] })).toThrow(/MembershipJson: "price"/);
   });
+
+  test.each([['merchant_points'], ['member_point']])('"%s" of 1e400 fails the reply', (key) => {
+    expect(() => MemberGradePriceJson.fromJson(JSON.parse(`{"memberGradePrice": [{"${key}": 1e400}]}`))).toThrow(
+      new RegExp(`MembershipJson: "${key}" must be a finite number`),
+    );
+  });
 });

@@ -31,8 +31,12 @@ describe('purchases', () => {
     expect(TransactionRecordJson.fromJson({ transactions: [{ amount }] }).transactions[0].amount).toBe(expected);
   });
 
-  test('"amount" as a text fails the whole reply', () => {
-    expect(() => TransactionRecordJson.fromJson({ transactions: [{ amount: '12' }] })).toThrow(TypeError);
+  test.each([
+    ['a text', { transactions: [{ amount: '12' }] }],
+    ['1e400', JSON.parse('{"transactions": [{"amount": 1e400}]}')],
+    ['-1e400', JSON.parse('{"transactions": [{"amount": -1e400}]}')],
+  ])('"amount" as %s fails the whole reply', (_name, reply) => {
+    expect(() => TransactionRecordJson.fromJson(reply)).toThrow(TypeError);
   });
 
   test.each([

@@ -1,23 +1,27 @@
 import { AxiosError } from 'axios';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { act } from '@testing-library/react-native';
 
 import { UserController } from '../Controllers/user_controller';
 import { Get } from '../Utils/container';
 import { currentRouteName } from '../Utils/navigation';
 import { renderRoutes } from '../../test/navigation';
-import { CARD_SERVICE, server, SERVER } from '../../test/msw';
+import { CARD_SERVICE, QUEUE_SERVICE, server, SERVER } from '../../test/msw';
 import {
   isFilled,
   networkInit,
   orderedJson,
   pathSegment,
+  queueClient,
   replyFlag,
   replyText,
+  requestLimits,
   resetNetworkForTests,
   send,
+  setRequestLimitsForTests,
   vopClient,
 } from './client';
+import { postForm } from './form_client';
 import * as commons from '../Utils/commons';
 
 function setup(token = '') {
@@ -213,5 +217,39 @@ describe('reply bodies', () => {
     setup();
     reply('<html>', 'application/json', 502);
     await expect(send('/api/x')).rejects.toThrow('Request failed with status code 502');
+  });
+});
+
+describe('requests end', () => {
+  const never = () => delay('infinite').then(() => HttpResponse.json({}));
+
+  test('the limits are 30 s for an answer and 30 s for an upload without progress', () => {
+    resetNetworkForTests();
+    expect(requestLimits()).toEqual({ answerMs: 30_000, uploadIdleMs: 30_000 });
+  });
+
+  test.each([
+    ['the club server', () => send('/api/slow'), `${SERVER}/api/slow`],
+    ['the queue-number service', () => send('/api/public/lastCalledNumber', { method: 'GET', via: queueClient() }), `${QUEUE_SERVICE}/api/public/lastCalledNumber`],
+    ['a form request', () => postForm('/api/slow', { a: '1' }), `${SERVER}/api/slow`],
+  ])('%s that never answers fails with the client error at the answer limit', async (_name, request, address) => {
+    setup();
+    setRequestLimitsForTests({ answerMs: 40 });
+    server.use(http.all(address, never));
+    const started = Date.now();
+    const failure = await request().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect(failure).toMatchObject({ message: 'timeout of 40ms exceeded' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(35);
+  });
+
+  test('a request given its own limit keeps it', async () => {
+    setup();
+    setRequestLimitsForTests({ answerMs: 20 });
+    server.use(http.post(`${SERVER}/api/slow`, async () => {
+      await delay(60);
+      return HttpResponse.json({ ok: 1 });
+    }));
+    expect((await send('/api/slow', { config: { timeout: 5_000 } })).data).toEqual({ ok: 1 });
   });
 });

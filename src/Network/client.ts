@@ -16,10 +16,27 @@ import { currentRouteName, Nav } from '../Utils/navigation';
 import { isJsonObject, type JsonObject } from '../Models/json_reader';
 import { memberSession } from './member_session';
 
-// The server's own limits: 10,000 s to connect and 10,000 s to receive. One overall limit is what
-// the HTTP client offers, so the card service's 25 s + 25 s becomes 50 s.
-const SERVER_TIMEOUT_MS = 10_000 * 1000;
+// One overall limit is what the HTTP client offers, so the card service's 25 s + 25 s becomes 50 s.
 const CARD_SERVICE_TIMEOUT_MS = 50 * 1000;
+
+export interface RequestLimits {
+  /** The longest wait for the club server's answer; a page left loading for hours is worse than a retry. */
+  answerMs: number;
+  /** The longest an upload may go without progress, its answer included. */
+  uploadIdleMs: number;
+}
+
+const DEFAULT_LIMITS: RequestLimits = { answerMs: 30_000, uploadIdleMs: 30_000 };
+let limits: RequestLimits = { ...DEFAULT_LIMITS };
+
+export function requestLimits(): Readonly<RequestLimits> {
+  return limits;
+}
+
+/** Tests only: shorter limits, so a server that never answers is met in milliseconds. */
+export function setRequestLimitsForTests(next: Partial<RequestLimits>): void {
+  limits = { ...limits, ...next };
+}
 
 let _client: AxiosInstance | undefined;
 let _vopClient: AxiosInstance | undefined;
@@ -71,7 +88,6 @@ export function client(): AxiosInstance {
   if (!_client) {
     _client = axios.create({
       baseURL: `${serverOrigin()}/`,
-      timeout: SERVER_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
       transformResponse: decodeReply,
     });
@@ -91,12 +107,11 @@ export function vopClient(): AxiosInstance {
   return _vopClient;
 }
 
-/** The queue-number service: the club server's headers and time-outs, never a token. */
+/** The queue-number service: the club server's headers and time-out, never a token. */
 export function queueClient(): AxiosInstance {
   if (!_queueClient) {
     _queueClient = axios.create({
       baseURL: buildSettings().queueServiceUrl,
-      timeout: SERVER_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
       transformResponse: decodeReply,
     });
@@ -138,6 +153,7 @@ export function resetNetworkForTests(): void {
   _vopClient = undefined;
   _queueClient = undefined;
   replyHandlerId = undefined;
+  limits = { ...DEFAULT_LIMITS };
 }
 
 // ---- the call pattern ------------------------------------------------------------------------
@@ -163,7 +179,10 @@ export interface Reply {
 export async function send(path: string, options: SendOptions = {}): Promise<Reply> {
   const { method = 'POST', auth = false, body, params, via = client(), config = {} } = options;
   const base = auth ? getHeaderOptions() : {};
+  // The club server's limit is read per request, so it holds for clients built before it was set.
+  const timeout = via.defaults.timeout || limits.answerMs;
   const response = await via.request({
+    timeout,
     ...base,
     ...config,
     headers: { ...(base.headers as object), ...(config.headers as object) },

@@ -1,8 +1,8 @@
 // The few requests the club's server takes as form fields. They go on a client of their own, with
-// no expired-sign-in handling and no time-out, as those endpoints have always been called.
+// no expired-sign-in handling, as those endpoints have always been called.
 import axios from 'axios';
 
-import { serverOrigin } from './client';
+import { requestLimits, serverOrigin } from './client';
 
 export interface FormReply {
   status: number;
@@ -13,7 +13,7 @@ export interface FormReply {
 export interface FormOptions {
   /** Sent as "Bearer " + the token, an empty token included; no header when undefined. */
   token?: string;
-  /** None by default: those endpoints have never had one. */
+  /** The club server's answer limit by default. */
   timeoutMs?: number;
 }
 
@@ -32,7 +32,7 @@ export async function postForm(path: string, fields: Record<string, string>, { t
     responseType: 'text',
     transformResponse: (data: unknown) => data,
     validateStatus: () => true,
-    ...(timeoutMs === undefined ? {} : { timeout: timeoutMs }),
+    timeout: timeoutMs ?? requestLimits().answerMs,
   });
   return { status: response.status, text: typeof response.data === 'string' ? response.data : '' };
 }

@@ -1,11 +1,12 @@
 import Constants from 'expo-constants';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { UserController } from '../Controllers/user_controller';
 import { installMemoryPlatform } from '../platform/memory';
 import { snackBarQueue } from '../Utils/commons';
 import { Get } from '../Utils/container';
 import { server, SERVER } from '../../test/msw';
+import { resetNetworkForTests, setRequestLimitsForTests } from './client';
 import {
   getAffiliatePartnerCategory,
   getAffiliatePartnerDetail,
@@ -18,6 +19,8 @@ import {
   newWorldEvent,
   uploadReceiptMultipart,
 } from './network';
+
+afterEach(() => resetNetworkForTests());
 
 interface Seen {
   url: URL;
@@ -107,7 +110,7 @@ describe('uploadReceiptMultipart', () => {
     );
   }
 
-  function uploadSetup(reply: () => Response = () => HttpResponse.json({ result: true, message: 'ok' })) {
+  function uploadSetup(reply: () => Response | Promise<Response> = () => HttpResponse.json({ result: true, message: 'ok' })) {
     const base = setup('tok');
     base.platform.uploadFiles.put('/photos/a.jpg', 'aaaa');
     base.platform.uploadFiles.put('/photos/b.jpg', 'bb');
@@ -172,6 +175,25 @@ describe('uploadReceiptMultipart', () => {
     const { parts } = uploadSetup(reply);
     expect(await upload('1', ['/photos/a.jpg'])).toEqual({});
     expect(parts).toHaveLength(1);
+  });
+
+  test('an upload is held to its limit without progress, not to the answer limit', async () => {
+    setRequestLimitsForTests({ answerMs: 20, uploadIdleMs: 5_000 });
+    uploadSetup(async () => {
+      await delay(80);
+      return HttpResponse.json({ result: true });
+    });
+    expect(await upload('1', ['/photos/a.jpg'])).toEqual({ result: true });
+  });
+
+  test('an upload whose server never answers gives the empty map once it has gone without progress', async () => {
+    setRequestLimitsForTests({ uploadIdleMs: 40 });
+    const { parts } = uploadSetup(() => {
+      throw new Error('unreachable');
+    });
+    server.use(http.post(`${SERVER}/api/receipt_upload/:merchant`, () => delay('infinite').then(() => HttpResponse.json({}))));
+    expect(await upload('1', ['/photos/a.jpg'])).toEqual({});
+    expect(parts).toHaveLength(0);
   });
 
   test('a photo that no longer exists raises before anything is sent', async () => {

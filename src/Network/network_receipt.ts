@@ -11,7 +11,7 @@ import { buildSettings } from '../platform/settings';
 import { uploadFiles } from '../platform/upload_files';
 import { showSnackBarMessage } from '../Utils/commons';
 import { memberSession } from './member_session';
-import { isFilled, isStatusOk, pathSegment, replyFlag, replyText, send } from './client';
+import { isFilled, isStatusOk, pathSegment, replyFlag, replyText, requestLimits, send } from './client';
 
 export async function getMerchantShopDataJson(merchantId: string): Promise<MerchantShopDataJson> {
   const segment = pathSegment(merchantId);
@@ -81,11 +81,21 @@ export async function uploadReceiptMultipart(
     file.appendTo(form, 'credit_receipt[]', fileNameOf(creditReceiptFiles[i]), 'application/octet-stream'),
   );
 
+  // A slow line may take long over many photos; only a transfer that stops making progress is given up.
+  const abort = new AbortController();
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const restartIdle = () => {
+    clearTimeout(idle);
+    idle = setTimeout(() => abort.abort(), requestLimits().uploadIdleMs);
+  };
   let reply;
   try {
+    restartIdle();
     reply = await send(`/api/receipt_upload/${segment}`, {
       body: form,
       config: {
+        timeout: 0,
+        signal: abort.signal,
         headers: {
           'Content-Type': 'multipart/form-data',
           Authorization: `Bearer ${memberSession().userToken}`,
@@ -93,12 +103,17 @@ export async function uploadReceiptMultipart(
           // the header with a console error.
           Accept: '*/*',
         },
-        onUploadProgress: (event) => onProgress(event.loaded, event.total ?? 0),
+        onUploadProgress: (event) => {
+          restartIdle();
+          onProgress(event.loaded, event.total ?? 0);
+        },
       },
     });
   } catch (error) {
     if (axios.isAxiosError(error)) return {};
     throw error;
+  } finally {
+    clearTimeout(idle);
   }
   if (!isStatusOk(reply)) return {};
   if (!isJsonObject(reply.data)) throw new TypeError('uploadReceiptMultipart: the reply must be a JSON object');

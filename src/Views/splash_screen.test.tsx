@@ -15,7 +15,7 @@ import { UserController } from '../Controllers/user_controller';
 import { installMemoryPlatform } from '../platform/memory';
 import { Get } from '../Utils/container';
 import { currentRouteName, Nav, navigationRef } from '../Utils/navigation';
-import { AnimatedSplashScreen } from './splash_screen';
+import { AnimatedSplashScreen, SplashScreenState } from './splash_screen';
 
 const Stack = createStackNavigator();
 const DEVICE = 'device-1';
@@ -30,10 +30,12 @@ interface Options {
   stored?: Record<string, string>;
   secure?: Record<string, string>;
   tokenResult?: boolean;
+  /** More fields of the token check's reply. */
+  check?: Record<string, unknown>;
   redirectToRace?: boolean;
 }
 
-function setup({ admitted = true, stored = {}, secure = {}, tokenResult = true, redirectToRace = false }: Options = {}) {
+function setup({ admitted = true, stored = {}, secure = {}, tokenResult = true, check = {}, redirectToRace = false }: Options = {}) {
   const platform = installMemoryPlatform();
   platform.cloudAuth.userId = DEVICE;
   // The entry point opens the box store before the loading page starts.
@@ -51,7 +53,7 @@ function setup({ admitted = true, stored = {}, secure = {}, tokenResult = true, 
     requests.push(`${new URL(request.url).pathname} ${request.headers.get('authorization') ?? '-'}`);
   });
   server.use(
-    http.post(`${SERVER}/api/check_login`, () => HttpResponse.json({ result: tokenResult })),
+    http.post(`${SERVER}/api/check_login`, () => HttpResponse.json({ result: tokenResult, ...check })),
     http.post(`${SERVER}/api/initial`, () => HttpResponse.json({ result: true })),
     http.post(`${SERVER}/api/getData`, () => HttpResponse.json(bundle())),
     http.post(`${SERVER}/api/getUserData`, () => HttpResponse.json({ result: true })),
@@ -92,6 +94,24 @@ describe('AnimatedSplashScreen', () => {
     expect(requests).toEqual([]);
   });
 
+  test.each([
+    ['kept on the device', { userId: '42' }, {}, true, 42],
+    ['read again from the token check', {}, { id: 57 }, true, 57],
+    ['the token check wins over the kept one', { userId: '42' }, { id: 57 }, true, 57],
+    ['a kept text that is no id', { userId: '4x2' }, {}, true, 0],
+    ['a token the server refuses', { userId: '42' }, { id: 57 }, false, 0],
+  ])('the member id after a restart, %s', async (_name, stored, check, tokenResult, userId) => {
+    const { user } = setup({ secure: { user_token: 'stored-token' }, stored, check, tokenResult });
+    await new SplashScreenState().getUserDetails(user);
+    expect(user.userId).toBe(userId);
+  });
+
+  test('a signed-out member gets no id back from the device', async () => {
+    const { user, requests } = setup({ stored: { userId: '42' } });
+    await new SplashScreenState().getUserDetails(user);
+    expect([user.userId, requests]).toEqual([0, []]);
+  });
+
   test('a signed-in member: token checked, device registered, bundle loaded, then the main page alone', async () => {
     const { user, config, requests } = setup({
       secure: { user_token: 'stored-token', biomertricToken: 'bio-token' },
@@ -116,8 +136,8 @@ describe('AnimatedSplashScreen', () => {
     expect([user.userToken, user.biomertricToken, user.firstName, user.lastName, user.memberId, user.phoneNum, user.email]).toEqual(
       ['stored-token', 'bio-token', '小明', '陳', 'M1', '91234567', 'a@b.hk'],
     );
-    // Not restored here.
-    expect([user.userId, user.playerId]).toEqual([0, '']);
+    // The id is; the player id is not.
+    expect([user.userId, user.playerId]).toEqual([42, '']);
 
     const lists = Get.find(DataController);
     expect(lists.couponList.map((c) => c.name)).toEqual(['咖啡券']);

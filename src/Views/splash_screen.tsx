@@ -28,7 +28,7 @@ export const RACE_EVENTS = 'env/prd/snapup_tickets_event';
 
 type Setter = (user: UserController, value: string) => Promise<void>;
 
-/** Restored in this order; "userId" and "playerId" are not restored here. */
+/** Restored in this order, then the numeric "userId"; "playerId" is not restored here. */
 const STORED: readonly [key: string, store: Slot<KeyValueStore>, set: Setter][] = [
   ['user_token', secureStore, (u, v) => u.setUserToken(v)],
   ['lastName', keyValueStore, (u, v) => u.setLastName(v)],
@@ -45,6 +45,12 @@ const STORED: readonly [key: string, store: Slot<KeyValueStore>, set: Setter][] 
 ];
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The id as `setUserId` stored it (a decimal integer); anything else is none. */
+function storedUserId(stored: string | null | undefined): number | undefined {
+  if (typeof stored !== 'string' || !/^\d{1,15}$/.test(stored)) return undefined;
+  return Number(stored);
+}
 
 export class SplashScreenState {
   _dataController!: DataController;
@@ -102,9 +108,12 @@ export class SplashScreenState {
       await set(user, (await store.get().getString(key)) ?? '');
     }
     if (user.userToken === '') return;
+    // Pages that hand the member to a partner need the id; without it a signed-in member counts as signed out.
+    await user.setUserId(storedUserId(await keyValueStore.get().getString('userId')));
     const check = await checkToken(user.userToken);
     // Loading goes on with a signed-out member.
     if (check.result !== true) await user.reinit();
+    else if (check.id !== undefined && check.id > 0) await user.setUserId(check.id);
   }
 
   async _getSnapupEventDetail(): Promise<void> {

@@ -7,8 +7,20 @@ describe('the server-date clock', () => {
 
   test('reads the Date header of any reply, half a second on for its whole seconds', async () => {
     const clock = new HttpDateNetworkTime('https://api.tavro.test', replyDated('Mon, 21 Dec 2026 04:00:00 GMT'));
+    const before = Date.now();
     const time = await clock.now();
-    expect(Math.abs(time.getTime() - (Date.UTC(2026, 11, 21, 4) + 500))).toBeLessThan(50);
+    // Half the round trip comes off, and the round trip lies within what was measured around the call;
+    // a date holds whole milliseconds.
+    const around = Date.now() - before;
+    expect(Math.abs(time.getTime() - (Date.UTC(2026, 11, 21, 4) + 500))).toBeLessThanOrEqual(around / 2 + 1);
+  });
+
+  test('takes half the round trip off the stamped time', async () => {
+    const clock = new HttpDateNetworkTime('https://api.tavro.test', replyDated('Mon, 21 Dec 2026 04:00:00 GMT'));
+    const now = jest.spyOn(Date, 'now').mockReturnValueOnce(10_000).mockReturnValueOnce(10_400);
+    const time = await clock.now();
+    now.mockRestore();
+    expect(time.getTime()).toBe(Date.UTC(2026, 11, 21, 4) + 500 - 200);
   });
 
   test.each([

@@ -97,8 +97,12 @@ describe('SntpClient against a local server', () => {
     const client = new SntpClient(nodeUdp, '127.0.0.1', { port, timeoutMs: 2000 });
     const before = Date.now();
     const time = await client.now();
-    expect(time.getTime() - before).toBeGreaterThan(offsetMs - 50);
-    expect(time.getTime() - before).toBeLessThan(offsetMs + 50);
+    const after = Date.now();
+    // The request leaves within the call, and the offset is off by at most half the round trip; the
+    // wire's timestamps round to the millisecond.
+    const slack = (after - before) / 2 + 1;
+    expect(time.getTime() - offsetMs).toBeGreaterThanOrEqual(before - slack);
+    expect(time.getTime() - offsetMs).toBeLessThanOrEqual(after + slack);
   });
 
   test.each([

@@ -80,6 +80,21 @@ describe('DrawMoney', () => {
     expect(screen.getAllByText('$0.0')).toHaveLength(3);
   });
 
+  test.each([
+    ['an available amount', '{"result": true, "tavro_in_available": 1e400}'],
+    ['a row amount', '{"result": true, "tavro_in_available": 500, "tavro_in_record": [{"merchant_id": 1, "amount": -1e400}]}'],
+  ])('%s of 1e400 is an unreadable reply: no "$Infinity", and no payout offered', async (_name, body) => {
+    server.use(
+      http.post(`${SERVER}/api/tavro_in_all_record`, () => new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } })),
+    );
+    await renderAt('/draw_money');
+    expect(await screen.findByText('未有任何紀錄')).toBeTruthy();
+    expect(screen.queryByText(/Infinity/)).toBeNull();
+    fireEvent.press(screen.getByLabelText('要求提取回贈'));
+    expect(snackBarQueue.current).toMatchObject({ title: '提示', message: '您必須累積$100後才能全數提取回贈' });
+    expect(currentRouteName()).toBe('/draw_money');
+  });
+
   test('99.9 is below the threshold', async () => {
     server.use(http.post(`${SERVER}/api/tavro_in_all_record`, () => HttpResponse.json({ result: true, tavro_in_available: 99.9 })));
     await renderAt('/draw_money');

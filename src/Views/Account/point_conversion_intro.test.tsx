@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { server, SERVER } from '../../../test/msw';
 import { UserController } from '../../Controllers/user_controller';
+import { snackBarQueue } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { currentRouteName, Nav, navigationRef } from '../../Utils/navigation';
 import { PointConversionIntro } from './point_conversion_intro';
@@ -16,12 +17,12 @@ function Other({ route }: { route: { params?: { argument?: unknown } } }) {
   return <Text>{`other ${JSON.stringify(route.params?.argument ?? null)}`}</Text>;
 }
 
-async function renderIntro(content: () => Response) {
+async function renderIntro(content: () => Response, userData = () => HttpResponse.json({ result: true })) {
   Get.put(new UserController()).userToken = 'member-token';
   server.use(
     http.post(`${SERVER}/api/getTheClubContent`, content),
     http.post(`${SERVER}/api/theClubPointConversionRatio`, () => HttpResponse.json({})),
-    http.post(`${SERVER}/api/getUserData`, () => HttpResponse.json({ result: true })),
+    http.post(`${SERVER}/api/getUserData`, userData),
   );
   render(
     <NavigationContainer ref={navigationRef}>
@@ -63,5 +64,18 @@ describe('PointConversionIntro', () => {
     reply = () => HttpResponse.json({ result: true, content: { title: '轉換至 The Club' } });
     fireEvent.press(screen.getByLabelText('重試'));
     expect(await screen.findByText('轉換至 The Club')).toBeTruthy();
+  });
+
+  test('a failed member data load ends the loading with the retry message; nothing escapes', async () => {
+    const shown: [string, string][] = [];
+    jest.spyOn(snackBarQueue, 'show').mockImplementation((title, message) => void shown.push([title, message]));
+    await renderIntro(
+      () => HttpResponse.json({ result: true, content: { title: '轉換至 The Club' } }),
+      () => new HttpResponse(null, { status: 500 }),
+    );
+    expect(await screen.findByText('轉換至 The Club')).toBeTruthy();
+    await waitFor(() => expect(shown).toEqual([['錯誤', '請稍後重試。']]));
+    expect(screen.queryByTestId('loading-list')).toBeNull();
+    jest.restoreAllMocks();
   });
 });

@@ -7,10 +7,12 @@ import { AffiliatePartnerController } from '../../Controllers/affiliate_partner_
 import { ConfigController } from '../../Controllers/config_controller';
 import { UserController } from '../../Controllers/user_controller';
 import { productAnalytics, type MemoryProductAnalytics } from '../../platform/analytics';
+import { installMemoryPlatform } from '../../platform/memory';
 import { snackBarQueue } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { closeAllDialogs } from '../Widgets/dialog_host';
 import { kEmptyListText } from '../Widgets/empty_list';
+import { SplashScreenState } from '../splash_screen';
 import { AffiliatePartnerDetailPage } from './affiliate_partner_detail_page';
 import { AffiliatePartnerPage } from './affiliate_partner_page';
 
@@ -72,10 +74,19 @@ function serve(reply: PageReply = pagesOf(3)) {
   return asked;
 }
 
-async function open({ token = 'member-token', userId = 123, message = '' } = {}) {
+/** `restarted`: the member is restored from the device as the loading page does, not set by hand. */
+async function open({ token = 'member-token', userId = 123, message = '', restarted = false } = {}) {
   const user = Get.put(new UserController());
-  user.userToken = token;
-  user.userId = userId;
+  if (restarted) {
+    const platform = installMemoryPlatform();
+    platform.secureStore.data.set('user_token', token);
+    platform.keyValueStore.data.set('userId', String(userId));
+    server.use(http.post(`${SERVER}/api/check_login`, () => HttpResponse.json({ result: true })));
+    await new SplashScreenState().getUserDetails(user);
+  } else {
+    user.userToken = token;
+    user.userId = userId;
+  }
   const config = Get.put(new ConfigController());
   config.affiliatePartnerMessage = message;
   await renderPageStack(
@@ -306,6 +317,16 @@ describe('the partner details', () => {
     expect(stackRoutes().at(-1)).toEqual({ name: '/webview', argument: { url: 'https://shop10.tavro.test/?ref=tavro&mId=123', type: 'webview' } });
     expect(screen.queryByTestId('jump-page-dialog')).toBeNull();
     expect((productAnalytics.get() as MemoryProductAnalytics).events.map((e) => e.name)).toContain('Affiliate Partner Click');
+  });
+
+  test('after a restart a signed-in member is handed to the shop, not to the sign-in page', async () => {
+    serveDetail();
+    await openDetail({ restarted: true, userId: 77 });
+    await screen.findByText('網店十');
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    fireEvent.press(screen.getByLabelText('立即前往購物'));
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(stackRoutes().at(-1)).toEqual({ name: '/webview', argument: { url: 'https://shop10.tavro.test/?ref=tavro&mId=77', type: 'webview' } });
   });
 
   test.each([

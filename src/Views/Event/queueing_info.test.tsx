@@ -8,12 +8,14 @@ import { argb } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { POLL_MS, tileColor } from './queueing_info';
 
-let replies: (() => Response)[];
+type Answer = () => Response | Promise<Response>;
+
+let replies: Answer[];
 let asked: number;
 
 const counters = (n: number) => Array.from({ length: n }, (_, i) => ({ prefix: String.fromCharCode(65 + i), number: i + 1, counter: String(i + 1) }));
 
-async function open(...answers: (() => Response)[]) {
+async function open(...answers: Answer[]) {
   putControllers(installMemoryPlatform());
   replies = answers;
   asked = 0;
@@ -87,4 +89,28 @@ test('polls every two seconds; a failed or empty reply keeps the board; leaving 
   await tick();
   await tick();
   expect(asked).toBe(after);
+});
+
+test('a slow answer holds the next request back until it has ended', async () => {
+  let answer!: () => void;
+  await open(
+    () => HttpResponse.json(counters(1)),
+    () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json(counters(2))))),
+    () => HttpResponse.json(counters(3)),
+  );
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  await tick();
+  expect(asked).toBe(2);
+  // Three more periods while the second request is still out: nothing more is sent.
+  await tick();
+  await tick();
+  await tick();
+  expect(asked).toBe(2);
+  await act(async () => answer());
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(tiles()).toHaveLength(2);
+  expect(asked).toBe(2);
+  await tick();
+  expect(asked).toBe(3);
+  expect(tiles()).toHaveLength(3);
 });

@@ -1,5 +1,5 @@
 // The numbers last called at each counter of one service point, asked of the queue-number service
-// every two seconds while the page is open.
+// two seconds after each answer while the page is open.
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -29,7 +29,7 @@ const kNearWhite = 0xfffafafa;
 
 export class QueueingInfoState extends PageController {
   counters: readonly QueuingInfoJson[] = [];
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -37,11 +37,16 @@ export class QueueingInfoState extends PageController {
   }
 
   start(): void {
-    void this.getQueuingInfo();
-    this.timer = setInterval(() => void this.getQueuingInfo(), POLL_MS);
+    void this.poll();
   }
 
-  /** Each reply replaces the board; a failed one leaves it as it is, and the next tick tries again. */
+  // The next request waits for the last to end, so a slow service never has requests piling up.
+  private async poll(): Promise<void> {
+    await this.getQueuingInfo();
+    if (this.isActive) this.timer = setTimeout(() => void this.poll(), POLL_MS);
+  }
+
+  /** Each reply replaces the board; a failed one leaves it as it is, and the next round tries again. */
   async getQueuingInfo(): Promise<void> {
     let counters: QueuingInfoJson[];
     try {
@@ -53,7 +58,7 @@ export class QueueingInfoState extends PageController {
   }
 
   override close(): void {
-    clearInterval(this.timer);
+    clearTimeout(this.timer);
     super.close();
   }
 }

@@ -47,6 +47,8 @@ describe.each([
     ['an error status', () => new HttpResponse('gone', { status: 404 })],
     ['a success without bytes', () => new HttpResponse(null, { status: 204 })],
     ['a failed transfer', () => HttpResponse.error()],
+    ['a web page with status 200', () => HttpResponse.html('<!doctype html><title>Sign in</title>')],
+    ['"%PDF" without its dash', () => new HttpResponse(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x31]), { headers: { 'Content-Type': 'application/pdf' } })],
   ])('%s ends the loading with an error and a way back', async (_name, reply) => {
     serve(reply);
     await renderPage(route, argument);

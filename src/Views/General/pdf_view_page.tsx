@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getFileAsBytes } from '../../Network/network';
-import { DocumentView } from '../../platform/document_viewer';
+import { DocumentView, isPdfDocument } from '../../platform/document_viewer';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { argb, kDarkGrey, kWhite } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
@@ -24,7 +24,7 @@ function useDocument(address: string | undefined): Download {
     // Bytes that come after the page has closed are dropped.
     let shown = true;
     getFileAsBytes(address).then(
-      (bytes) => shown && setDownload(bytes ? { bytes } : 'failed'),
+      (bytes) => shown && setDownload(bytes && isPdfDocument(bytes) ? { bytes } : 'failed'),
       () => shown && setDownload('failed'),
     );
     return () => {

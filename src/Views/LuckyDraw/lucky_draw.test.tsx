@@ -20,7 +20,8 @@ async function setup({
   reply = () => HttpResponse.json(event),
   argument = { coupon_id: '9' },
   terms = TERMS,
-}: { reply?: Reply; argument?: Record<string, unknown>; terms?: string } = {}) {
+  document = () => new HttpResponse(PDF, { headers: { 'Content-Type': 'application/pdf' } }),
+}: { reply?: Reply; argument?: Record<string, unknown>; terms?: string; document?: () => Response } = {}) {
   installMemoryPlatform();
   await Get.put(new UserController()).setUserToken('member-token');
   const asked: { auth: string | null; body: string }[] = [];
@@ -32,7 +33,7 @@ async function setup({
     }),
     http.get(terms, () => {
       downloads++;
-      return new HttpResponse(PDF, { headers: { 'Content-Type': 'application/pdf' } });
+      return document();
     }),
   );
   await renderPage('/lucky_draw', LuckyDraw, { argument, below: ['/coupon_wallet'] });
@@ -65,6 +66,23 @@ test('the document is kept: the page opened again shows it without another downl
   });
   expect(await screen.findByText('PDF 8 bytes')).toBeTruthy();
   expect(downloads()).toBe(1);
+});
+
+test('a web page where the terms should be is the failed state, and is not kept', async () => {
+  const page = 'https://docs.tavro.test/lucky_draw/moved.pdf';
+  const { downloads } = await setup({
+    reply: () => HttpResponse.json({ ...event, tnc_url: page }),
+    terms: page,
+    document: () => HttpResponse.html('<html><body>Moved</body></html>'),
+  });
+  expect(await screen.findByText('未能載入條款文件')).toBeTruthy();
+  expect(screen.queryByTestId('document-viewer')).toBeNull();
+  await act(async () => fireEvent.press(screen.getAllByLabelText('返回').at(-1)!));
+  await act(async () => {
+    Nav.toNamed('/lucky_draw', { coupon_id: '9' });
+  });
+  expect(await screen.findByText('未能載入條款文件')).toBeTruthy();
+  expect(downloads()).toBe(2);
 });
 
 test.each<[string, unknown, number]>([

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from '
 
 import type { JsonObject } from '../../Models/json_reader';
 import { getFileAsBytes, getTavroLuckyDrawEvent } from '../../Network/network';
-import { DocumentView } from '../../platform/document_viewer';
+import { DocumentView, isPdfDocument } from '../../platform/document_viewer';
 import { argb, kDarkGrey, kWhite } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { usePageGone } from '../../Utils/page_controller';
@@ -41,8 +41,9 @@ function TermsDocument({ address }: { address: string }) {
     let shown = true;
     getFileAsBytes(address).then(
       (bytes) => {
-        if (bytes) cachedDocument = { address, bytes };
-        if (shown) setDownload(bytes ? { bytes } : 'failed');
+        const document = bytes && isPdfDocument(bytes) ? bytes : undefined;
+        if (document) cachedDocument = { address, bytes: document };
+        if (shown) setDownload(document ? { bytes: document } : 'failed');
       },
       () => shown && setDownload('failed'),
     );

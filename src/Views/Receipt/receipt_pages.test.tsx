@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { renderPage } from '../../../test/render_page';
 import { server, SERVER } from '../../../test/msw';
@@ -82,7 +82,9 @@ describe('ReceiptMainPage', () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     try {
       setup({ held: [1, 2, 3].map((id) => ({ id, image_type: 'coupon' })) });
-      serveSlider(() => images(...[1, 2, 3].map((id) => ({ id, image_type: 'coupon' }))));
+      // The pictures held from the last visit are the ones that play: a reply landing between two
+      // steps (as it may on a busy machine) would hand the carousel a new list mid-count.
+      serveSlider(() => delay('infinite') as never);
       await renderPage('/receipt_main', undefined, OTHERS);
       expect(currentDot()).toBe(0);
       expect(screen.getAllByTestId('carousel-dot')[0]).toHaveStyle({ width: 16, backgroundColor: 'rgba(168,239,113,0.8)' });

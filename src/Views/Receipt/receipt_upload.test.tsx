@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { server, SERVER } from '../../../test/msw';
 import { renderPage, routeNames } from '../../../test/render_page';
+import { resetNetworkForTests, setRequestLimitsForTests } from '../../Network/client';
 import { MerchantDataController } from '../../Controllers/merchant_data_controller';
 import { UserController } from '../../Controllers/user_controller';
 import { MerchantDataJson, MerchantType } from '../../Models/merchant_data_json';
@@ -144,7 +145,22 @@ async function fillFields({ merchantType = '餐飲', merchant = '茶餐廳', amo
 
 const today = () => formatReceiptDate(new Date());
 
+/**
+ * Runs `start` and waits out the page's pause after a successful upload on a fake clock, so the
+ * check does not hang on how fast the machine gets through that second.
+ */
+async function afterSuccessWait(start: () => unknown, check: () => void) {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  try {
+    await start();
+    await waitFor(check, { timeout: 5_000 });
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 afterEach(() => {
+  resetNetworkForTests();
   act(() => {
     closeAllDialogs();
     snackBarQueue.dismiss({ animated: false });
@@ -181,8 +197,7 @@ describe('ReceiptUpload', () => {
     await press('加入購物收據相片');
     expect(screen.queryByTestId('upload-option-sheet')).toBeNull();
     await waitFor(() => expect(uploads).toHaveLength(1));
-    release();
-    await waitFor(() => expect(routeNames()).toEqual(['/start', '/navigation']), { timeout: 3000 });
+    await afterSuccessWait(release, () => expect(routeNames()).toEqual(['/start', '/navigation']));
     expect(bar()).toEqual({
       title: '提示',
       message: '提交成功，批核將於2個工作天內完成，請耐心等候。',
@@ -216,8 +231,7 @@ describe('ReceiptUpload', () => {
     expect(screen.getByLabelText('提交')).toBeTruthy();
     act(() => snackBarQueue.dismiss({ animated: false }));
     await press('本人清楚了解明白');
-    await press('提交');
-    await waitFor(() => expect(routeNames()).toEqual(['/start', '/navigation']), { timeout: 3000 });
+    await afterSuccessWait(() => press('提交'), () => expect(routeNames()).toEqual(['/start', '/navigation']));
     expect(bar()).toEqual({ title: '提交成功', message: '批核將於2個工作天內完成，請耐心等候。', color: withOpacity(kBlack, 0.8) });
     expect(uploads).toHaveLength(1);
     expect(uploads[0].merchant).toBe('8');
@@ -267,7 +281,9 @@ describe('ReceiptUpload', () => {
     ['a refusal', () => HttpResponse.json({ result: false }), '提交失敗，請再試'],
     ['a server error', () => HttpResponse.json({ result: true }, { status: 500 }), '提交失敗，請再試'],
     ['a failed transfer', () => HttpResponse.error(), '提交失敗，請再試'],
+    ['a server that never answers', () => delay('infinite').then(() => HttpResponse.json({ result: true })), '提交失敗，請再試'],
   ])('%s keeps the form and brings the button back', async (_name, reply, message) => {
+    setRequestLimitsForTests({ uploadIdleMs: 50 });
     setup({ reply });
     await open();
     await fillFields();
@@ -296,8 +312,7 @@ describe('ReceiptUpload', () => {
     await press('提交');
     await waitFor(() => expect(uploads).toHaveLength(1));
     await act(async () => navigationRef.goBack());
-    release();
-    await waitFor(() => expect(bar()).toMatchObject({ message: '提交成功，批核將於2個工作天內完成，請耐心等候。' }), { timeout: 3000 });
+    await afterSuccessWait(release, () => expect(bar()).toMatchObject({ message: '提交成功，批核將於2個工作天內完成，請耐心等候。' }));
     expect(routeNames()).toEqual(['/start']);
   });
 

@@ -1,0 +1,72 @@
+// Against a server that never answers, every page that loads on opening leaves its loading view once
+// the client gives up, and back still leads to the page beneath.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { delay, http, HttpResponse } from 'msw';
+import { Image } from 'react-native';
+
+import { openOnly, putControllers, routeStack } from '../../test/app_stack';
+import { QUEUE_SERVICE, server, SERVER } from '../../test/msw';
+import { CartController } from '../Controllers/shopping_cart_controller';
+import { VoucherItem } from '../Models/voucher_list_json';
+import { resetNetworkForTests, setRequestLimitsForTests } from '../Network/client';
+import { installMemoryPlatform } from '../platform/memory';
+import { snackBarQueue } from '../Utils/commons';
+import { Get } from '../Utils/container';
+import { Nav } from '../Utils/navigation';
+import { ItemType } from './item_type';
+import { closeAllDialogs } from './Widgets/dialog_host';
+
+const RETRY: [string, string] = ['錯誤', '請稍後重試。'];
+const voucher = VoucherItem.fromJson({ id: 12, name: '美食券', price: 50, cost_points: 300, member_point: 1500, image: '', desc: '' });
+
+let shown: [string, string][];
+
+afterEach(() => {
+  resetNetworkForTests();
+  act(() => closeAllDialogs());
+  jest.restoreAllMocks();
+});
+
+/** `ends`: what the page shows once its load has failed: a text, a test id, or the retry snack bar. */
+test.each<[string, string, unknown, { text: string } | { testId: string } | 'retry']>([
+  ['the cheering-stick wallet', '/stick_wallet', undefined, 'retry'],
+  ['the event details', '/event_details', { id: 7 }, { testId: 'empty-list' }],
+  ['the voucher details', '/voucher_details', { voucher, type: ItemType.eshop }, 'retry'],
+  ['TavroIn', '/draw_money', undefined, { text: '未有任何紀錄' }],
+  ['the notifications', '/notification_page', undefined, { text: '你未有任何訊息及通知' }],
+  ['the purchase records', '/purchase_history', undefined, { text: '未有任何購買紀錄' }],
+  ['the ticket records', '/ticket_history', undefined, { text: '未有任何紀錄' }],
+  ['the gift-card records', '/giftcard_record', undefined, { text: '未有任何購買紀錄' }],
+  ['the coupon wallet', '/coupon_wallet', undefined, { text: '未有儲存任何商店優惠' }],
+  ['the point conversion', '/score_conversion', undefined, 'retry'],
+  ['The Club intro', '/point_conversion_intro', undefined, { text: '未能載入內容，請稍後重試。' }],
+])('%s ends its loading and goes back', async (_name, route, argument, ends) => {
+  setRequestLimitsForTests({ answerMs: 50 });
+  const platform = installMemoryPlatform();
+  putControllers(platform, { token: 'member-token' });
+  await Get.find(CartController).initializeData();
+  shown = [];
+  jest.spyOn(snackBarQueue, 'show').mockImplementation((title, message) => void shown.push([title, message]));
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(100, 50));
+  const asked: string[] = [];
+  const never = ({ request }: { request: Request }) => {
+    asked.push(new URL(request.url).pathname);
+    return delay('infinite').then(() => HttpResponse.json({}));
+  };
+  server.use(http.all(`${SERVER}/*`, never), http.all(`${QUEUE_SERVICE}/*`, never));
+  await openOnly('/about_us');
+  await act(async () => {
+    Nav.toNamed(route, argument);
+  });
+  await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/about_us', route]));
+  await waitFor(() => {
+    expect(screen.queryByTestId('loading-list')).toBeNull();
+    if (ends === 'retry') expect(shown).toContainEqual(RETRY);
+    else if ('text' in ends) expect(screen.getByText(ends.text)).toBeOnTheScreen();
+    else expect(screen.getAllByTestId(ends.testId).length).toBeGreaterThan(0);
+    // Generous: what is bounded is the client's limit, not how fast this machine draws.
+  }, { timeout: 10_000 });
+  expect(asked.length).toBeGreaterThan(0);
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!));
+  await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/about_us']));
+});

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
@@ -63,13 +64,17 @@ function setup({ token = '', sliders = [] as Record<string, unknown>[], coupons 
   return { user, data, config };
 }
 
+function RouteName({ route }: { route: { name: string } }) {
+  return <Text>{`page ${route.name}`}</Text>;
+}
+
 async function renderHome() {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="/navigation">
         <Stack.Screen name="/navigation" component={Homepage} />
         {OTHER_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={() => <Text>{`page ${name}`}</Text>} />
+          <Stack.Screen key={name} name={name} component={RouteName} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
@@ -217,9 +222,11 @@ describe('notification bell', () => {
     const { user } = setup();
     await renderHome();
     expect(screen.queryByLabelText('通知')).toBeNull();
-    act(() => {
-      user.userToken = 't';
-    });
+    act(() =>
+      runInAction(() => {
+        user.userToken = 't';
+      }),
+    );
     expect(screen.getByLabelText('通知')).toBeTruthy();
     expect(screen.queryByTestId('notification-badge')).toBeNull();
     act(() => user.setNewNotification());

@@ -2,6 +2,7 @@
 // opened here is loaded from the page registry like in the app.
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 
 import { ConfigController } from '../src/Controllers/config_controller';
 import { DataController } from '../src/Controllers/data_controller';
@@ -16,6 +17,7 @@ import { Nav, navigationRef } from '../src/Utils/navigation';
 import { RouteStack } from '../src/Views/route_table';
 import { DialogHost } from '../src/Views/Widgets/dialog_host';
 import { SnackBarHost } from '../src/Views/Widgets/snack_bar_host';
+import { server, SERVER } from './msw';
 
 /** Registers the global controllers the stack's pages find; the member is signed in when a token is given. */
 export function putControllers(platform: MemoryPlatform, { token = '' }: { token?: string } = {}) {
@@ -29,6 +31,8 @@ export function putControllers(platform: MemoryPlatform, { token = '' }: { token
   // The loading page fills the merchant directory before any page opens.
   Get.put(new MerchantDataController()).setData(MerchantDataJson.fromJson({ result: true }));
   Get.put(new CartController());
+  // The main page, where many flows end, asks for its configuration messages when it opens.
+  server.use(http.post(`${SERVER}/api/configMessage`, () => HttpResponse.json({ result: true, message: [] })));
   return { user };
 }
 

@@ -15,13 +15,17 @@ function DirectPage({ route }: StackScreenProps<Record<string, RouteParams>>) {
   return page ? <page.component {...page.props} /> : null;
 }
 
+function RouteName({ route }: StackScreenProps<Record<string, RouteParams>>) {
+  return <Text>{`page ${route.name}`}</Text>;
+}
+
 /** `overlay` (dialog and snack-bar hosts, say) is drawn above the pages. */
 export async function renderRoutes(names: string[], initial = names[0], overlay?: ReactNode) {
   const screen = render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName={initial}>
         {names.map((name) => (
-          <Stack.Screen key={name} name={name} component={() => <Text>{`page ${name}`}</Text>} />
+          <Stack.Screen key={name} name={name} component={RouteName} />
         ))}
         <Stack.Screen name={DIRECT_PAGE_ROUTE} component={DirectPage} />
       </Stack.Navigator>

@@ -25,7 +25,9 @@ export async function renderPageStack(
 ) {
   const screens = Object.entries(pages).map(([name, Page]) => {
     const component = Page
-      ? ({ route }: { route: { params?: RouteParams } }) => <Page argument={route.params?.argument} />
+      ? function PageScreen({ route }: { route: { params?: RouteParams } }) {
+          return <Page argument={route.params?.argument} />;
+        }
       : placeholder(name);
     return (
       <Stack.Screen key={name} name={name} component={component} initialParams={name === initial ? { argument } : undefined} />

@@ -2,7 +2,7 @@
 // argument, so a test sees which route a page opened and with what. Dialogs and snack bars are mounted.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
 import { Text, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { navigationRef, type RouteParams, settleAnswer } from '../src/Utils/navi
 import { argumentAsMap, argumentAsText, ROUTES } from '../src/Utils/routes';
 import { DialogHost } from '../src/Views/Widgets/dialog_host';
 import { SnackBarHost } from '../src/Views/Widgets/snack_bar_host';
+import { actUntilAnswered } from './msw';
 
 type Params = Record<string, RouteParams>;
 const Stack = createStackNavigator<Params>();
@@ -74,17 +75,11 @@ export async function renderPage(
     </NavigationContainer>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  if (below.length > 0) {
-    await act(async () => {
-      navigationRef.reset({
-        index: below.length,
-        routes: [...below.map((n) => ({ name: n })), { name, params: { argument } }],
-      });
-    });
-  } else {
-    await act(async () => {
-      navigationRef.reset({ index: 0, routes: [{ name, params: { argument } }] });
-    });
-  }
+  await actUntilAnswered(() =>
+    navigationRef.reset({
+      index: below.length,
+      routes: [...below.map((n) => ({ name: n })), { name, params: { argument } }],
+    }),
+  );
   return view;
 }

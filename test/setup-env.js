@@ -60,3 +60,28 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 require('react-native-gesture-handler/jestSetup');
+
+// What a worklet hands back to the JavaScript thread (a carousel showing its next items, say) runs
+// inside `act`, as the frames that schedule it do (test/animation_frames.ts).
+jest.mock('react-native-worklets', () => {
+  const actual = jest.requireActual('react-native-worklets');
+  const { act } = require('@testing-library/react-native');
+  const inAct =
+    (fun) =>
+    (...args) => {
+      let result;
+      act(() => {
+        result = fun(...args);
+      });
+      return result;
+    };
+  return {
+    ...actual,
+    scheduleOnRN: (fun, ...args) => actual.scheduleOnRN(inAct(fun), ...args),
+    runOnJS: (fun) => actual.runOnJS(inAct(fun)),
+  };
+});
+
+// The icon fonts ship inside the app and are ready when a page draws; here an icon would otherwise
+// load its font after the test has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

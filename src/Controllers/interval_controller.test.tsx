@@ -220,8 +220,12 @@ describe('resume and pause', () => {
       alignments++;
       return new Date();
     };
-    controller.onPaused();
-    controller.onResumed();
+    // The heartbeat that resume starts finds no presence and sends the device back to the queue.
+    await act(async () => {
+      controller.onPaused();
+      controller.onResumed();
+      await jest.advanceTimersByTimeAsync(0);
+    });
     expect([events.paused, alignments]).toEqual([false, 0]);
   });
 });

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
@@ -42,8 +43,6 @@ const OTHER_ROUTES = [
   '/score_detail',
 ];
 
-// Made once: a screen component made anew on each render loses its state (and the navigator warns).
-const OTHER_PAGES = OTHER_ROUTES.map((name) => [name, () => <Text>{`page ${name}`}</Text>] as const);
 
 let platform: MemoryPlatform;
 let configRequests: number;
@@ -66,13 +65,17 @@ function setup({ token = '', sliders = [] as Record<string, unknown>[], coupons 
   return { user, data, config };
 }
 
+function RouteName({ route }: { route: { name: string } }) {
+  return <Text>{`page ${route.name}`}</Text>;
+}
+
 async function renderHome() {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="/navigation">
         <Stack.Screen name="/navigation" component={Homepage} />
-        {OTHER_PAGES.map(([name, page]) => (
-          <Stack.Screen key={name} name={name} component={page} />
+        {OTHER_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteName} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
@@ -220,9 +223,11 @@ describe('notification bell', () => {
     const { user } = setup();
     await renderHome();
     expect(screen.queryByLabelText('通知')).toBeNull();
-    act(() => {
-      user.userToken = 't';
-    });
+    act(() =>
+      runInAction(() => {
+        user.userToken = 't';
+      }),
+    );
     expect(screen.getByLabelText('通知')).toBeTruthy();
     expect(screen.queryByTestId('notification-badge')).toBeNull();
     act(() => user.setNewNotification());

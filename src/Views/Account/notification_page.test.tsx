@@ -77,7 +77,8 @@ describe('the list', () => {
     await tab('未讀訊息');
     expect(subjects()).toEqual(['乙']);
     await tab('全部訊息');
-    expect(subjects()).toEqual(['丁', '丙', '乙', '甲']);
+    // The list draws its rows in batches after the tab's press.
+    await waitFor(() => expect(subjects()).toEqual(['丁', '丙', '乙', '甲']));
   });
 
   test('a pull with "未讀訊息" selected reloads and shows every message; the pull ends', async () => {

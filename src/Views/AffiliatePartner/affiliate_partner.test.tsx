@@ -240,7 +240,7 @@ describe('the partner list', () => {
     await waitFor(() => expect(tiles()).toHaveLength(2));
     const controller = Get.find(AffiliatePartnerController);
     act(() => {
-      controller.searchText = 'old';
+      controller.setSearchText('old');
       controller.onSearchTextChanged('old');
     });
     await waitFor(() => expect(asked).toHaveLength(2));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 
 import { openOnly, putControllers, routeStack } from '../../../test/app_stack';
@@ -89,6 +90,9 @@ async function open(argument: unknown, reply: () => Response, { token = 'member-
       paths.push(new URL(request.url).pathname);
       return reply();
     }),
+    // The pages an option or the ticketing button opens ask for their own data.
+    http.post(`${SERVER}/api/coupon_status/*`, () => HttpResponse.json({ result: false })),
+    http.post(`${SERVER}/api/ticketing`, () => HttpResponse.json({ result: false })),
   );
   await openOnly('/event_details', argument);
   await waitFor(() => expect(screen.queryByTestId('loading-list')).toBeNull());
@@ -116,9 +120,11 @@ describe('the event details page', () => {
 
   test('the first event: its sections, details, options with their lines, and the balance', async () => {
     const user = await open({ id: 7 }, reply(FULL, { ...FULL, event_name: '另一場' }));
-    act(() => {
-      user.pointBalance = PointBalanceJson.fromJson({ pointBalance: 12345, membershipPoint: 1000, visa_membershipPoint: 234, merchantPoint: 11111 });
-    });
+    act(() =>
+      runInAction(() => {
+        user.pointBalance = PointBalanceJson.fromJson({ pointBalance: 12345, membershipPoint: 1000, visa_membershipPoint: 234, merchantPoint: 11111 });
+      }),
+    );
     expect(screen.getAllByText('星夜之聲演唱會').length).toBeGreaterThan(0);
     expect(screen.queryByText('另一場')).toBeNull();
     for (const title of ['活動詳情', '門票資訊', '線上購票', '門票條款及細則']) expect(sectionShown(title)).toBe(true);
@@ -177,9 +183,11 @@ describe('the event details page', () => {
     ['a window ahead, paid-tier: not yet', { is_tavro_plus_faster: 1, tavro_plus_redeem_start_date: '2099-01-01', tavro_plus_redeem_end_date: '2099-02-01' }, 1, { snack: ['活動尚未開始', '請稍後回來'] }],
   ])('signed in, %s', async (_name, fields, annualFees, outcome) => {
     const user = await open({ id: 7 }, reply({ ...FULL, ...fields }));
-    act(() => {
-      user.memberGradePoint = UserMemberGradePointJson.fromJson({ annual_fee: { count: annualFees, available: true } });
-    });
+    act(() =>
+      runInAction(() => {
+        user.memberGradePoint = UserMemberGradePointJson.fromJson({ annual_fee: { count: annualFees, available: true } });
+      }),
+    );
     fireEvent.press(screen.getByRole('button', { name: '立即購票' }));
     if ('route' in outcome) await waitFor(() => expect(routeStack().at(-1)).toEqual(outcome.route));
     if ('notice' in outcome) expect(await screen.findByText('此活動現時只限Tavro Plus會員參與')).toBeOnTheScreen();

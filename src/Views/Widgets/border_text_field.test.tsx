@@ -108,5 +108,8 @@ test('a form validated on request shows the messages of fields not yet edited an
   expect(screen.getAllByText('此欄必需填寫資料')).toHaveLength(1);
   fireEvent.changeText(screen.getByLabelText('姓名'), '陳大文');
   expect(screen.queryByText('此欄必需填寫資料')).toBeNull();
-  expect(form.validate()).toBe(true);
+  act(() => {
+    valid = form.validate();
+  });
+  expect(valid).toBe(true);
 });

@@ -7,9 +7,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { previewBuildEnv } from '../preview/build_env.mjs';
 import { startStandIn } from '../preview/server.mjs';
 import { copyWebFiles } from '../preview/web_files.mjs';
-import { EXPORT_ENV } from '../scripts/export_env.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dir = join(root, '.tmp', 'bench-lists');
@@ -30,14 +30,9 @@ if (!(process.env.BENCH_SKIP_BUILD && existsSync(dir))) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
-      ...EXPORT_ENV,
       CI: '1',
       EXPO_OFFLINE: '1',
-      TAVRO_APP_ENV: 'preview',
-      TAVRO_SERVER_URL: origin,
-      TAVRO_CARD_SERVICE_URL: origin,
-      TAVRO_QUEUE_SERVICE_URL: origin,
-      TAVRO_ANIMATION_HOST: `${origin}/api/animations`,
+      ...previewBuildEnv(origin),
     },
   });
 }

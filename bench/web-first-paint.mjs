@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { previewBuildEnv } from '../preview/build_env.mjs';
 import { startStandIn } from '../preview/server.mjs';
 import { copyWebFiles } from '../preview/web_files.mjs';
 
@@ -37,12 +38,7 @@ for (const [name, build] of Object.entries(builds)) {
       ...build.env,
       CI: '1',
       EXPO_OFFLINE: '1',
-      TAVRO_APP_ENV: 'preview',
-      TAVRO_SERVER_URL: build.origin,
-      TAVRO_CARD_SERVICE_URL: build.origin,
-      TAVRO_QUEUE_SERVICE_URL: build.origin,
-      TAVRO_DEEP_LINK_API_URL: build.origin,
-      TAVRO_ANIMATION_HOST: `${build.origin}/api/animations`,
+      ...previewBuildEnv(build.origin),
     },
   });
 }

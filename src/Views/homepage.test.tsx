@@ -43,7 +43,6 @@ const OTHER_ROUTES = [
   '/score_detail',
 ];
 
-
 let platform: MemoryPlatform;
 let configRequests: number;
 

@@ -4,6 +4,9 @@
 export const NATIVE_ONLY = {
   // Names a file of the Android build and turns on the cloud SDKs' build plugins.
   TAVRO_GOOGLE_SERVICES_FILE: 'a file of the native build',
+  // Where a native release build uploads its source maps for error reports.
+  TAVRO_SENTRY_ORG: 'the native build uploads source maps',
+  TAVRO_SENTRY_PROJECT: 'the native build uploads source maps',
 };
 
 /** The made-up values; `origin` is the stand-in's, such as "http://127.0.0.1:8787". */

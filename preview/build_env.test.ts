@@ -24,7 +24,7 @@ describe('the app built with them', () => {
       let config: any;
       jest.isolateModules(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports -- the settings are read when the module loads
-        config = require('../app.config').default({ config: {} });
+        config = require('../app.config').default({ config: {}, projectRoot: join(__dirname, '..') });
       });
       return config;
     } finally {

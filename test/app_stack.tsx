@@ -1,7 +1,7 @@
 // The app's real route stack with its dialog and snack-bar hosts, for tests of built pages: a page
 // opened here is loaded from the page registry like in the app.
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { ConfigController } from '../src/Controllers/config_controller';
@@ -17,7 +17,7 @@ import { Nav, navigationRef } from '../src/Utils/navigation';
 import { RouteStack } from '../src/Views/route_table';
 import { DialogHost } from '../src/Views/Widgets/dialog_host';
 import { SnackBarHost } from '../src/Views/Widgets/snack_bar_host';
-import { server, SERVER } from './msw';
+import { actUntilAnswered, server, SERVER } from './msw';
 
 /** Registers the global controllers the stack's pages find; the member is signed in when a token is given. */
 export function putControllers(platform: MemoryPlatform, { token = '' }: { token?: string } = {}) {
@@ -48,9 +48,7 @@ export async function openOnly(name: string, argument?: unknown) {
     </>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await act(async () => {
-    Nav.offAllNamed(name, argument);
-  });
+  await actUntilAnswered(() => Nav.offAllNamed(name, argument));
   await waitFor(() => expect(routeStack()[0]?.name).toBe(name));
   return screen;
 }

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { PressGuard, usePressGuard } from './press_guard';
+import { PressGuard, useBusyPressGuard, usePressGuard } from './press_guard';
 
 function deferred() {
   let settle: { resolve: () => void; reject: (error: Error) => void } = { resolve: () => {}, reject: () => {} };
@@ -77,8 +77,8 @@ describe('PressGuard', () => {
   });
 });
 
-test('usePressGuard: the busy flag shows while the action runs, one guard across renders', async () => {
-  const { result, rerender } = renderHook(() => usePressGuard());
+test('useBusyPressGuard: the busy flag shows while the action runs, one guard across renders', async () => {
+  const { result, rerender } = renderHook(() => useBusyPressGuard());
   const guard = result.current.guard;
   const pending = deferred();
   let runs = 0;
@@ -99,4 +99,19 @@ test('usePressGuard: the busy flag shows while the action runs, one guard across
   });
   expect(result.current.busy).toBe(false);
   expect(runs).toBe(1);
+});
+
+test('usePressGuard: one guard across renders, and a press draws nothing again', async () => {
+  let renders = 0;
+  const { result, rerender } = renderHook(() => {
+    renders++;
+    return usePressGuard();
+  });
+  const guard = result.current;
+  await act(async () => {
+    await guard.run(() => undefined);
+  });
+  expect(renders).toBe(1);
+  rerender({});
+  expect(result.current).toBe(guard);
 });

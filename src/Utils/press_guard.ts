@@ -38,8 +38,14 @@ export class PressGuard {
     };
 }
 
-/** A page's guard, with its busy flag as React state for a spinner or a disabled look. */
-export function usePressGuard(): { busy: boolean; guard: PressGuard } {
+/** A page's guard; its presses cost no render. */
+export function usePressGuard(): PressGuard {
+  const [guard] = useState(() => new PressGuard());
+  return guard;
+}
+
+/** A page's guard with its busy flag as React state, for a spinner or a disabled look. */
+export function useBusyPressGuard(): { busy: boolean; guard: PressGuard } {
   const [busy, setBusy] = useState(false);
   const [guard] = useState(() => new PressGuard(setBusy));
   return { busy, guard };

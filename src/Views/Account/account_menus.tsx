@@ -17,7 +17,7 @@ import { parseIsoDateTime } from '../../Utils/date_util';
 import { argb, kWhite, withOpacity } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Nav } from '../../Utils/navigation';
-import { PressGuard, usePressGuard } from '../../Utils/press_guard';
+import { PressGuard, useBusyPressGuard } from '../../Utils/press_guard';
 import { kPadding } from '../../Utils/size_util';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { CustomButton } from '../Widgets/custom_button';
@@ -297,7 +297,7 @@ export function logoutOnPressed(user: UserController, config: ConfigController):
 }
 
 function DeleteConfirmDialog({ user, dialog }: { user: UserController; dialog: () => DialogHandle }) {
-  const { busy, guard } = usePressGuard();
+  const { busy, guard } = useBusyPressGuard();
   const confirm = guard.press(async () => {
     let deleted = false;
     try {

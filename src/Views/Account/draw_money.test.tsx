@@ -90,7 +90,7 @@ describe('DrawMoney', () => {
     await renderAt('/draw_money');
     expect(await screen.findByText('未有任何紀錄')).toBeTruthy();
     expect(screen.queryByText(/Infinity/)).toBeNull();
-    fireEvent.press(screen.getByLabelText('要求提取回贈'));
+    await act(async () => fireEvent.press(screen.getByLabelText('要求提取回贈')));
     expect(snackBarQueue.current).toMatchObject({ title: '提示', message: '您必須累積$100後才能全數提取回贈' });
     expect(currentRouteName()).toBe('/draw_money');
   });
@@ -98,7 +98,8 @@ describe('DrawMoney', () => {
   test('99.9 is below the threshold', async () => {
     server.use(http.post(`${SERVER}/api/tavro_in_all_record`, () => HttpResponse.json({ result: true, tavro_in_available: 99.9 })));
     await renderAt('/draw_money');
-    fireEvent.press(await screen.findByLabelText('要求提取回贈'));
+    const payout = await screen.findByLabelText('要求提取回贈');
+    await act(async () => fireEvent.press(payout));
     expect(snackBarQueue.current).toMatchObject({ title: '提示', message: '您必須累積$100後才能全數提取回贈' });
     expect(currentRouteName()).toBe('/draw_money');
   });

@@ -34,7 +34,7 @@ export const DrawMoney = observer(function DrawMoney() {
   const [records, setRecords] = useState(() => TavroInRecordsJson.fromJson({}));
   const [loading, setLoading] = useState(true);
   const gone = usePageGone();
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
 
   useEffect(() => {
     tavroInAllRecord()

@@ -9,7 +9,7 @@ import { argb, kDarkGreen } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Nav } from '../../Utils/navigation';
 import { usePageGone } from '../../Utils/page_controller';
-import { usePressGuard } from '../../Utils/press_guard';
+import { useBusyPressGuard } from '../../Utils/press_guard';
 import { kPaddingLarge } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { BorderTextField, TextEditingController } from '../Widgets/border_text_field';
@@ -21,7 +21,7 @@ const kPhoneLabel = 'FPS登記電話號碼';
 
 export const DrawMoneyForm = observer(function DrawMoneyForm() {
   const [{ name, phone }] = useState(() => ({ name: new TextEditingController(), phone: new TextEditingController() }));
-  const { busy, guard } = usePressGuard();
+  const { busy, guard } = useBusyPressGuard();
   const left = usePageGone();
 
   // One request per confirmation, even if "確認" is tapped twice before the dialog closes.

@@ -14,7 +14,7 @@ import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { usePageGone } from '../../Utils/page_controller';
-import { usePressGuard } from '../../Utils/press_guard';
+import { useBusyPressGuard } from '../../Utils/press_guard';
 import { kEnableBiometricsKey, writeFlag } from '../../Utils/stored_flags';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
@@ -40,7 +40,7 @@ function click(): void {
 
 export const EnableBiometricsPage = observer(function EnableBiometricsPage() {
   const { width, height } = useWindowDimensions();
-  const { busy, guard } = usePressGuard();
+  const { busy, guard } = useBusyPressGuard();
   const gone = usePageGone();
 
   const run = (work: () => Promise<void>) =>

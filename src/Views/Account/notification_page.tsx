@@ -203,7 +203,7 @@ function openMessage(state: NotificationPageState, message: Data, markRead: () =
 function NotificationItem({ state, message }: { state: NotificationPageState; message: Data }) {
   const [readMark, setReadMark] = useState(message.isViewed ?? 0);
   // One read mark and one dialog per tap.
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
   const unread = readMark === 0;
   return (
     <Pressable

@@ -103,7 +103,7 @@ export const OTPPage = observer(function OTPPage({ argument }: { argument?: unkn
   const input = useRef<TextInput>(null);
   const [code, setCode] = useState('');
   // The typed sixth digit and "提交" may both start a verification: one is sent.
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
 
   useEffect(() => {
     void sendAnalyticsEvent('一次性密碼頁');

@@ -164,7 +164,7 @@ export const PointConversionPage = observer(function PointConversionPage() {
   const user = Get.find(UserController);
   const controller = usePageController(ScoreConversionController, () => new ScoreConversionController(user));
   const { width } = useWindowDimensions();
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
   useEffect(() => {
     controller.onInit();
     void sendAnalyticsEvent('積分轉換頁');

@@ -132,7 +132,7 @@ export const PointConversionTheClubPage = observer(function PointConversionTheCl
   const [tag] = useState(() => String(10000 + Math.floor(Math.random() * 90000)));
   const controller = usePageController(TheClubController, () => new TheClubController(user), tag);
   const { width } = useWindowDimensions();
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
   useEffect(() => {
     controller.onInit();
     void sendAnalyticsEvent('The Club積分轉出頁');

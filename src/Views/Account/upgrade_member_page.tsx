@@ -172,7 +172,7 @@ const PointRow = ({ label, value, strong = false }: { label: string; value: stri
 );
 
 const RedeemDialog = observer(function RedeemDialog({ state, handle, mine, required, labels, redeem }: DialogContent) {
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
   const short = mine < required;
   const onRedeem = guard.press(async () => {
     state.setRequestBusy(true);

@@ -31,7 +31,7 @@ export function ViewVisaCards() {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const gone = usePageGone();
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
 
   const getList = useCallback(
     () =>

@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { deleteCard, updateRemark } from '../../Network/network_visa_card';
 import { argb } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
-import { usePressGuard } from '../../Utils/press_guard';
+import { useBusyPressGuard, usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeMedium } from '../../Utils/size_util';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
 import { ShadowContainer } from '../Widgets/shadow_container';
@@ -37,7 +37,7 @@ function RemarkDialog({
   onConfirm: (text: string) => Promise<void>;
 }) {
   const [text, setText] = useState(initial);
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
   return (
     <View style={styles.dialog}>
       <Text style={styles.dialogTitle}>輸入此卡的備註</Text>
@@ -74,7 +74,7 @@ function RemarkDialog({
 }
 
 function RemoveDialog({ onNo, onYes }: { onNo: () => void; onYes: () => Promise<void> }) {
-  const { busy, guard } = usePressGuard();
+  const { busy, guard } = useBusyPressGuard();
   if (busy) {
     return (
       <View style={styles.dialog}>

@@ -56,7 +56,7 @@ export const AffiliatePartnerDetailPage = observer(function AffiliatePartnerDeta
     user: Get.find(UserController),
     controller: Get.isRegistered(AffiliatePartnerController) ? Get.find(AffiliatePartnerController) : undefined,
   }));
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
   const gone = usePageGone();
 
   useEffect(() => {

@@ -120,7 +120,7 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
   const [buttonShown, setButtonShown] = useState(false);
   const gone = usePageGone();
   // A second tap while the terms or the next step are opening starts nothing.
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
 
   useEffect(() => {
     // A reply for an earlier run of the effect, or for a page that has gone, is dropped.

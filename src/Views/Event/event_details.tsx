@@ -225,7 +225,7 @@ export function EventDetailsCouponsListView({ event }: { event: EventLists }) {
 
 const TicketingButton = observer(function TicketingButton({ event }: { event: EventLists }) {
   const signedIn = Get.find(UserController).userToken !== '';
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
   return (
     <View style={styles.ticketingBox}>
       {signedIn ? (

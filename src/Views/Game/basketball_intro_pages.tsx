@@ -109,7 +109,7 @@ interface EnterGameDialogProps {
 
 /** Confirms the coupon's use and puts the game in its place; it never goes on without a session. */
 export function EnterGameDialog({ sessionToken, onClose, isOpen }: EnterGameDialogProps) {
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
   const { width: screen } = useWindowDimensions();
   const width = Math.min(400, screen - 80);
   const enter = guard.press(async () => {

@@ -73,7 +73,7 @@ function PictureButton({ source, label, onPress }: { source: ImageSourcePropType
 
 function HomeAndShare({ onShare }: { onShare: () => Promise<void> }) {
   // One short link and one share sheet per tap.
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
   return (
     <View style={styles.buttons}>
       <PictureButton source={RACE_PICTURES.buttonHome} label="返回主頁" onPress={() => Nav.offAllNamed('/navigation')} />

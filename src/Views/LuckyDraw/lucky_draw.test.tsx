@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { server, SERVER } from '../../../test/msw';
+import { actUntilAnswered, server, SERVER } from '../../../test/msw';
 import { renderPage, routeNames, shownArgument } from '../../../test/pages';
 import { UserController } from '../../Controllers/user_controller';
 import { installMemoryPlatform } from '../../platform/memory';
@@ -78,9 +78,7 @@ test('a web page where the terms should be is the failed state, and is not kept'
   expect(await screen.findByText('未能載入條款文件')).toBeTruthy();
   expect(screen.queryByTestId('document-viewer')).toBeNull();
   await act(async () => fireEvent.press(screen.getAllByLabelText('返回').at(-1)!));
-  await act(async () => {
-    Nav.toNamed('/lucky_draw', { coupon_id: '9' });
-  });
+  await actUntilAnswered(() => Nav.toNamed('/lucky_draw', { coupon_id: '9' }));
   expect(await screen.findByText('未能載入條款文件')).toBeTruthy();
   expect(downloads()).toBe(2);
 });

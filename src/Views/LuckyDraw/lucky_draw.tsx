@@ -68,7 +68,7 @@ export function LuckyDraw({ argument = {} }: { argument?: RouteArgumentMap }) {
   const [event, setEvent] = useState<JsonObject>({});
   const [couponEntryId] = useState(() => couponEntryIdOf(argument.coupon_id));
   const gone = usePageGone();
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
 
   useEffect(() => {
     // A failure keeps the empty event; a refusal has been reported by the operation.

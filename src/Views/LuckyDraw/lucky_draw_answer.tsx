@@ -229,7 +229,7 @@ function PhoneRow({ controller, label, hintWithPrefix, onChanged }: {
 
 const Form = observer(function Form({ form }: { form: LuckyDrawAnswerForm }) {
   const { width } = useWindowDimensions();
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
   const terms = () =>
     Nav.toNamed('/webview', { url: `${buildSettings().clubWebUrl}/terms?content=collection`, type: 'webview' });
   return (

@@ -96,7 +96,7 @@ const ChoiceLayout = observer(function ChoiceLayout({ gameZone, orderCard, optio
   const [address] = useState(() => new TextEditingController(Get.find(UserController).address));
   const [selected, setSelected] = useState<PaymentMethods | undefined>(options[0]?.value);
 
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
   const gone = usePageGone();
 
   // Held until the processing page has gone, so a second tap cannot start a second order.

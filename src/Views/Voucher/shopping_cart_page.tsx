@@ -62,7 +62,7 @@ export interface ShoppingCartPageProps {
 
 export const ShoppingCartPage = observer(function ShoppingCartPage({ cartController, tab = false }: ShoppingCartPageProps) {
   const [cart] = useState(() => cartController ?? Get.find(CartController));
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
   const lines = [...cart.items.values()];
   return (
     <SafeAreaView style={styles.page} edges={tab ? ['top'] : ['top', 'bottom']}>

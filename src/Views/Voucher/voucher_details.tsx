@@ -263,7 +263,7 @@ const GreyButton = ({ text }: { text: string }) => <CustomButton text={text} wid
 
 const BottomBar = observer(function BottomBar({ state }: { state: VoucherDetailsState }) {
   const window = useWindowDimensions();
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
   if (state.voucher.id === undefined || !state.showButtons) return null;
   let content: ReactNode;
   if (!state.signedIn) {

@@ -112,7 +112,7 @@ export interface MyNewCouponItemProps {
 export function MyNewCouponItem({ coupon: entry, reload }: MyNewCouponItemProps) {
   const coupon = entryCoupon(entry);
   // One use at a time: a second tap while one runs (a request, an opened page) does nothing.
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
   const use = guard.press(() => utilizeCoupon(entry, reload));
   const range = dateRangeOf(entry);
   return (

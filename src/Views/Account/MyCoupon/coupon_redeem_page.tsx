@@ -136,7 +136,7 @@ export function CouponRedeemPage({ argument = {} }: { argument?: RouteArgumentMa
   const scroll = useRef<ScrollView>(null);
   const groupOffsets = useRef<number[]>([]);
   const highlightTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const { guard } = usePressGuard();
+  const guard = usePressGuard();
   const couponId = couponIdOf(argument);
 
   useEffect(() => {

@@ -59,7 +59,12 @@ const WINDOW = { width: 390, height: 844 };
 
 // Console warnings and errors that libraries print whatever the app does, each as { text, reason },
 // matched by its exact text. Anything else a page logs as a warning or an error fails its path.
-const LIBRARY_CONSOLE = [];
+const LIBRARY_CONSOLE = [
+  {
+    text: 'Animated: `useNativeDriver` is not supported because the native animated module is missing. Falling back to JS-based animation. To resolve this, add `RCTAnimation` module to this app, or remove `useNativeDriver`. Make sure to run `bundle exec pod install` first. Read more about autolinking: https://github.com/react-native-community/cli/blob/master/docs/autolinking.md',
+    reason: "the recycled list's pinned headers follow the scroll on the native driver, which the web has not; it takes no option for it",
+  },
+];
 
 // What the pages of the running path logged as warnings or errors.
 let consoleLog = [];

@@ -90,6 +90,8 @@ test('minus: 2 leaves 1, and 1 removes the line', async () => {
   ]);
   press('減少 美食券');
   await waitFor(() => expect(quantities(cart)).toEqual([[11, 1], [12, 1]]));
+  // The row acts on the line as it last showed it: the second tap comes once it shows the one left.
+  await screen.findByText('合共: $50.0');
   press('減少 美食券');
   await waitFor(() => expect(quantities(cart)).toEqual([[12, 1]]));
   expect(screen.queryByText('美食券')).toBeNull();

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { http, HttpResponse } from 'msw';
 
 import { openOnly, putControllers } from '../../../test/app_stack';
 import { renderRoutes } from '../../../test/navigation';
 import { server, SERVER } from '../../../test/msw';
+import { balance, serve } from '../../../test/payment_server';
 import { CartController } from '../../Controllers/shopping_cart_controller';
 import { UserController } from '../../Controllers/user_controller';
 import { installMemoryPlatform } from '../../platform/memory';
@@ -19,30 +20,6 @@ const SHIP = '九龍灣宏照道1號';
 const CART_DATA = { paymentFor: ItemType.voucher, gameZonePayment: 0 };
 // Two lines: 2 × voucher 11 (300 membership, 100 spending points each), 1 × voucher 12 (0 and 40).
 const CART_BODY = { voucher_list: [{ voucher_id: 11, quantity: 2 }, { voucher_id: 12, quantity: 1 }], ship_address: SHIP };
-
-type Reply = JsonBodyType | { status: number };
-
-function serve(replies: Record<string, Reply>) {
-  const sent: { path: string; body: unknown }[] = [];
-  server.use(
-    http.post(`${SERVER}/api/*`, async ({ request }) => {
-      const path = new URL(request.url).pathname;
-      const text = await request.text();
-      sent.push({ path, body: text === '' ? undefined : JSON.parse(text) });
-      const reply = replies[path];
-      if (reply === undefined) return HttpResponse.json({ error: 'unexpected' }, { status: 404 });
-      if (typeof reply === 'object' && reply !== null && 'status' in reply && Object.keys(reply).length === 1) {
-        return new HttpResponse(null, { status: reply.status as number });
-      }
-      return HttpResponse.json(reply);
-    }),
-  );
-  return sent;
-}
-
-const balance = (membershipPoint: number, merchantPoint = 0) => ({
-  '/api/point/balance': { membershipPoint, merchantPoint, visa_membershipPoint: 0 },
-});
 
 async function open(method: PaymentMethods, paymentData: Record<string, unknown> = CART_DATA) {
   const platform = installMemoryPlatform();
@@ -187,41 +164,6 @@ describe('points', () => {
     expect(snacks()).toEqual([['提示', notice]]);
     expect(cart.itemCount).toBe(3);
     expect(events()).toEqual([]);
-  });
-
-  test('two taps in one frame on the dialog’s 返回 go back one page, and on 換領 buy once', async () => {
-    const sent = serve({ ...balance(0, 1000), '/api/purchaseVoucherByPointShoppingCart': { result: false, message: '積分不足' } });
-    await open(PaymentMethods.merchantPoint);
-    await screen.findByTestId('point-dialog');
-    const back = screen.getByText('返回');
-    act(() => {
-      fireEvent.press(back);
-      fireEvent.press(back);
-    });
-    await waitFor(() => expect(topPage()).toBe('/payment_multi'));
-    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/navigation', '/payment_multi']);
-
-    act(() => {
-      Nav.toPage(PaymentMultiProcess, { method: PaymentMethods.merchantPoint, paymentData: CART_DATA, shipAddress: SHIP });
-    });
-    await screen.findByTestId('point-dialog');
-    const buy = screen.getByText('換領');
-    act(() => {
-      fireEvent.press(buy);
-      fireEvent.press(buy);
-    });
-    await screen.findByText('付款失敗');
-    expect(sent.filter((s) => s.path === '/api/purchaseVoucherByPointShoppingCart')).toHaveLength(1);
-  });
-
-  test('no membership points at all: back to the choice page with a notice, nothing bought', async () => {
-    const sent = serve(balance(0));
-    const { snacks } = await open(PaymentMethods.memberPointWithCreditcard);
-    await screen.findByTestId('point-dialog');
-    redeem();
-    await waitFor(() => expect(topPage()).toBe('/payment_multi'));
-    expect(snacks()).toEqual([['錯誤', '您必須擁有最少1分會籍積分。']]);
-    expect(sent.map((s) => s.path)).toEqual(['/api/point/balance']);
   });
 
   test.each([

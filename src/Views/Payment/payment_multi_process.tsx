@@ -1,12 +1,9 @@
 // Paying for the whole cart in one order: by card, by a wallet through the gateway's form, in the
 // companion app, or with points. Opened on top of the cart's payment choice page, which stays under
 // it; the cart is emptied once a purchase has gone through.
-import { useEffect } from 'react';
-
 import type { CommonJson } from '../../Models/common_json';
 import type { JsonObject } from '../../Models/json_reader';
 import { CartController } from '../../Controllers/shopping_cart_controller';
-import { UserController } from '../../Controllers/user_controller';
 import { sendAnalyticsEvent } from '../../Network/network_platform';
 import {
   aisaPayPayment,
@@ -19,14 +16,11 @@ import { buildSettings, paymentSettings } from '../../platform/settings';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
-import { PageController, usePageController } from '../../Utils/page_controller';
-import { ItemType } from '../item_type';
-import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
-import { PaymentMethods, WALLET_CODES } from './payment_methods';
-import { companionAppPage, gatewayFormPage, type PaymentResultMessage } from './payment_pages';
+import { usePageController } from '../../Utils/page_controller';
+import { PaymentFlowBody, PaymentFlowController } from './payment_flow';
+import { PaymentMethods } from './payment_methods';
+import { gatewayFormPage, type PaymentResultMessage } from './payment_pages';
 import { PaymentFail, PaymentSuccess } from './payment_result';
-import { PaymentWebViewBody, PaymentWebViewState } from './payment_web_view';
-import { PointDialog } from './point_dialog';
 
 export interface PaymentMultiProcessProps {
   method: PaymentMethods;
@@ -40,58 +34,14 @@ const ANALYTICS = { data: { voucher_id: '0', voucher_name: '' } };
 
 type Purchase = 'shortfall' | 'membership' | 'spending';
 
-export class PaymentMultiProcessController extends PageController {
-  readonly web: PaymentWebViewState;
-  readonly cart: CartController;
-  private dialog: DialogHandle | undefined;
-  private purchasing = false;
-  private started = false;
-
-  constructor(
-    readonly method: PaymentMethods,
-    readonly paymentData: Readonly<Record<string, unknown>>,
-    readonly shipAddress: string,
-  ) {
-    super();
-    this.web = new PaymentWebViewState(method);
-    this.cart = Get.find(CartController);
-  }
-
-  override close(): void {
-    this.dialog?.close();
-    super.close();
-  }
+export class PaymentMultiProcessController extends PaymentFlowController {
+  readonly cart = Get.find(CartController);
 
   private body(): JsonObject {
     return this.cart.convertFormat(this.shipAddress);
   }
 
-  /** Runs once, when the page is first shown. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    if (this.paymentData.paymentFor !== ItemType.voucher) return;
-    switch (this.method) {
-      case PaymentMethods.creditcard:
-        void this.payByCard();
-        break;
-      case PaymentMethods.alipayhk:
-      case PaymentMethods.wechatpay:
-      case PaymentMethods.octopus:
-        void this.payByWallet(WALLET_CODES[this.method] ?? '');
-        break;
-      case PaymentMethods.drovani:
-        this.web.loadHtml(companionAppPage(paymentSettings()));
-        break;
-      case PaymentMethods.memberPoint:
-      case PaymentMethods.merchantPoint:
-      case PaymentMethods.memberPointWithCreditcard:
-        void this.askForPoints();
-        break;
-    }
-  }
-
-  onPaymentResult = (result: PaymentResultMessage): void => {
+  readonly onPaymentResult = (result: PaymentResultMessage): void => {
     if (!this.isActive) return;
     if (result.success) {
       void this.cart.clear();
@@ -101,7 +51,7 @@ export class PaymentMultiProcessController extends PageController {
     }
   };
 
-  private async payByCard(): Promise<void> {
+  protected async payByCard(): Promise<void> {
     let reply: CommonJson;
     try {
       reply = await stripeCheckOutEshopShoppingCartPayment(this.body());
@@ -121,7 +71,7 @@ export class PaymentMultiProcessController extends PageController {
     }
   }
 
-  private async payByWallet(code: string): Promise<void> {
+  protected async payByWallet(code: string): Promise<void> {
     let reply: JsonObject;
     try {
       reply = await aisaPayPayment(this.body());
@@ -136,61 +86,14 @@ export class PaymentMultiProcessController extends PageController {
     void this.cart.clear();
   }
 
-  /** The member's balance of the page's point kind, from the last balance loaded. */
-  balance(): number {
-    const points = Get.find(UserController).pointBalance;
-    if (this.method === PaymentMethods.merchantPoint) return points?.merchantPoint ?? 0;
-    return (points?.membershipPoint ?? 0) + (points?.visaMembershipPoint ?? 0);
-  }
-
-  /** What the cart costs in the page's point kind, as the cart is now. */
-  need(): number {
+  pointNeed(): number {
     return this.method === PaymentMethods.merchantPoint ? this.cart.totalMerchantPoint : this.cart.totalMemberPoint;
   }
 
-  private async askForPoints(): Promise<void> {
-    try {
-      await Get.find(UserController).initPointBalance();
-    } catch {
-      this.callFailed();
-      return;
-    }
-    if (!this.isActive) return;
-    const balance = this.balance();
-    this.dialog = openDialog(
-      () => (
-        <PointDialog
-          method={this.method}
-          balance={balance}
-          need={this.need()}
-          // A second tap of the same frame finds the dialog closed: one step back, one purchase.
-          onBack={() => {
-            if (!this.dialog?.isOpen) return;
-            this.dialog.close();
-            Nav.back();
-          }}
-          onRedeem={() => {
-            if (!this.dialog?.isOpen) return;
-            this.dialog.close();
-            void this.purchase(balance);
-          }}
-        />
-      ),
-      { dismissible: false, closesOnBack: false },
-    );
-  }
-
-  private async purchase(balance: number): Promise<void> {
-    if (this.purchasing) return;
-    this.purchasing = true;
-    if (this.method === PaymentMethods.memberPointWithCreditcard && balance <= 0) {
-      Nav.back();
-      showSnackBarMessage('錯誤', '您必須擁有最少1分會籍積分。');
-      return;
-    }
+  protected async buyWithPoints(balance: number): Promise<void> {
     let kind: Purchase;
     if (this.method === PaymentMethods.merchantPoint) kind = 'spending';
-    else if (this.method === PaymentMethods.memberPointWithCreditcard && balance < this.need()) kind = 'shortfall';
+    else if (this.method === PaymentMethods.memberPointWithCreditcard && balance < this.pointNeed()) kind = 'shortfall';
     else kind = 'membership';
     let reply: CommonJson;
     try {
@@ -241,21 +144,6 @@ export class PaymentMultiProcessController extends PageController {
     if (!reply.result && refusal !== '') showSnackBarMessage('提示', refusal);
     else showSnackBarMessage('錯誤', '付款失敗');
   }
-
-  // The outcome counts even when the balance shown elsewhere cannot follow it.
-  private async reloadBalance(): Promise<void> {
-    try {
-      await Get.find(UserController).initPointBalance();
-    } catch {
-      // the outcome still counts
-    }
-  }
-
-  /** A call that failed claims neither success nor failure: the member is told and can go back. */
-  private callFailed(): void {
-    showSnackBarMessage('錯誤', '請稍後重試。');
-    if (this.isActive) this.web.stopLoading();
-  }
 }
 
 export function PaymentMultiProcess({ method, paymentData, shipAddress }: PaymentMultiProcessProps) {
@@ -263,8 +151,5 @@ export function PaymentMultiProcess({ method, paymentData, shipAddress }: Paymen
     PaymentMultiProcessController,
     () => new PaymentMultiProcessController(method, paymentData, shipAddress),
   );
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
-  return <PaymentWebViewBody state={controller.web} onResult={controller.onPaymentResult} />;
+  return <PaymentFlowBody controller={controller} />;
 }

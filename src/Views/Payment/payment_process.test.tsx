@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { http, HttpResponse } from 'msw';
 
 import { renderRoutes } from '../../../test/navigation';
 import { server, SERVER } from '../../../test/msw';
+import { balance, serve } from '../../../test/payment_server';
 import { UserController } from '../../Controllers/user_controller';
 import { installMemoryPlatform } from '../../platform/memory';
 import { snackBarQueue } from '../../Utils/commons';
@@ -15,31 +16,6 @@ import { PaymentProcess } from './payment_process';
 
 const SHIP = '九龍灣宏照道1號';
 const VOUCHER = { paymentFor: ItemType.voucher, id: 12, itemName: '美食券', qty: '3', memberPoint: 500, costPoints: 100 };
-
-type Reply = JsonBodyType | { status: number };
-
-/** Answers each path with its reply (a status alone for a failure) and records what was sent. */
-function serve(replies: Record<string, Reply>) {
-  const sent: { path: string; body: unknown }[] = [];
-  server.use(
-    http.post(`${SERVER}/api/*`, async ({ request }) => {
-      const path = new URL(request.url).pathname;
-      const text = await request.text();
-      sent.push({ path, body: text === '' ? undefined : JSON.parse(text) });
-      const reply = replies[path];
-      if (reply === undefined) return HttpResponse.json({ error: 'unexpected' }, { status: 404 });
-      if (typeof reply === 'object' && reply !== null && 'status' in reply && Object.keys(reply).length === 1) {
-        return new HttpResponse(null, { status: reply.status as number });
-      }
-      return HttpResponse.json(reply);
-    }),
-  );
-  return sent;
-}
-
-const balance = (membershipPoint: number, merchantPoint = 0, visa = 0) => ({
-  '/api/point/balance': { membershipPoint, merchantPoint, visa_membershipPoint: visa },
-});
 
 async function open(method: PaymentMethods, paymentData: Record<string, unknown> = VOUCHER) {
   const platform = installMemoryPlatform();
@@ -118,7 +94,7 @@ describe('the club page’s "PaymentResult" message', () => {
   });
 });
 
-describe('wallets and the companion app', () => {
+describe('wallets', () => {
   test.each([
     [PaymentMethods.alipayhk, 'ALIPAYHKONL'],
     [PaymentMethods.wechatpay, 'WECHATONL'],
@@ -135,20 +111,6 @@ describe('wallets and the companion app', () => {
     expect(page).toContain('name="orderRef" value="T9"');
   });
 
-  test('the companion app needs no server call', async () => {
-    const sent = serve({});
-    await open(PaymentMethods.drovani);
-    await waitFor(() => webView());
-    expect(generatedPage()).toContain('href="drovani://open"');
-    expect(sent).toEqual([]);
-  });
-
-  test('a page that is not for a voucher only shows its loading indicator', async () => {
-    const sent = serve({});
-    await open(PaymentMethods.creditcard, { ...VOUCHER, paymentFor: ItemType.coupon });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect([sent, screen.getByTestId('loading-list') !== null]).toEqual([[], true]);
-  });
 });
 
 describe('points', () => {
@@ -189,16 +151,6 @@ describe('points', () => {
     expect(sent[1]).toEqual({ path: '/api/purchaseVoucherByMemberPointOnly', body: { voucher_id: '12', qty: 3, ship_address: SHIP } });
   });
 
-  test('no membership points at all: back to the voucher page with a notice, nothing bought', async () => {
-    const sent = serve(balance(0));
-    const { snacks } = await open(PaymentMethods.memberPointWithCreditcard);
-    await screen.findByTestId('point-dialog');
-    redeem();
-    await waitFor(() => expect(topPage()).toBe('/voucher_details'));
-    expect(snacks()).toEqual([['錯誤', '您必須擁有最少1分會籍積分。']]);
-    expect(sent.map((s) => s.path)).toEqual(['/api/point/balance']);
-  });
-
   test.each([
     ['spending points bought', PaymentMethods.merchantPoint, '/api/purchaseVoucherByPoint', { result: true }, '感謝你的訂購', [], 'get_voucher_success'],
     ['spending points refused', PaymentMethods.merchantPoint, '/api/purchaseVoucherByPoint', { result: false, message: '已售罄' }, '付款失敗', [['錯誤', '已售罄']], 'get_voucher_failed'],
@@ -213,25 +165,6 @@ describe('points', () => {
     expect(snacks()).toEqual(notices);
     expect(events().map((e) => e.name)).toEqual([event]);
     expect(sent.map((s) => s.path)).toEqual(['/api/point/balance', path, '/api/point/balance']);
-  });
-
-  test('"返回" leaves for the voucher page', async () => {
-    serve(balance(10, 1000));
-    await open(PaymentMethods.merchantPoint);
-    await screen.findByTestId('point-dialog');
-    expect(screen.getByText('我的消費積分')).toBeTruthy();
-    expect(screen.getByText('-300分')).toBeTruthy();
-    fireEvent.press(screen.getByText('返回'));
-    await waitFor(() => expect(topPage()).toBe('/voucher_details'));
-    expect(screen.queryByTestId('point-dialog')).toBeNull();
-  });
-
-  test('a balance that cannot be loaded shows no dialog and lets the member go back', async () => {
-    serve({ '/api/point/balance': { status: 500 } });
-    const { snacks } = await open(PaymentMethods.merchantPoint);
-    await waitFor(() => expect(snacks()).toEqual([['錯誤', '請稍後重試。']]));
-    expect(screen.queryByTestId('point-dialog')).toBeNull();
-    expect(screen.queryByTestId('loading-list')).toBeNull();
   });
 
   test('an answer that comes after the member left opens nothing and says how it went', async () => {

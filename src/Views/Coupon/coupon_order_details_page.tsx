@@ -4,8 +4,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserController } from '../../Controllers/user_controller';
@@ -15,24 +15,24 @@ import { redeemCoupon, redeemCouponByOnePointType, redeemCouponByTressan, sendAn
 import { botProtection } from '../../platform/bot_protection';
 import { buildSettings } from '../../platform/settings';
 import { urlLauncher } from '../../platform/url_launcher';
-import { argb, kBlack, kDarkGreen, kWhite, kXtraDarkGreen } from '../../Utils/colors_util';
+import { argb, kBlack, kWhite, kXtraDarkGreen } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { toCommaString } from '../../Utils/number_util';
 import { PressGuard } from '../../Utils/press_guard';
 import type { RouteArgumentMap } from '../../Utils/routes';
-import { kFontSizeDefault, kFontSizeLarge, kFontSizeMedium, kFontSizeMediumLarge, kPadding, kPaddingXtraLarge } from '../../Utils/size_util';
+import { kFontSizeDefault, kFontSizeLarge, kFontSizeMedium, kPadding } from '../../Utils/size_util';
 import { PaymentMethods } from '../Payment/payment_methods';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { BorderTextField, TextEditingController } from '../Widgets/border_text_field';
 import { CustomButton } from '../Widgets/custom_button';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
+import { PointConfirmDialog, PointRows } from '../Widgets/point_confirm_dialog';
 import { ShadowContainer } from '../Widgets/shadow_container';
 
 const kCoin = require('../../../assets/images/tcoin_green.png');
 const kSuccessGreen = 0xff388e3c;
-const kShortageRed = 0xffd32f2f;
 
 export interface PaymentOption {
   id: 1 | 2;
@@ -333,90 +333,38 @@ class BothKindsDialog extends ConfirmDialog {
   }
 }
 
-function Row({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
-  return (
-    <View style={styles.row}>
-      <Text style={[styles.rowText, strong && styles.remainder]}>{label}</Text>
-      <Text style={[styles.rowText, strong && styles.remainder]}>{value}</Text>
-    </View>
-  );
-}
+const SHORTAGE = '對不起，您的積分不足。';
 
-const points = (n: number) => `${toCommaString(n)}分`;
-const Divider = () => <View style={styles.divider} />;
-const Shortage = () => <Text style={styles.shortage}>對不起，您的積分不足。</Text>;
-
-const DialogFrame = observer(function DialogFrame({
-  dialog,
-  onBack,
-  children,
-}: {
-  dialog: ConfirmDialog;
-  onBack: () => void;
-  children: ReactNode;
-}) {
+const SingleKindView = observer(function SingleKindView({ dialog }: { dialog: SingleKindDialog }) {
   return (
-    <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal testID="order-dialog">
-      <Text style={styles.dialogTitle}>優惠換領</Text>
-      <ScrollView style={styles.dialogContent}>{children}</ScrollView>
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.action}>
-          <Text style={styles.actionText}>返回</Text>
-        </Pressable>
-        {dialog.loading ? (
-          <View style={styles.action}>
-            <ActivityIndicator testID="order-dialog-busy" color={argb(kDarkGreen)} style={styles.progress} />
-          </View>
-        ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="換領" onPress={() => void dialog.redeem()} style={styles.action}>
-            <Text style={styles.actionText}>換領</Text>
-          </Pressable>
-        )}
-      </View>
-    </View>
+    <PointConfirmDialog
+      testID="order-dialog"
+      busyTestID="order-dialog-busy"
+      busy={dialog.loading}
+      onBack={() => dialog.back()}
+      onRedeem={() => void dialog.redeem()}
+    >
+      <PointRows label={KINDS[dialog.kind].label} balance={dialog.balance} needed={dialog.price} shortage={SHORTAGE} />
+    </PointConfirmDialog>
   );
 });
 
-function SingleKindView({ dialog }: { dialog: SingleKindDialog }) {
-  const { label } = KINDS[dialog.kind];
-  return (
-    <DialogFrame dialog={dialog} onBack={() => dialog.back()}>
-      <Row label={`我的${label}`} value={points(dialog.balance)} />
-      <Row label={`所需${label}`} value={`-${points(dialog.price)}`} />
-      {dialog.balance < dialog.price ? (
-        <Shortage />
-      ) : (
-        <>
-          <Divider />
-          <Row label={`換領後剩餘${label}`} value={points(dialog.balance - dialog.price)} strong />
-        </>
-      )}
-    </DialogFrame>
-  );
-}
-
-function BothKindsView({ dialog }: { dialog: BothKindsDialog }) {
+const BothKindsView = observer(function BothKindsView({ dialog }: { dialog: BothKindsDialog }) {
   const { memberPoints, merchantPoints } = dialog.page;
   return (
-    <DialogFrame dialog={dialog} onBack={() => dialog.back()}>
-      <Row label="我的會籍積分" value={points(dialog.member)} />
-      <Row label="所需會籍積分" value={`-${points(memberPoints)}`} />
-      <Divider />
+    <PointConfirmDialog
+      testID="order-dialog"
+      busyTestID="order-dialog-busy"
+      busy={dialog.loading}
+      onBack={() => dialog.back()}
+      onRedeem={() => void dialog.redeem()}
+    >
       {/* Only the spending points are compared: the membership remainder may show below 0. */}
-      <Row label="換領後剩餘會籍積分" value={points(dialog.member - memberPoints)} strong />
-      <Row label="我的消費積分" value={points(dialog.merchant)} />
-      <Row label="所需消費積分" value={`-${points(merchantPoints)}`} />
-      {dialog.merchant < merchantPoints ? (
-        <Shortage />
-      ) : (
-        <>
-          <Divider />
-          <Row label="換領後剩餘消費積分" value={points(dialog.merchant - merchantPoints)} strong />
-        </>
-      )}
-    </DialogFrame>
+      <PointRows label="會籍積分" balance={dialog.member} needed={memberPoints} shortage={SHORTAGE} checked={false} />
+      <PointRows label="消費積分" balance={dialog.merchant} needed={merchantPoints} shortage={SHORTAGE} />
+    </PointConfirmDialog>
   );
-}
+});
 
 /** The locker-network page is a help, not a step: a refusal or a failure to open it changes nothing. */
 function openLockerPage(): void {
@@ -583,24 +531,4 @@ const styles = StyleSheet.create({
   tileImage: { height: 40, width: 40 },
   bottomBar: { height: 90, justifyContent: 'center', paddingHorizontal: kPadding },
   emptyBar: { height: 0 },
-  dialog: {
-    backgroundColor: argb(kWhite),
-    borderRadius: 4,
-    paddingTop: kPaddingXtraLarge,
-    paddingHorizontal: kPaddingXtraLarge,
-    paddingBottom: kPadding,
-    alignSelf: 'stretch',
-    maxHeight: '90%',
-  },
-  dialogTitle: { fontSize: kFontSizeMediumLarge, fontWeight: '700', color: argb(kBlack), marginBottom: kPadding },
-  dialogContent: { flexGrow: 0 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
-  rowText: { fontSize: kFontSizeDefault, color: argb(kBlack) },
-  remainder: { fontWeight: '700', color: argb(kXtraDarkGreen) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0x1f000000), marginVertical: 8 },
-  shortage: { color: argb(kShortageRed), fontSize: 14, marginTop: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch' },
-  action: { paddingHorizontal: kPadding, paddingVertical: kPadding, minWidth: 48, alignItems: 'center' },
-  actionText: { color: argb(kBlack), fontSize: kFontSizeDefault },
-  progress: { width: 20, height: 20 },
 });

@@ -2,7 +2,7 @@
 // asks for, then the redemption operation of that kind and its outcome.
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { UserController } from '../../Controllers/user_controller';
 import type { RedeemCouponJson } from '../../Models/redeem_coupon_json';
@@ -15,18 +15,15 @@ import {
   sendAnalyticsEvent,
 } from '../../Network/network';
 import { botProtection } from '../../platform/bot_protection';
-import { argb, kBlack, kDarkGreen, kWhite, kXtraDarkGreen } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
-import { toCommaString } from '../../Utils/number_util';
 import { PressGuard } from '../../Utils/press_guard';
-import { kFontSizeDefault, kFontSizeMediumLarge, kPadding, kPaddingXtraLarge } from '../../Utils/size_util';
 import { PointType } from '../point_type';
 import { type DialogHandle, openDialog } from './dialog_host';
+import { PointConfirmDialog, PointRows } from './point_confirm_dialog';
 
 const kSuccessGreen = 0xff388e3c;
-const kShortageRed = 0xffd32f2f;
 const CHEER_STICK_TYPE = 8;
 
 /** The coupon's own outcome texts ("coupon_status_message"), keyed by status. */
@@ -41,30 +38,9 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** One block of balance rows: what the member holds, what the coupon takes, and what is left or missing. */
 export function PointWidget({ balance, needed, label }: { balance: number; needed: number; label: string }) {
-  const enough = balance >= needed;
   return (
-    <View testID={`point-widget-${label}`}>
-      <View style={styles.gap10} />
-      <View style={styles.row}>
-        <Text style={styles.text}>{`我的${label}`}</Text>
-        <Text style={styles.text}>{`${toCommaString(balance)}分`}</Text>
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.text}>{`所需${label}`}</Text>
-        <Text style={styles.text}>{`-${toCommaString(needed)}分`}</Text>
-      </View>
-      {enough && (
-        <>
-          <View style={styles.divider} />
-          <View style={styles.row}>
-            <Text style={[styles.text, styles.remainder]}>{`換領後剩餘${label}`}</Text>
-            <Text style={[styles.text, styles.remainder]}>{`${toCommaString(balance - needed)}分`}</Text>
-          </View>
-        </>
-      )}
-      <View style={styles.gap20} />
-      {!enough && <Text style={styles.shortage}>{`對不起，您的${label}不足。`}</Text>}
-      <View style={styles.gap10} />
+    <View testID={`point-widget-${label}`} style={styles.block}>
+      <PointRows label={label} balance={balance} needed={needed} shortage={`對不起，您的${label}不足。`} />
     </View>
   );
 }
@@ -241,27 +217,16 @@ const RedeemDialog = observer(function RedeemDialog({ state }: { state: RedeemDi
     }
   });
   return (
-    <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal testID="redeem-dialog">
-      <Text style={styles.title}>優惠換領</Text>
-      <ScrollView style={styles.content}>
-        {blocks}
-        {r.pointType === PointType.visaMemberPoint && <View style={styles.gap10} />}
-      </ScrollView>
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => state.back()} style={styles.action}>
-          <Text style={styles.actionText}>返回</Text>
-        </Pressable>
-        {state.busy ? (
-          <View style={styles.action}>
-            <ActivityIndicator testID="redeem-busy" color={argb(kDarkGreen)} style={styles.progress} />
-          </View>
-        ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="換領" onPress={() => void state.redeem()} style={styles.action}>
-            <Text style={styles.actionText}>換領</Text>
-          </Pressable>
-        )}
-      </View>
-    </View>
+    <PointConfirmDialog
+      testID="redeem-dialog"
+      busyTestID="redeem-busy"
+      busy={state.busy}
+      onBack={() => state.back()}
+      onRedeem={() => void state.redeem()}
+    >
+      {blocks}
+      {r.pointType === PointType.visaMemberPoint && <View style={styles.gap10} />}
+    </PointConfirmDialog>
   );
 });
 
@@ -288,26 +253,6 @@ export async function checkRemainingPoint(
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: argb(kWhite),
-    borderRadius: 4,
-    paddingTop: kPaddingXtraLarge,
-    paddingHorizontal: kPaddingXtraLarge,
-    paddingBottom: kPadding,
-    alignSelf: 'stretch',
-    maxHeight: '90%',
-  },
-  title: { fontSize: kFontSizeMediumLarge, fontWeight: '700', color: argb(kBlack), marginBottom: kPadding },
-  content: { flexGrow: 0 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  text: { fontSize: kFontSizeDefault, color: argb(kBlack) },
-  remainder: { fontWeight: '700', color: argb(kXtraDarkGreen) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0x1f000000), marginVertical: 8 },
-  shortage: { color: argb(kShortageRed), fontSize: 14, marginTop: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch' },
-  action: { paddingHorizontal: kPadding, paddingVertical: kPadding, minWidth: 48, alignItems: 'center' },
-  actionText: { color: argb(kBlack), fontSize: kFontSizeDefault },
-  progress: { width: 20, height: 20 },
+  block: { paddingTop: 10, paddingBottom: 30 },
   gap10: { height: 10 },
-  gap20: { height: 20 },
 });

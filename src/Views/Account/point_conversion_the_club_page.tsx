@@ -150,7 +150,7 @@ export const PointConversionTheClubPage = observer(function PointConversionTheCl
 const styles = StyleSheet.create({
   body: { paddingBottom: 100, gap: kPadding },
   cardValue: { fontSize: kFontSizeMedium, fontWeight: '700', color: argb(kDarkAccent), paddingVertical: 10 },
-  slider: { marginTop: kPadding },
+  slider: { marginTop: kPadding, gap: kPadding },
   panelFigure: { fontSize: kFontSizeHeadlineMedium, marginTop: kPadding },
   panelBox: { alignItems: 'center', marginTop: 20 },
   arrow: { position: 'absolute', top: -20, width: 40, height: 30 },

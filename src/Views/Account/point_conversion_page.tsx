@@ -1,27 +1,14 @@
 // Spending points into membership points, at the rate of the member's grade.
 import { Ionicons } from '@expo/vector-icons';
-import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
- 
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ScoreConversionController } from '../../Controllers/score_conversion_controller';
 import { UserController } from '../../Controllers/user_controller';
-import { sendAnalyticsEvent } from '../../Network/network';
 import { buildSettings } from '../../platform/settings';
-import { argb, gradientProps, kBlack, kDarkDarkGreen, kGradient, kRed, kWhite } from '../../Utils/colors_util';
+import { argb, gradientProps, kBlack, kDarkDarkGreen, kGradient, kWhite } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { gradePicture } from '../../Utils/membership_images';
@@ -30,12 +17,9 @@ import { toCommaString } from '../../Utils/number_util';
 import { usePageController } from '../../Utils/page_controller';
 import { usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeHeadlineMedium, kFontSizeMedium, kPadding, kPaddingLarge } from '../../Utils/size_util';
-import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
 import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
-import { LoadingList } from '../Widgets/loading_list';
-import { showButtonDialog } from '../Widgets/button_dialog';
-import { ConversionCard, ProgressActions } from './point_conversion_widgets';
+import { ConversionCard, ConversionPageFrame, ConversionSlider, confirmConversion, showConversionAnswer, showConversionDoneLate } from './point_conversion_widgets';
 
 const kArrowDown = require('../../../assets/images/point_conversion_arrow_down.png');
 const kTermsPath = '/app/Tavro Point條款及細則.pdf';
@@ -77,42 +61,6 @@ function MembershipIntroSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
-const ConfirmDialog = observer(function ConfirmDialog({
-  controller,
-  onBack,
-  onConfirm,
-}: {
-  controller: ScoreConversionController;
-  onBack: () => void;
-  onConfirm: () => void;
-}) {
-  return (
-    <View style={styles.dialog} accessibilityRole="alert">
-      <Text style={styles.dialogTitle}>請注意</Text>
-      <Text style={styles.dialogText}>{conversionConfirmMessage(controller.points, controller.result)}</Text>
-      <ProgressActions busy={controller.isLoading} onBack={onBack} onConfirm={onConfirm} />
-    </View>
-  );
-});
-
-/** Resolves once the dialog has closed. */
-function confirmConversion(controller: ScoreConversionController): Promise<void> {
-  const dialog = openDialog(
-    () => (
-      <ConfirmDialog
-        controller={controller}
-        onBack={() => {
-          controller.setLoading(false);
-          dialog.close();
-        }}
-        onConfirm={() => void submit(controller, dialog)}
-      />
-    ),
-    { dismissible: false, closesOnBack: false },
-  );
-  return dialog.closed;
-}
-
 async function submit(controller: ScoreConversionController, dialog: DialogHandle): Promise<void> {
   if (controller.isLoading || controller.isRequesting) return;
   const outcome = await controller.convert();
@@ -120,7 +68,7 @@ async function submit(controller: ScoreConversionController, dialog: DialogHandl
   // The member left the dialog (or the page) while the server worked: say only how it went.
   if (!dialog.isOpen || !controller.isActive) {
     if (outcome === 'success') {
-      showSnackBarMessage('提示', '兌換成功。', { color: 0xff388e3c });
+      showConversionDoneLate();
       void Get.find(UserController).initPointBalance().catch(() => false);
     } else showSnackBarMessage('錯誤', outcome === 'refused' ? '兌換失敗。' : '請稍後重試。');
     return;
@@ -131,33 +79,26 @@ async function submit(controller: ScoreConversionController, dialog: DialogHandl
     return;
   }
   if (outcome === 'success') {
-    showButtonDialog({
+    showConversionAnswer({
       message: '兌換成功。',
-      closesOnBack: false,
-      buttons: [
-        {
-          text: '返回',
-          onPress: () => {
-            dialog.close();
-            Nav.back();
-          },
-        },
-      ],
+      onBack: () => {
+        dialog.close();
+        Nav.back();
+      },
     });
   } else {
-    showButtonDialog({ message: '兌換失敗。', closesOnBack: false, buttons: [{ text: '返回', onPress: () => dialog.close() }] });
+    showConversionAnswer({ message: '兌換失敗。', onBack: () => dialog.close() });
   }
 }
 
 /** Resolves once its confirmation, if one opened, has closed. */
-async function onRedeemPressed(controller: ScoreConversionController): Promise<void> {
-  const check = controller.checkPoints();
-  if (check === 'empty') {
-    showSnackBarMessage('錯誤', '您的積分不足。');
-    return;
-  }
-  if (check === 'offRate') return;
-  await confirmConversion(controller);
+function onRedeemPressed(controller: ScoreConversionController): Promise<void> {
+  return confirmConversion(controller, {
+    title: '請注意',
+    look: 'plain',
+    body: () => <Text style={styles.dialogText}>{conversionConfirmMessage(controller.points, controller.result)}</Text>,
+    onConfirm: (dialog) => void submit(controller, dialog),
+  });
 }
 
 export const PointConversionPage = observer(function PointConversionPage() {
@@ -165,105 +106,85 @@ export const PointConversionPage = observer(function PointConversionPage() {
   const controller = usePageController(ScoreConversionController, () => new ScoreConversionController(user));
   const { width } = useWindowDimensions();
   const guard = usePressGuard();
-  useEffect(() => {
-    controller.onInit();
-    void sendAnalyticsEvent('積分轉換頁');
-  }, [controller]);
 
   const merchantPoint = user.pointBalance?.merchantPoint ?? 0;
   const gradeId = user.memberGrade?.apiMemberGradeId ?? 0;
   const points = /^\d+$/.test(controller.points) ? Number(controller.points) : 0;
 
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      <AppBarWidget
-        title="積分轉換"
-        isTransparent
-        lastAction={
+    <ConversionPageFrame
+      controller={controller}
+      title="積分轉換"
+      screenName="積分轉換頁"
+      edges={['top']}
+      bodyStyle={styles.body}
+      lastAction={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="條款及細則"
+          onPress={() => Nav.toNamed('/pdfview', `${buildSettings().documentHost}${kTermsPath}`)}
+          style={styles.info}
+        >
+          <Ionicons name="information-circle-outline" size={24} color={argb(kBlack)} />
+        </Pressable>
+      }
+    >
+      <View style={styles.cards}>
+        <ConversionCard title="我的會籍">
+          <Image testID="grade-picture" source={gradePicture(gradeId)} style={styles.grade} contentFit="contain" />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="條款及細則"
-            onPress={() => Nav.toNamed('/pdfview', `${buildSettings().documentHost}${kTermsPath}`)}
-            style={styles.info}
+            accessibilityLabel="會籍簡介"
+            onPress={showMembershipIntro}
+            style={styles.cardInfo}
           >
-            <Ionicons name="information-circle-outline" size={24} color={argb(kBlack)} />
+            <Ionicons name="information-circle-outline" size={18} color={argb(kDarkDarkGreen)} />
           </Pressable>
-        }
+        </ConversionCard>
+        <ConversionCard title="我的消費積分">
+          <Text style={styles.cardValue}>{toCommaString(merchantPoint)}</Text>
+        </ConversionCard>
+      </View>
+      <ConversionSlider
+        testID="conversion-slider"
+        figureTestID="conversion-points"
+        label="消費積分"
+        labelPlacement="above"
+        points={points}
+        max={merchantPoint}
+        step={controller.rate}
+        isError={controller.isError}
+        hint="升級會籍可更輕鬆兌換積分!"
+        color={kDarkDarkGreen}
+        widthShare={0.8}
+        onChange={(value) => controller.onSlideChange(value)}
+        style={styles.slider}
       />
-      {controller.isLoading ? (
-        <LoadingList />
-      ) : (
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.dismissArea}>
-          <ScrollView contentContainerStyle={styles.body}>
-            <View style={styles.cards}>
-              <ConversionCard title="我的會籍">
-                <Image testID="grade-picture" source={gradePicture(gradeId)} style={styles.grade} contentFit="contain" />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="會籍簡介"
-                  onPress={showMembershipIntro}
-                  style={styles.cardInfo}
-                >
-                  <Ionicons name="information-circle-outline" size={18} color={argb(kDarkDarkGreen)} />
-                </Pressable>
-              </ConversionCard>
-              <ConversionCard title="我的消費積分">
-                <Text style={styles.cardValue}>{toCommaString(merchantPoint)}</Text>
-              </ConversionCard>
-            </View>
-            <Text style={styles.heading}>消費積分</Text>
-            <Text testID="conversion-points" style={styles.bigNumber}>
-              {toCommaString(points)}
-            </Text>
-            <Slider
-              testID="conversion-slider"
-              style={{ width: width * 0.8 }}
-              minimumValue={0}
-              maximumValue={merchantPoint}
-              value={points}
-              onValueChange={(value) => controller.onSlideChange(value)}
-              minimumTrackTintColor={argb(kDarkDarkGreen)}
-              thumbTintColor={argb(kDarkDarkGreen)}
-            />
-            {controller.isError && <Text style={styles.error}>{`消費積分需為 ${controller.rate} 的倍數`}</Text>}
-            <Text style={styles.hint}>升級會籍可更輕鬆兌換積分!</Text>
-            <Image source={kArrowDown} style={styles.arrow} contentFit="contain" />
-            <LinearGradient {...gradientProps(kGradient)} style={[styles.panel, { width: width - 2 * kPaddingLarge }]}>
-              <Text style={styles.panelTitle}>會籍積分</Text>
-              <Text testID="conversion-result" style={[styles.bigNumber, styles.panelValue]}>
-                {shownNumber(controller.result) ?? ''}
-              </Text>
-              <CustomButton text="確認兌換" width={width * 0.8} isOrange onTap={guard.press(() => onRedeemPressed(controller))} />
-            </LinearGradient>
-          </ScrollView>
-        </Pressable>
-      )}
-    </SafeAreaView>
+      <Image source={kArrowDown} style={styles.arrow} contentFit="contain" />
+      <LinearGradient {...gradientProps(kGradient)} style={[styles.panel, { width: width - 2 * kPaddingLarge }]}>
+        <Text style={styles.panelTitle}>會籍積分</Text>
+        <Text testID="conversion-result" style={styles.panelValue}>
+          {shownNumber(controller.result) ?? ''}
+        </Text>
+        <CustomButton text="確認兌換" width={width * 0.8} isOrange onTap={guard.press(() => onRedeemPressed(controller))} />
+      </LinearGradient>
+    </ConversionPageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  // A tap beside the fields closes the keyboard.
-  dismissArea: { flex: 1 },
-  page: { flex: 1, backgroundColor: argb(0xfff4f7fb) },
   info: { padding: kPadding },
-  body: { alignItems: 'center', paddingHorizontal: kPaddingLarge, paddingBottom: kPaddingLarge * 2 },
+  body: { paddingBottom: kPaddingLarge * 2 },
   cards: { flexDirection: 'row', gap: kPadding, alignSelf: 'stretch' },
   grade: { width: 50, height: 50 },
   cardInfo: { position: 'absolute', top: 0, right: 0, padding: 4 },
   cardValue: { fontSize: kFontSizeMedium, fontWeight: '700', color: argb(kDarkDarkGreen), paddingVertical: 14 },
-  heading: { marginTop: kPaddingLarge, fontSize: kFontSizeMedium, fontWeight: '700', color: argb(kBlack) },
-  bigNumber: { fontSize: kFontSizeHeadlineMedium, fontWeight: '700', color: argb(kBlack) },
-  error: { color: argb(kRed), marginTop: 4 },
-  hint: { marginTop: kPadding, color: argb(0xff606060) },
+  slider: { marginTop: kPaddingLarge },
   arrow: { width: 40, height: 30, marginVertical: kPadding },
   panel: { borderRadius: 12, alignItems: 'center', padding: kPaddingLarge, gap: kPadding },
   panelTitle: { color: argb(kWhite), fontSize: kFontSizeMedium, fontWeight: '700' },
-  panelValue: { color: argb(kWhite) },
-  dialog: { backgroundColor: argb(kWhite), borderRadius: 4, padding: 24, paddingBottom: kPadding, alignSelf: 'stretch' },
-  dialogTitle: { fontSize: 18, fontWeight: '700', color: argb(kBlack), marginBottom: 16 },
+  panelValue: { fontSize: kFontSizeHeadlineMedium, fontWeight: '700', color: argb(kWhite) },
   dialogText: { fontSize: 14, color: argb(kBlack) },
   sheet: { backgroundColor: 'transparent', alignItems: 'stretch' },
   sheetClose: { alignSelf: 'flex-end', padding: kPadding },
 });
-

@@ -37,3 +37,12 @@ export async function actUntilAnswered(action: () => unknown = () => undefined):
     await tick();
   });
 }
+
+/**
+ * After a test: what it set off in its last moments (a list drawing its next batch of rows, a time-out
+ * of its own) lands inside act before the page unmounts, rather than after the test has ended.
+ */
+export async function settleAfterTest(): Promise<void> {
+  if (faked(setTimeout)) return;
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}

@@ -6,7 +6,7 @@ import { installMemoryPlatform } from '../src/platform/memory';
 import { Get } from '../src/Utils/container';
 import './animation_frames';
 import { checkConsole, layConsoleGuard } from './console_guard';
-import { server } from './msw';
+import { server, settleAfterTest } from './msw';
 
 // A reply through the stand-in server and a render can take more than the library's 1 s on a busy
 // machine; waiting longer only ever delays a test that fails.
@@ -22,7 +22,8 @@ beforeEach(() => {
   // As start-up does: the operations find the member holder in the container.
   registerMemberSession(() => Get.find(UserController));
 });
-afterEach(() => {
+afterEach(async () => {
+  await settleAfterTest();
   // Unmounted here rather than after this hook, so what unmounting writes counts for this test.
   cleanup();
   server.resetHandlers();

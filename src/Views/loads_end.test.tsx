@@ -57,6 +57,9 @@ test.each<[string, string, unknown, { text: string } | { testId: string } | 'ret
   await openOnly('/about_us');
   await act(async () => {
     Nav.toNamed(route, argument);
+    // Timers fire in order, so once this one has, every time-out due before it has fired and what the
+    // page did with it has run, inside act however slow the machine.
+    await new Promise((resolve) => setTimeout(resolve, 250));
   });
   await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/about_us', route]));
   await waitFor(() => {

@@ -7,9 +7,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { previewBuildEnv } from '../preview/build_env.mjs';
 import { startStandIn } from '../preview/server.mjs';
-import { copyWebFiles } from '../preview/web_files.mjs';
+import { exportPreviewWeb } from '../preview/web_files.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dir = join(root, '.tmp', 'bench-lists');
@@ -24,17 +23,7 @@ const origin = `http://127.0.0.1:${standIn.port}`;
 
 if (!(process.env.BENCH_SKIP_BUILD && existsSync(dir))) {
   console.log('exporting the app for web…');
-  copyWebFiles();
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      ...previewBuildEnv(origin),
-    },
-  });
+  exportPreviewWeb(dir, origin);
 }
 
 // Each list: how a member opens it from a signed-in device's first page, and what one row is.

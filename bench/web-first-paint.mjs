@@ -7,9 +7,8 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { previewBuildEnv } from '../preview/build_env.mjs';
 import { startStandIn } from '../preview/server.mjs';
-import { copyWebFiles } from '../preview/web_files.mjs';
+import { exportPreviewWeb } from '../preview/web_files.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, '.tmp', 'bench-web');
@@ -28,19 +27,8 @@ for (const build of Object.values(builds)) {
 for (const [name, build] of Object.entries(builds)) {
   if (process.env.BENCH_SKIP_BUILD && existsSync(build.dir)) continue;
   console.log(`exporting the ${name} for web…`);
-  copyWebFiles();
-  // As the browser test builds the preview: its settings, offline, a clear cache.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', build.dir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      ...build.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      ...previewBuildEnv(build.origin),
-    },
-  });
+  // As the browser test builds the preview.
+  exportPreviewWeb(build.dir, build.origin, build.env);
 }
 
 function scripts(dir) {

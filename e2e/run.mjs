@@ -6,9 +6,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { previewBuildEnv } from '../preview/build_env.mjs';
 import { startStandIn } from '../preview/server.mjs';
-import { copyWebFiles } from '../preview/web_files.mjs';
+import { exportPreviewWeb } from '../preview/web_files.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const webBuild = join(root, 'e2e', 'artifacts', 'web-build');
@@ -32,19 +31,7 @@ const standIn = await startStandIn({ staticDir: webBuild, port: reuseBuild ? Num
 const origin = `http://127.0.0.1:${standIn.port}`;
 
 if (!reuseBuild) {
-  copyWebFiles();
-// --clear: the build settings are inlined when modules are transformed, so a cached transform
-// would keep another build's addresses.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webBuild], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      ...previewBuildEnv(origin),
-    },
-  });
+  exportPreviewWeb(webBuild, origin);
   writeFileSync(portFile, String(standIn.port));
 }
 

@@ -1,8 +1,7 @@
 // TavroIn: the cash-back available for payout, in process and paid, and the rebates by merchant.
-import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TavroInRecordsJson } from '../../Models/tavro_in_records_json';
@@ -15,7 +14,7 @@ import { toDollarString } from '../../Utils/number_util';
 import { usePageGone } from '../../Utils/page_controller';
 import { usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeHeadlineMedium, kFontSizeMedium, kPadding, kPaddingLarge } from '../../Utils/size_util';
-import { AppBarWidget } from '../Widgets/app_bar_widget';
+import { AppBarWidget, TermsAction } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
 import { LoadingList } from '../Widgets/loading_list';
 
@@ -53,14 +52,7 @@ export const DrawMoney = observer(function DrawMoney() {
       <AppBarWidget
         title="TavroIn"
         lastAction={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="條款及細則"
-            onPress={() => Nav.toNamed('/pdfview', `${buildSettings().documentHost}${kTermsPath}`)}
-            style={styles.info}
-          >
-            <Ionicons name="information-circle-outline" size={24} color={argb(kBlack)} />
-          </Pressable>
+          <TermsAction address={`${buildSettings().documentHost}${kTermsPath}`} />
         }
       />
       {loading ? (
@@ -109,7 +101,6 @@ export const DrawMoney = observer(function DrawMoney() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xfff4f7fb) },
-  info: { padding: kPadding },
   body: { padding: kPaddingLarge, gap: kPaddingLarge },
   card: {
     backgroundColor: argb(kWhite),

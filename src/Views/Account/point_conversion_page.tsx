@@ -17,6 +17,7 @@ import { toCommaString } from '../../Utils/number_util';
 import { usePageController } from '../../Utils/page_controller';
 import { usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeHeadlineMedium, kFontSizeMedium, kPadding, kPaddingLarge } from '../../Utils/size_util';
+import { TermsAction } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
 import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
 import { ConversionCard, ConversionPageFrame, ConversionSlider, confirmConversion, showConversionAnswer, showConversionDoneLate } from './point_conversion_widgets';
@@ -119,14 +120,7 @@ export const PointConversionPage = observer(function PointConversionPage() {
       edges={['top']}
       bodyStyle={styles.body}
       lastAction={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="條款及細則"
-          onPress={() => Nav.toNamed('/pdfview', `${buildSettings().documentHost}${kTermsPath}`)}
-          style={styles.info}
-        >
-          <Ionicons name="information-circle-outline" size={24} color={argb(kBlack)} />
-        </Pressable>
+        <TermsAction address={`${buildSettings().documentHost}${kTermsPath}`} />
       }
     >
       <View style={styles.cards}>
@@ -173,7 +167,6 @@ export const PointConversionPage = observer(function PointConversionPage() {
 });
 
 const styles = StyleSheet.create({
-  info: { padding: kPadding },
   body: { paddingBottom: kPaddingLarge * 2 },
   cards: { flexDirection: 'row', gap: kPadding, alignSelf: 'stretch' },
   grade: { width: 50, height: 50 },

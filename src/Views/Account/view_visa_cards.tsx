@@ -1,16 +1,15 @@
 // The Visa cards the member has linked to the card-offer service, with the way to link another.
-import { Ionicons } from '@expo/vector-icons';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getAllUserCard, getEnrollLink, sendAnalyticsEvent } from '../../Network/network';
 import { buildSettings } from '../../platform/settings';
-import { argb, kBlack } from '../../Utils/colors_util';
+import { argb } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { usePageGone } from '../../Utils/page_controller';
 import { usePressGuard } from '../../Utils/press_guard';
-import { AppBarWidget } from '../Widgets/app_bar_widget';
+import { AppBarWidget, TermsAction } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
 import { closeDialog } from '../Widgets/dialog_host';
 import { LoadingList } from '../Widgets/loading_list';
@@ -73,14 +72,7 @@ export function ViewVisaCards() {
       <AppBarWidget
         title="我的VISA"
         lastAction={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="條款及細則"
-            onPress={() => Nav.toNamed('/pdfview', `${buildSettings().clubWebUrl}/pdf/vop_tnc.pdf`)}
-            style={styles.info}
-          >
-            <Ionicons name="information-circle-outline" size={24} color={argb(kBlack)} />
-          </Pressable>
+          <TermsAction address={`${buildSettings().clubWebUrl}/pdf/vop_tnc.pdf`} />
         }
       />
       {loading ? (
@@ -122,7 +114,6 @@ export function ViewVisaCards() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f7fb' },
-  info: { padding: 10 },
   empty: { alignItems: 'center', justifyContent: 'center', gap: 16 },
   emptyTitle: { textAlign: 'center', fontSize: 22, fontWeight: '700', color: argb(kBlueGrey700) },
   emptyButton: { fontSize: 18, color: '#9e9e9e', textDecorationLine: 'underline' },

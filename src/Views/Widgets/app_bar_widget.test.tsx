@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderRoutes } from '../../../test/navigation';
-import { currentRouteName } from '../../Utils/navigation';
-import { AppBarWidget, appBarPreferredHeight } from './app_bar_widget';
+import { currentRouteName, navigationRef } from '../../Utils/navigation';
+import { AppBarWidget, appBarPreferredHeight, TermsAction } from './app_bar_widget';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -48,4 +48,13 @@ test('the information button opens the general information page', async () => {
   fireEvent.press(screen.getByRole('button', { name: '資訊' }));
   await act(async () => {});
   expect(currentRouteName()).toBe('/general_info');
+});
+
+test('the terms action opens its document in the PDF page', async () => {
+  await renderRoutes(['/home', '/pdfview']);
+  await renderBar(<AppBarWidget title="TavroIn" lastAction={<TermsAction address="https://docs.tavro.test/pdf/tavroin.pdf" />} />);
+  fireEvent.press(screen.getByRole('button', { name: '條款及細則' }));
+  await act(async () => {});
+  expect(currentRouteName()).toBe('/pdfview');
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ argument: 'https://docs.tavro.test/pdf/tavroin.pdf' });
 });

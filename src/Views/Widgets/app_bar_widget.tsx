@@ -92,6 +92,15 @@ export function AppBarWidget({
   );
 }
 
+/** The bar's last action on pages with terms of their own: opens the document at `address`. */
+export function TermsAction({ address }: { address: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="條款及細則" onPress={() => Nav.toNamed('/pdfview', address)} style={styles.terms}>
+      <Ionicons name="information-circle-outline" size={24} color={argb(kBlack)} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { width: '100%', elevation: 0 },
   toolbar: { height: 60, flexDirection: 'row', alignItems: 'center' },
@@ -102,4 +111,5 @@ const styles = StyleSheet.create({
   logo: { height: 84, width: 168 },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   action: { width: 48, height: 48, justifyContent: 'center', alignItems: 'center' },
+  terms: { padding: kPadding },
 });

@@ -1,6 +1,38 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const RAW_PRESSABLES = new Set([
+  'Pressable',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'TouchableWithoutFeedback',
+  'TouchableNativeFeedback',
+  'Button',
+]);
+
+// A control that acts goes through GuardedPressable, so that a press acts once. A raw one that must
+// stay raw says why in place: `// eslint-disable-next-line tavro/guarded-press -- <why>`.
+const guardedPress = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'onPress only on the guarded pressable' },
+    messages: {
+      raw: '`onPress` on a raw {{name}} acts on every tap: use GuardedPressable (src/Views/Widgets/guarded_pressable.tsx), or name the exception in place.',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXAttribute(node) {
+        if (node.name.type !== 'JSXIdentifier' || node.name.name !== 'onPress') return;
+        const element = node.parent.name;
+        const name = element.type === 'JSXMemberExpression' ? element.property.name : element.name;
+        if (RAW_PRESSABLES.has(name)) context.report({ node, messageId: 'raw', data: { name } });
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'web-build/*', 'e2e/artifacts/*', '.tmp/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
@@ -54,5 +86,27 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  { plugins: { tavro: { rules: { 'guarded-press': guardedPress } } } },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: [
+      '**/*.test.tsx',
+      'src/Views/Widgets/guarded_pressable.tsx',
+      // To do of the migration onto GuardedPressable: each folder leaves this list once its
+      // controls are guarded.
+      'src/Views/Account/**',
+      'src/Views/AffiliatePartner/**',
+      'src/Views/Coupon/**',
+      'src/Views/Event/**',
+      'src/Views/Game/**',
+      'src/Views/LuckyDraw/**',
+      'src/Views/Payment/**',
+      'src/Views/Receipt/**',
+      'src/Views/Voucher/**',
+      'src/Views/General/**',
+      'src/Views/VOP/**',
+    ],
+    rules: { 'tavro/guarded-press': 'error' },
   },
 ]);

@@ -24,6 +24,7 @@ import { handleFrameworkError } from './Utils/uncaught_errors';
 import { RouteStack } from './Views/route_table';
 import { DialogHost } from './Views/Widgets/dialog_host';
 import { SnackBarHost } from './Views/Widgets/snack_bar_host';
+import { TouchShield } from './Views/Widgets/touch_shield';
 
 const kFontFamily = 'Poppin';
 const kIconGrey = 0xff616161;
@@ -151,6 +152,7 @@ export function MyApp() {
           </RootErrorBoundary>
         </NavigationContainer>
       </BlurTargetView>
+      <TouchShield />
       <SnackBarHost blurTarget={blurTarget} />
       <DialogHost />
     </GestureHandlerRootView>

@@ -17,6 +17,7 @@ import { Nav, navigationRef } from '../src/Utils/navigation';
 import { RouteStack } from '../src/Views/route_table';
 import { DialogHost } from '../src/Views/Widgets/dialog_host';
 import { SnackBarHost } from '../src/Views/Widgets/snack_bar_host';
+import { TouchShield } from '../src/Views/Widgets/touch_shield';
 import { actUntilAnswered, server, SERVER } from './msw';
 
 /** Registers the global controllers the stack's pages find; the member is signed in when a token is given. */
@@ -44,6 +45,7 @@ export async function openOnly(name: string, argument?: unknown) {
         <RouteStack />
         <SnackBarHost />
       </NavigationContainer>
+      <TouchShield />
       <DialogHost />
     </>,
   );

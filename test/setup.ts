@@ -4,6 +4,7 @@ import { UserController } from '../src/Controllers/user_controller';
 import { registerMemberSession } from '../src/Network/member_session';
 import { installMemoryPlatform } from '../src/platform/memory';
 import { Get } from '../src/Utils/container';
+import { endAllTransitions } from '../src/Utils/transitions';
 import './animation_frames';
 import { checkConsole, layConsoleGuard } from './console_guard';
 import { server, settleAfterTest } from './msw';
@@ -28,6 +29,8 @@ afterEach(async () => {
   cleanup();
   server.resetHandlers();
   Get.reset();
+  // A test that ends while a page or dialog moves must not leave the next one's presses dropped.
+  endAllTransitions();
   checkConsole();
 });
 afterAll(() => {

@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders } from 'axios';
 
+import { installMemoryPlatform } from '../platform/memory';
 import { PressGuard, useBusyPressGuard, usePressGuard } from './press_guard';
 
 function deferred() {
@@ -31,33 +33,59 @@ describe('PressGuard', () => {
   });
 
   test.each([
-    { name: 'success', action: async () => 'ok', throws: false },
-    { name: 'a failure result', action: async () => ({ result: false }), throws: false },
+    { name: 'success', action: async () => 'ok', failure: undefined },
+    { name: 'a failure result', action: async () => ({ result: false }), failure: undefined },
     {
       name: 'a rejection',
       action: async () => {
         throw new Error('Network Error');
       },
-      throws: true,
+      failure: 'Network Error',
     },
     {
       name: 'a synchronous throw',
       action: () => {
         throw new Error('bad argument');
       },
-      throws: true,
+      failure: 'bad argument',
     },
-    { name: 'a synchronous action', action: () => undefined, throws: false },
-  ])('released after $name: the next press runs', async ({ action, throws }) => {
+    { name: 'a synchronous action', action: () => undefined, failure: undefined },
+  ])('released after $name: the next press runs; a failure is reported, not thrown', async ({ action, failure }) => {
+    const platform = installMemoryPlatform();
     const busy: boolean[] = [];
     const guard = new PressGuard((value) => busy.push(value));
-    const first = guard.run(action);
-    if (throws) await expect(first).rejects.toThrow();
-    else await expect(first).resolves.toBe(true);
+    await expect(guard.run(action)).resolves.toBe(failure === undefined);
     expect(busy).toEqual([true, false]);
+    expect(platform.crashReporting.recorded.map(({ error, fatal }) => ({ message: (error as Error).message, fatal }))).toEqual(
+      failure === undefined ? [] : [{ message: failure, fatal: false }],
+    );
     let ranAgain = false;
     await expect(guard.run(() => (ranAgain = true))).resolves.toBe(true);
     expect(ranAgain).toBe(true);
+  });
+
+  test('a press whose action rejects: reported as a failed action, never with the request, and no unhandled rejection', async () => {
+    const platform = installMemoryPlatform();
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const onPress = new PressGuard().press(async () => {
+        const config = { method: 'post', url: 'https://api.tavro.test/api/redeem?code=1234', headers: new AxiosHeaders({ user_token: 'secret' }) };
+        throw new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', config, { config }, undefined);
+      });
+      onPress();
+      await act(async () => {});
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+      const [report] = platform.crashReporting.recorded;
+      expect(report.fatal).toBe(false);
+      expect((report.error as Error).message).toBe('Request failed with status code 500');
+      expect(report.error).toMatchObject({ method: 'POST', path: '/api/redeem' });
+      expect(JSON.stringify(report.error)).not.toMatch(/secret|1234/);
+      expect(platform.errorReporting.captured).toHaveLength(1);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   test('two presses of one frame through a press handler act once, with their arguments', async () => {

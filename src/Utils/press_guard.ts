@@ -3,6 +3,10 @@
 // tap of the same frame would pass a guard built on it.
 import { useState } from 'react';
 
+import { handOverMark, handOversEnded } from '../platform/hand_over';
+import { isInTransition, transitionMark, transitionsEnded } from './transitions';
+import { reportFailedAction } from './uncaught_errors';
+
 export class PressGuard {
   private running = false;
 
@@ -14,8 +18,9 @@ export class PressGuard {
   }
 
   /**
-   * Runs `action` unless one is running already; resolves with whether it ran. The guard is
-   * released however the action ends, and what it throws is thrown on.
+   * Runs `action` unless one is running already. Resolves true once it has run to its end; false
+   * when another was running, or when it threw or rejected: that goes to crash reporting, never to
+   * the caller. The guard is released however the action ends.
    */
   readonly run = async (action: () => unknown): Promise<boolean> => {
     if (this.running) return false;
@@ -23,18 +28,35 @@ export class PressGuard {
     this.onBusy?.(true);
     try {
       await action();
+      return true;
+    } catch (error) {
+      reportFailedAction(error);
+      return false;
     } finally {
       this.running = false;
       this.onBusy?.(false);
     }
-    return true;
   };
 
-  /** A press handler: the action runs once at a time, the press itself returns at once. */
+  /**
+   * A press handler: the press returns at once and its action runs once at a time. A press while a
+   * page or a dialog is moving does nothing. The guard then holds until what the action set going
+   * has settled: a page or a dialog it opened or closed has finished moving, and a hand-over to the
+   * platform (browser, mail, phone, share sheet) has had its pause.
+   */
   readonly press =
     <A extends unknown[]>(action: (...args: A) => unknown) =>
     (...args: A): void => {
-      void this.run(() => action(...args));
+      if (isInTransition()) return;
+      void this.run(async () => {
+        const transitions = transitionMark();
+        const handOvers = handOverMark();
+        try {
+          await action(...args);
+        } finally {
+          await Promise.all([transitionsEnded(transitions), handOversEnded(handOvers)]);
+        }
+      });
     };
 }
 

@@ -1,12 +1,13 @@
 // Wrappers around page content: the fading scroll view and the floating ticket-race button.
 import { Image } from 'expo-image';
 import { type ReactNode, type RefObject, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EventController } from '../Controllers/event_controller';
 import { UserController } from '../Controllers/user_controller';
 import { Get } from './container';
 import { Nav } from './navigation';
+import { GuardedPressable } from '../Views/Widgets/guarded_pressable';
 
 const kEventFloatingAsset = require('../../assets/images/get_ticket/event_floating.png');
 
@@ -34,7 +35,7 @@ function EventButtonStack({ child, image, right }: { child: ReactNode; image: st
   return (
     <View style={styles.stack}>
       {child}
-      <Pressable
+      <GuardedPressable
         accessibilityRole="button"
         accessibilityLabel="搶飛"
         onPress={navToGetTicket}
@@ -46,7 +47,7 @@ function EventButtonStack({ child, image, right }: { child: ReactNode; image: st
           style={styles.eventImage}
           contentFit="contain"
         />
-      </Pressable>
+      </GuardedPressable>
     </View>
   );
 }

@@ -6,7 +6,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -48,6 +47,7 @@ import {
   NewVoucherSpecialListItem,
 } from './Widgets/coupon_list_item';
 import { kPicturePlaceholder } from './Widgets/picture_placeholder';
+import { GuardedPressable } from './Widgets/guarded_pressable';
 
 export { ItemType } from './item_type';
 
@@ -226,7 +226,7 @@ export const HomepageCarouselWidget = observer(function HomepageCarouselWidget()
         animation={{ type: 'timing', duration: kCarouselAnimationMs }}
         onSnapToItem={setIndex}
         renderItem={({ item }) => (
-          <Pressable
+          <GuardedPressable
             accessibilityRole="imagebutton"
             accessibilityLabel={item.pageTitle ?? 'carousel'}
             onPress={() => {
@@ -245,7 +245,7 @@ export const HomepageCarouselWidget = observer(function HomepageCarouselWidget()
               contentFit="scale-down"
               cachePolicy="disk"
             />
-          </Pressable>
+          </GuardedPressable>
         )}
       />
       <View style={styles.bars}>
@@ -282,7 +282,7 @@ export function NewHomepageButtons() {
   return (
     <View style={styles.shortcuts}>
       {SHORTCUTS.map((shortcut) => (
-        <Pressable
+        <GuardedPressable
           key={shortcut.route}
           accessibilityRole="button"
           accessibilityLabel={shortcut.label}
@@ -296,7 +296,7 @@ export function NewHomepageButtons() {
           <Text style={styles.shortcutLabel} numberOfLines={1}>
             {shortcut.label}
           </Text>
-        </Pressable>
+        </GuardedPressable>
       ))}
     </View>
   );
@@ -373,7 +373,7 @@ export const TavroItemWidget = observer(function TavroItemWidget({
       <View style={styles.sectionHeader}>
         <Text style={styles.sectionTitle}>{title}</Text>
         {more !== undefined && (
-          <Pressable
+          <GuardedPressable
             accessibilityRole="button"
             accessibilityLabel={`${title} 更多`}
             onPress={() => Nav.toNamed(more)}
@@ -381,7 +381,7 @@ export const TavroItemWidget = observer(function TavroItemWidget({
           >
             <Text style={styles.moreText}>更多</Text>
             <Ionicons name="arrow-forward" size={16} color="black" />
-          </Pressable>
+          </GuardedPressable>
         )}
       </View>
       <FlatList
@@ -407,7 +407,7 @@ const SECTIONS: readonly { title: string; itemType: ItemType }[] = [
 const NotificationBell = observer(function NotificationBell({ user }: { user: UserController }) {
   if (user.userToken === '') return null;
   return (
-    <Pressable
+    <GuardedPressable
       accessibilityRole="button"
       accessibilityLabel="通知"
       onPress={() => Nav.toNamed('/notification_page')}
@@ -415,7 +415,7 @@ const NotificationBell = observer(function NotificationBell({ user }: { user: Us
     >
       <Ionicons name="notifications" size={24} color={argb(kDarkGrey)} />
       {user.newNotification && <Animated.View testID="notification-badge" entering={SlideInRight} style={styles.badge} />}
-    </Pressable>
+    </GuardedPressable>
   );
 });
 
@@ -453,7 +453,7 @@ export const Homepage = observer(function Homepage() {
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
         >
-          <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
+          <GuardedPressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
             <HomepageCarouselWidget />
             <View style={styles.gap10} />
             <NewHomepageButtons />
@@ -461,7 +461,7 @@ export const Homepage = observer(function Homepage() {
             {SECTIONS.map(({ title, itemType }) => (
               <TavroItemWidget key={itemType} title={title} itemType={itemType} />
             ))}
-          </Pressable>
+          </GuardedPressable>
         </ScrollView>,
       )}
     </View>

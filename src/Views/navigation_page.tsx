@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConfigController } from '../Controllers/config_controller';
@@ -20,6 +20,7 @@ import { type RouteArgumentMap, tabIndexOf } from '../Utils/routes';
 import { reportUncaughtError } from '../Utils/uncaught_errors';
 import { Homepage } from './homepage';
 import { pageLoader, SHOPPING_CART_TAB } from './page_registry';
+import { GuardedPressable } from './Widgets/guarded_pressable';
 
 const kFadeMs = 300;
 const kIconGrey = 0xff616161;
@@ -146,13 +147,13 @@ const BannerLayer = observer(function BannerLayer({ config, user }: { config: Co
 
   return (
     <View testID="home-banner" style={styles.bannerLayer}>
-      <Pressable accessibilityRole="button" accessibilityLabel="banner" onPress={onTap} style={styles.bannerImageBox}>
+      <GuardedPressable accessibilityRole="button" accessibilityLabel="banner" onPress={onTap} style={styles.bannerImageBox}>
         <Image source={{ uri: url }} style={styles.bannerImage} contentFit="contain" />
-      </Pressable>
+      </GuardedPressable>
       <SafeAreaView style={styles.closeArea} edges={['top', 'right']}>
-        <Pressable accessibilityRole="button" accessibilityLabel="關閉" onPress={hide} style={styles.closeButton}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="關閉" onPress={hide} style={styles.closeButton}>
           <Ionicons name="close" size={24} color={argb(0xff9e9e9e)} />
-        </Pressable>
+        </GuardedPressable>
       </SafeAreaView>
     </View>
   );
@@ -169,9 +170,9 @@ function ScanResultCard({ result, message, onClose }: { result: boolean; message
             {_processText(message)}
           </Text>
           <View style={{ height: 20 }} />
-          <Pressable accessibilityRole="button" accessibilityLabel="明白" onPress={onClose} style={styles.cardButton}>
+          <GuardedPressable accessibilityRole="button" accessibilityLabel="明白" onPress={onClose} style={styles.cardButton}>
             <Text style={styles.cardButtonText}>明白</Text>
-          </Pressable>
+          </GuardedPressable>
         </ScrollView>
         <View style={styles.badge}>
           <LinearGradient
@@ -235,7 +236,7 @@ export function NavigationPage({ argument }: { argument?: RouteArgumentMap }) {
         {TAB_LABELS.map((label, index) => {
           const color = argb(index === tab ? kSelected : kIconGrey);
           return (
-            <Pressable
+            <GuardedPressable
               key={label}
               accessibilityRole="tab"
               accessibilityLabel={label}
@@ -247,7 +248,7 @@ export function NavigationPage({ argument }: { argument?: RouteArgumentMap }) {
                 <TabIcon spec={TAB_ICONS[index]} color={color} />
               </View>
               <Text style={[styles.barLabel, { color }]}>{label}</Text>
-            </Pressable>
+            </GuardedPressable>
           );
         })}
       </View>

@@ -1,9 +1,21 @@
 // The app's page routes. Pages open one another by name through `Nav`; the name table is in Utils/routes.
-import { createStackNavigator, type StackCardStyleInterpolator, type StackScreenProps } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+  type StackNavigationProp,
+  type StackScreenProps,
+} from '@react-navigation/stack';
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DIRECT_PAGE_ROUTE, directPage, forgetDirectPage, type RouteParams, settleAnswer } from '../Utils/navigation';
+import {
+  DIRECT_PAGE_ROUTE,
+  directPage,
+  forgetDirectPage,
+  navigationRef,
+  type RouteParams,
+  settleAnswer,
+} from '../Utils/navigation';
 import {
   argumentAsMap,
   argumentAsMapOrNone,
@@ -13,6 +25,7 @@ import {
   ROUTES,
   type Transition,
 } from '../Utils/routes';
+import { beginTransition } from '../Utils/transitions';
 import { NavigationPage } from './navigation_page';
 import { pageLoader } from './page_registry';
 import { QueueScreen } from './queue_screen';
@@ -99,10 +112,58 @@ function Placeholder({ entry, argument }: { entry: RouteEntry; argument: unknown
   );
 }
 
+/** A page's slide in or out, from the stack's start and end events, counts as a transition. */
+function useCardTransitions(navigation: StackNavigationProp<Params>) {
+  useEffect(() => {
+    let end: (() => void) | undefined;
+    const finish = () => {
+      end?.();
+      end = undefined;
+    };
+    const offStart = navigation.addListener('transitionStart', () => {
+      finish();
+      end = beginTransition();
+    });
+    const offEnd = navigation.addListener('transitionEnd', finish);
+    return () => {
+      offStart();
+      offEnd();
+      finish();
+    };
+  }, [navigation]);
+}
+
+/**
+ * A page change is a transition from the moment its action is dispatched: the stack draws the new
+ * page first and starts its slide two frames later, and a touch in between would still reach the
+ * page that is leaving. Each card's own transition takes over once it starts. The action event is
+ * the container's only synchronous report of a dispatch; it tells whether the state changed.
+ */
+function useNavigationTransitions() {
+  useEffect(() => {
+    let pending: (() => void)[] = [];
+    const offAction = navigationRef.addListener('__unsafe_action__', (event) => {
+      if (!event.data.noop) pending.push(beginTransition());
+    });
+    const offState = navigationRef.addListener('state', () => {
+      const drawn = pending;
+      pending = [];
+      // Frame callbacks run in order: by the second, the cards drawn with this state have started.
+      requestAnimationFrame(() => requestAnimationFrame(() => drawn.forEach((end) => end())));
+    });
+    return () => {
+      offAction();
+      offState();
+      pending.forEach((end) => end());
+    };
+  }, []);
+}
+
 // Runs when the route is first shown (through `getComponent`), so a page's module loads then.
 function screenFor(entry: RouteEntry): ComponentType<StackScreenProps<Params>> {
   const Page = START_PAGES[entry.name] ?? pageLoader(entry.name)?.();
-  function RouteScreen({ route }: StackScreenProps<Params>) {
+  function RouteScreen({ route, navigation }: StackScreenProps<Params>) {
+    useCardTransitions(navigation);
     const answerId = route.params?.answerId;
     useEffect(() => () => settleAnswer(answerId), [answerId]);
     const argument = pageArgument(entry.argument, route.params?.argument);
@@ -113,7 +174,8 @@ function screenFor(entry: RouteEntry): ComponentType<StackScreenProps<Params>> {
   return RouteScreen;
 }
 
-function DirectPageScreen({ route }: StackScreenProps<Params>) {
+function DirectPageScreen({ route, navigation }: StackScreenProps<Params>) {
+  useCardTransitions(navigation);
   const key = route.params?.argument;
   const answerId = route.params?.answerId;
   useEffect(
@@ -140,6 +202,7 @@ function screenOf(entry: RouteEntry): ComponentType<StackScreenProps<Params>> {
 }
 
 export function RouteStack() {
+  useNavigationTransitions();
   return (
     <Stack.Navigator initialRouteName="/queue_screen" screenOptions={kScreenOptions}>
       {ROUTES.map((entry) => {

@@ -3,6 +3,7 @@
 import { type ComponentType, useEffect, useRef } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { handingOver } from './hand_over';
 import { slot } from './slot';
 
 export type CameraPermission = 'granted' | 'denied';
@@ -81,4 +82,4 @@ const styles = StyleSheet.create({
   label: { color: '#aaa' },
 });
 
-export const qrScanner = slot<QrScanner>('qrScanner');
+export const qrScanner = slot<QrScanner>('qrScanner', (impl) => handingOver(impl, ['openSettings']));

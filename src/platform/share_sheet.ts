@@ -1,3 +1,4 @@
+import { handingOver } from './hand_over';
 import { slot } from './slot';
 
 export interface ShareContent {
@@ -19,4 +20,4 @@ export class MemoryShareSheet implements ShareSheet {
   }
 }
 
-export const shareSheet = slot<ShareSheet>('shareSheet');
+export const shareSheet = slot<ShareSheet>('shareSheet', (impl) => handingOver(impl, ['share']));

@@ -8,7 +8,8 @@ export interface Slot<T> {
   readonly isSet: boolean;
 }
 
-export function slot<T>(name: string): Slot<T> {
+/** `wrap` is laid around every implementation put in (the hand-over marks, say). */
+export function slot<T>(name: string, wrap?: (impl: T) => T): Slot<T> {
   let impl: T | undefined;
   return {
     get() {
@@ -16,7 +17,7 @@ export function slot<T>(name: string): Slot<T> {
       return impl;
     },
     set(value: T) {
-      impl = value;
+      impl = wrap ? wrap(value) : value;
     },
     get isSet() {
       return impl !== undefined;

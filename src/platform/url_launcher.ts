@@ -1,3 +1,4 @@
+import { handingOver } from './hand_over';
 import { slot } from './slot';
 
 /** Opens addresses in the app that handles them (browser, maps, dialler). */
@@ -28,4 +29,5 @@ export class MemoryUrlLauncher implements UrlLauncher {
   }
 }
 
-export const urlLauncher = slot<UrlLauncher>('urlLauncher');
+// The check counts too: it comes right before an open, so the hold starts with the press's first call.
+export const urlLauncher = slot<UrlLauncher>('urlLauncher', (impl) => handingOver(impl, ['canOpen', 'open', 'openAppSettings']));

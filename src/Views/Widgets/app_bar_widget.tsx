@@ -3,11 +3,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ReactNode, useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, kBlack, kWhite } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { kFontSizeMediumLarge, kPadding } from '../../Utils/size_util';
+import { GuardedPressable } from './guarded_pressable';
 
 const kLogo = require('../../../assets/images/tavro.png');
 const kInfoGrey = 0xff616161;
@@ -53,14 +54,14 @@ export function AppBarWidget({
     >
       <View style={styles.toolbar}>
         {canGoBack && (
-          <Pressable
+          <GuardedPressable
             accessibilityRole="button"
             accessibilityLabel="返回"
             onPress={() => navigation?.goBack()}
             style={styles.leading}
           >
             <Ionicons name="chevron-back" size={24} color={argb(kBlack)} />
-          </Pressable>
+          </GuardedPressable>
         )}
         <View style={[styles.titleBox, centerTitle && styles.centered]}>
           {title === undefined ? (
@@ -74,7 +75,7 @@ export function AppBarWidget({
         <View testID="app-bar-actions" style={styles.actions}>
           {firstAction}
           {showInfoButton && (
-            <Pressable
+            <GuardedPressable
               testID="app-bar-info"
               accessibilityRole="button"
               accessibilityLabel="資訊"
@@ -82,7 +83,7 @@ export function AppBarWidget({
               style={styles.action}
             >
               <Ionicons name="information-circle-outline" size={24} color={argb(kInfoGrey)} />
-            </Pressable>
+            </GuardedPressable>
           )}
           {lastAction}
         </View>
@@ -95,9 +96,14 @@ export function AppBarWidget({
 /** The bar's last action on pages with terms of their own: opens the document at `address`. */
 export function TermsAction({ address }: { address: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="條款及細則" onPress={() => Nav.toNamed('/pdfview', address)} style={styles.terms}>
+    <GuardedPressable
+      accessibilityRole="button"
+      accessibilityLabel="條款及細則"
+      onPress={() => Nav.toNamed('/pdfview', address)}
+      style={styles.terms}
+    >
       <Ionicons name="information-circle-outline" size={24} color={argb(kBlack)} />
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

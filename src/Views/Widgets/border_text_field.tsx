@@ -6,6 +6,7 @@ import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'rea
 
 import { sendAnalyticsEvent } from '../../Network/network';
 import { argb, kRed } from '../../Utils/colors_util';
+import { PressGuard } from '../../Utils/press_guard';
 import { kBorderRadius, kFontSizeDefault, kFontSizeMedium } from '../../Utils/size_util';
 import type { FormKey } from './form_key';
 
@@ -46,7 +47,8 @@ export interface BorderTextFieldProps {
   /** An error found by the form's own check (on its button), shown until the form checks again. */
   errorText?: string;
   onChanged?: (text: string) => void;
-  onTap?: () => void;
+  /** A tap on the field (a read-only one that opens a picker); it acts once, like a button. */
+  onTap?: () => unknown;
   readOnly?: boolean;
   obscureText?: boolean;
   maxLength?: number;
@@ -88,6 +90,7 @@ export const BorderTextField = observer(function BorderTextField({
   keepsTextPrivate = false,
 }: BorderTextFieldProps) {
   const hadFocus = useRef(false);
+  const [guard] = useState(() => new PressGuard());
   // The form's reset count at the last edit: a reset hides the message of an earlier edit.
   const [editedAt, setEditedAt] = useState<number>();
   const latestValidator = useRef(validator);
@@ -139,7 +142,7 @@ export const BorderTextField = observer(function BorderTextField({
           onChangeText={changed}
           onFocus={() => focusChanged(true)}
           onBlur={() => focusChanged(false)}
-          onPress={onTap}
+          onPress={onTap && guard.press(onTap)}
           placeholder={hintWithPrefix ? `輸入${label}` : label}
           placeholderTextColor={argb(kHintColor)}
           editable={!readOnly}

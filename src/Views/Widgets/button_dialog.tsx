@@ -1,16 +1,18 @@
 // The alert dialog that confirms or reports an outcome: only its own buttons close it, never a tap
 // outside; the back button closes it unless the caller says otherwise.
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, kBlack, kDarkGrey, kWhite } from '../../Utils/colors_util';
 import { kFontSizeDefault, kFontSizeMediumLarge, kPadding, kPaddingXtraLarge } from '../../Utils/size_util';
+import { PressGuard } from '../../Utils/press_guard';
 import { type DialogHandle, openDialog } from './dialog_host';
+import { GuardedPressable } from './guarded_pressable';
 
 export interface DialogButton {
   text: string;
-  /** Runs after the dialog has closed. */
-  onPress?: () => void;
+  /** Runs after the dialog has closed; a promise it returns holds the dialog's buttons. */
+  onPress?: () => unknown;
   /** The grey look of a button that declines. */
   isGrey?: boolean;
 }
@@ -39,7 +41,9 @@ function ButtonDialog({
   cornerRadius,
   backgroundColor,
   onButton,
-}: ButtonDialogOptions & { onButton: (button: DialogButton) => void }) {
+}: ButtonDialogOptions & { onButton: (button: DialogButton) => unknown }) {
+  // One guard for all its buttons: two of them pressed together act once.
+  const [guard] = useState(() => new PressGuard());
   return (
     <View
       style={[
@@ -55,15 +59,16 @@ function ButtonDialog({
       {content}
       <View style={styles.actions}>
         {buttons.map((button) => (
-          <Pressable
+          <GuardedPressable
             key={button.text}
             accessibilityRole="button"
             accessibilityLabel={button.text}
             onPress={() => onButton(button)}
+            guard={guard}
             style={styles.action}
           >
             <Text style={[styles.actionText, button.isGrey && styles.grey]}>{button.text}</Text>
-          </Pressable>
+          </GuardedPressable>
         ))}
       </View>
     </View>
@@ -81,7 +86,7 @@ export function showButtonDialog(options: ButtonDialogOptions): DialogHandle {
   const onButton = (button: DialogButton) => {
     if (!handle?.isOpen) return;
     handle.close();
-    button.onPress?.();
+    return button.onPress?.();
   };
   handle = openDialog(() => <ButtonDialog {...options} onButton={onButton} />, { dismissible: false, closesOnBack });
   return handle;

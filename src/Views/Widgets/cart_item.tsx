@@ -2,7 +2,7 @@
 // and a swipe from right to left that removes it.
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { CartController, CartItem as CartLine } from '../../Controllers/shopping_cart_controller';
@@ -11,6 +11,7 @@ import { toDollarString } from '../../Utils/number_util';
 import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_util';
 import { ShadowContainer } from './shadow_container';
 import { kPicturePlaceholder } from './picture_placeholder';
+import { GuardedPressable } from './guarded_pressable';
 
 const kErrorRed = 0xffb00020;
 const kDeleteRed = 0xffe53935;
@@ -57,17 +58,17 @@ export function CartItem({ item, cartController }: { item: CartLine; cartControl
               </Text>
               <Text style={styles.lineTotal}>{`合共: ${toDollarString(item.price * item.quantity)}`}</Text>
               <View style={styles.controls}>
-                <Pressable accessibilityRole="button" accessibilityLabel={`減少 ${item.name}`} onPress={minus} hitSlop={6}>
+                <GuardedPressable accessibilityRole="button" accessibilityLabel={`減少 ${item.name}`} onPress={minus} hitSlop={6}>
                   <Ionicons name="remove-circle-outline" size={24} color={argb(kBlack)} />
-                </Pressable>
+                </GuardedPressable>
                 <Text style={styles.quantity}>{`  ${item.quantity}  `}</Text>
-                <Pressable accessibilityRole="button" accessibilityLabel={`增加 ${item.name}`} onPress={plus} hitSlop={6}>
+                <GuardedPressable accessibilityRole="button" accessibilityLabel={`增加 ${item.name}`} onPress={plus} hitSlop={6}>
                   <Ionicons name="add-circle-outline" size={24} color={argb(kBlack)} />
-                </Pressable>
+                </GuardedPressable>
                 <View style={styles.fill} />
-                <Pressable accessibilityRole="button" accessibilityLabel={`刪除 ${item.name}`} onPress={remove} hitSlop={6}>
+                <GuardedPressable accessibilityRole="button" accessibilityLabel={`刪除 ${item.name}`} onPress={remove} hitSlop={6}>
                   <Ionicons name="trash" size={24} color={argb(kDeleteRed)} />
-                </Pressable>
+                </GuardedPressable>
               </View>
             </View>
           </View>

@@ -1,10 +1,11 @@
 // The dial-code picker, limited to the countries its caller lists.
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, kBlack, kWhite } from '../../Utils/colors_util';
 import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_util';
 import { openDialog } from './dialog_host';
+import { GuardedPressable } from './guarded_pressable';
 
 export interface Country {
   name: string;
@@ -26,7 +27,7 @@ function CountryList({ countries, onPick }: { countries: readonly Country[]; onP
   return (
     <View testID="country-list" style={styles.list}>
       {countries.map((country) => (
-        <Pressable
+        <GuardedPressable
           key={country.dialCode}
           accessibilityRole="button"
           accessibilityLabel={`${country.name} +${country.dialCode}`}
@@ -34,7 +35,7 @@ function CountryList({ countries, onPick }: { countries: readonly Country[]; onP
           style={styles.row}
         >
           <Text style={styles.rowText}>{`${country.name}  +${country.dialCode}`}</Text>
-        </Pressable>
+        </GuardedPressable>
       ))}
     </View>
   );
@@ -54,10 +55,10 @@ export function CountryCodePicker({ countries, value, onChanged }: CountryCodePi
     ));
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`國家/地區 +${current.dialCode}`} onPress={open} style={styles.button}>
+    <GuardedPressable accessibilityRole="button" accessibilityLabel={`國家/地區 +${current.dialCode}`} onPress={open} style={styles.button}>
       <Text style={styles.buttonText}>{`+${current.dialCode}`}</Text>
       <Ionicons name="chevron-down" size={16} color={argb(kBlack)} />
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { UserController } from '../../Controllers/user_controller';
 import type { Coupons } from '../../Models/coupons_json';
@@ -23,6 +23,7 @@ import { toCommaString, toDollarString } from '../../Utils/number_util';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { ItemType } from '../item_type';
 import { kPicturePlaceholder } from './picture_placeholder';
+import { GuardedPressable } from './guarded_pressable';
 
 const kCoin = require('../../../assets/images/tcoin_green.png');
 const kBlack87 = withOpacity(0xff000000, 0.87);
@@ -117,7 +118,7 @@ function Card({
   children: ReactNode;
 }) {
   return (
-    <Pressable
+    <GuardedPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -125,7 +126,7 @@ function Card({
       style={({ pressed }) => [{ margin }, pressed && styles.pressed]}
     >
       {children}
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

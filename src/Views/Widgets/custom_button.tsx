@@ -1,6 +1,6 @@
 // The app's main call-to-action button.
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   argb,
@@ -13,7 +13,9 @@ import {
   kGrey,
   kWhite,
 } from '../../Utils/colors_util';
+import type { PressGuard } from '../../Utils/press_guard';
 import { kFontSizeMedium } from '../../Utils/size_util';
+import { GuardedPressable } from './guarded_pressable';
 
 const diagonal = (from: number, to: number): Gradient => ({
   start: { x: 0, y: 0 },
@@ -26,8 +28,10 @@ const kOrangeButton = diagonal(kAccent, kDarkAccent);
 
 export interface CustomButtonProps {
   text: string;
-  /** Runs in every look: the grey one does not block it. */
-  onTap: () => void;
+  /** Runs in every look: the grey one does not block it. A promise it returns holds the button. */
+  onTap: () => unknown;
+  /** A guard shared with the page's other actions (see GuardedPressable). */
+  guard?: PressGuard;
   /** 0: 60% of the window width. */
   width?: number;
   isDisabled?: boolean;
@@ -44,6 +48,7 @@ export function CustomButton({
   isOrange = false,
   gradient,
   textColor = kWhite,
+  guard,
 }: CustomButtonProps) {
   const window = useWindowDimensions();
   const boxWidth = width === 0 ? window.width * 0.6 : width;
@@ -53,15 +58,16 @@ export function CustomButton({
       {fill && (
         <LinearGradient testID="custom-button-gradient" {...gradientProps(fill)} style={StyleSheet.absoluteFill} />
       )}
-      <Pressable
+      <GuardedPressable
         accessibilityRole="button"
         accessibilityLabel={text}
         onPress={onTap}
+        guard={guard}
         android_ripple={{ color: argb(0x33ffffff) }}
         style={styles.tapArea}
       >
         <Text style={[styles.label, { color: argb(textColor) }]}>{text}</Text>
-      </Pressable>
+      </GuardedPressable>
     </View>
   );
 }

@@ -1,11 +1,12 @@
 // A bottom sheet with a day / month / year wheel.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { sendAnalyticsEvent } from '../../Network/network';
 import { argb, kBlack, kDarkGrey, kWhite } from '../../Utils/colors_util';
 import { kFontSizeMedium, kPadding } from '../../Utils/size_util';
 import { closeDialog, showDialog } from './dialog_host';
+import { GuardedPressable } from './guarded_pressable';
 
 const kRowHeight = 40;
 const kLightGreyBand = 0xffeeeeee;
@@ -68,7 +69,7 @@ function WheelColumn({
       }}
     >
       {values.map((value) => (
-        <Pressable
+        <GuardedPressable
           key={value}
           accessibilityRole="button"
           accessibilityLabel={`${label} ${format(value)}`}
@@ -77,7 +78,7 @@ function WheelColumn({
           style={styles.row}
         >
           <Text style={[styles.rowText, value === selected && styles.selected]}>{format(value)}</Text>
-        </Pressable>
+        </GuardedPressable>
       ))}
     </ScrollView>
   );
@@ -110,12 +111,12 @@ function DatePickerSheet({
   return (
     <View testID="date-picker" style={[styles.sheet, { height: height / 3 }]}>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={closeDialog} style={styles.button}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="取消" onPress={closeDialog} style={styles.button}>
           <Text style={styles.buttonText}>取消</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="確認" onPress={onConfirm} style={styles.button}>
+        </GuardedPressable>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="確認" onPress={onConfirm} style={styles.button}>
           <Text style={styles.buttonText}>確認</Text>
-        </Pressable>
+        </GuardedPressable>
       </View>
       <View style={styles.wheel}>
         <View testID="date-picker-band" style={styles.band} />

@@ -1,20 +1,21 @@
 // A rounded list row that acts as a button.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, kBlack } from '../../Utils/colors_util';
 import { kFontSizeMedium, kPaddingMedium } from '../../Utils/size_util';
+import { GuardedPressable } from './guarded_pressable';
 
 export interface CustomListTileButtonProps {
   title: string;
-  onTap: () => void;
+  onTap: () => unknown;
   icon: ReactNode;
 }
 
 export function CustomListTileButton({ title, onTap, icon }: CustomListTileButtonProps) {
   // The side margins belong to the tap area too.
   return (
-    <Pressable
+    <GuardedPressable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onTap}
@@ -25,7 +26,7 @@ export function CustomListTileButton({ title, onTap, icon }: CustomListTileButto
         <View style={styles.icon}>{icon}</View>
         <Text style={styles.title}>{title}</Text>
       </View>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

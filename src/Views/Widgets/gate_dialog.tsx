@@ -1,17 +1,18 @@
 // The frame of the two start-up gate dialogs: neither offers a way past, so neither closes on a
 // tap outside or on the back button.
 import { type ReactNode, useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { argb, kBlack, kWhite } from '../../Utils/colors_util';
 import { kFontSizeMediumLarge, kPadding, kPaddingXtraLarge, kStyleContentDefault } from '../../Utils/size_util';
 import { showDialog } from './dialog_host';
+import { GuardedPressable } from './guarded_pressable';
 
 interface GateDialogProps {
   title: string;
   radius: number;
   children: ReactNode;
-  action: { label: string; bold?: boolean; onPress: () => void };
+  action: { label: string; bold?: boolean; onPress: () => unknown };
   actionInset?: number;
 }
 
@@ -25,9 +26,9 @@ function GateDialog({ title, radius, children, action, actionInset = 0 }: GateDi
       <Text style={styles.title}>{title}</Text>
       <View style={styles.content}>{children}</View>
       <View style={[styles.actions, { padding: actionInset }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={action.label} onPress={action.onPress} style={styles.action}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel={action.label} onPress={action.onPress} style={styles.action}>
           <Text style={[styles.actionText, action.bold && styles.bold]}>{action.label}</Text>
-        </Pressable>
+        </GuardedPressable>
       </View>
     </View>
   );

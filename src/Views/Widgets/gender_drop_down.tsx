@@ -1,10 +1,11 @@
 // The gender drop-down of the registration and account settings forms.
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { sendAnalyticsEvent } from '../../Network/network';
 import { argb, kBlack, kWhite } from '../../Utils/colors_util';
 import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_util';
 import { openDialog } from './dialog_host';
+import { GuardedPressable } from './guarded_pressable';
 
 /** What the server receives and the stores keep. */
 export const kGenderValues = ['Gender.male', 'Gender.female', 'Gender.hide'] as const;
@@ -24,7 +25,7 @@ export function GenderDropDown({ label, value, onChange }: { label: string; valu
     const handle = openDialog(() => (
       <View testID="gender-list" style={styles.list}>
         {kGenderValues.map((choice) => (
-          <Pressable
+          <GuardedPressable
             key={choice}
             accessibilityRole="button"
             accessibilityLabel={kGenderLabels[choice]}
@@ -36,7 +37,7 @@ export function GenderDropDown({ label, value, onChange }: { label: string; valu
             style={styles.listRow}
           >
             <Text style={styles.listText}>{kGenderLabels[choice]}</Text>
-          </Pressable>
+          </GuardedPressable>
         ))}
       </View>
     ));
@@ -46,9 +47,9 @@ export function GenderDropDown({ label, value, onChange }: { label: string; valu
     <View>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.gap5} />
-      <Pressable accessibilityRole="button" accessibilityLabel="選擇性別" onPress={open} style={styles.dropDown}>
+      <GuardedPressable accessibilityRole="button" accessibilityLabel="選擇性別" onPress={open} style={styles.dropDown}>
         <Text style={chosen === undefined ? styles.hint : styles.value}>{chosen ?? '選擇性別'}</Text>
-      </Pressable>
+      </GuardedPressable>
     </View>
   );
 }

@@ -13,10 +13,11 @@ import RenderHTML, {
   type MixedStyleRecord,
   type RenderersProps,
 } from '@native-html/render';
-import { Component, memo, type ReactNode, useMemo } from 'react';
+import { Component, memo, type ReactNode, useMemo, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { argb, kBlack, kLinkColor } from '../../Utils/colors_util';
+import { PressGuard } from '../../Utils/press_guard';
 import { handleFrameworkError } from '../../Utils/uncaught_errors';
 import { kFontSizeDefault } from '../../Utils/size_util';
 
@@ -26,7 +27,7 @@ export type HtmlStyles = MixedStyleRecord;
 export interface HtmlViewProps {
   html: string;
   /** Receives the address of a tapped link; without it links are drawn but do nothing. */
-  onLinkTap?: (href: string) => void;
+  onLinkTap?: (href: string) => unknown;
   /** Styles by tag name ("p", "td", ...), over the view's own. Keep the object stable between renders. */
   tagsStyles?: HtmlStyles;
   /** Styles by class attribute. */
@@ -111,10 +112,12 @@ export const HtmlView = memo(function HtmlView({
   const source = useMemo(() => ({ html }), [html]);
   const base = useMemo(() => ({ ...kBaseStyle, ...baseStyle }), [baseStyle]);
   const tags = useMemo(() => mergeStyles(kTagsStyles, tagsStyles), [tagsStyles]);
+  // A link opens once: its tap goes through a press guard like any control's.
+  const [guard] = useState(() => new PressGuard());
   const renderersProps = useMemo<Partial<RenderersProps>>(
     // The library's default opens links itself; the caller decides instead.
-    () => ({ a: { onPress: (_event, href) => onLinkTap?.(href) } }),
-    [onLinkTap],
+    () => ({ a: { onPress: guard.press((_event: unknown, href: string) => onLinkTap?.(href)) } }),
+    [guard, onLinkTap],
   );
   return (
     <View testID={testID}>

@@ -2,11 +2,12 @@
 // from the first date to the last.
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, kBlack, kDarkGreen, kGrey, kWhite } from '../../Utils/colors_util';
 import { kFontSizeDefault, kFontSizeMediumLarge, kPadding } from '../../Utils/size_util';
 import { openDialog } from './dialog_host';
+import { GuardedPressable } from './guarded_pressable';
 
 export interface MonthYearPickerOptions {
   firstDate: Date;
@@ -35,7 +36,7 @@ function MonthYearPicker({
   return (
     <View testID="month-year-picker" style={styles.dialog}>
       <View style={styles.yearRow}>
-        <Pressable
+        <GuardedPressable
           accessibilityRole="button"
           accessibilityLabel="上一年"
           disabled={year <= firstYear}
@@ -43,9 +44,9 @@ function MonthYearPicker({
           style={styles.arrow}
         >
           <Ionicons name="chevron-back" size={22} color={argb(year <= firstYear ? kGrey : kBlack)} />
-        </Pressable>
+        </GuardedPressable>
         <Text style={styles.year}>{`${year}年`}</Text>
-        <Pressable
+        <GuardedPressable
           accessibilityRole="button"
           accessibilityLabel="下一年"
           disabled={year >= lastYear}
@@ -53,7 +54,7 @@ function MonthYearPicker({
           style={styles.arrow}
         >
           <Ionicons name="chevron-forward" size={22} color={argb(year >= lastYear ? kGrey : kBlack)} />
-        </Pressable>
+        </GuardedPressable>
       </View>
       <View style={styles.grid}>
         {Array.from({ length: 12 }, (_, m) => {
@@ -61,7 +62,7 @@ function MonthYearPicker({
           const enabled = index >= first && index <= last;
           const isSelected = index === selected;
           return (
-            <Pressable
+            <GuardedPressable
               key={m}
               accessibilityRole="button"
               accessibilityLabel={`${m + 1}月`}
@@ -73,17 +74,17 @@ function MonthYearPicker({
               <Text style={[styles.monthText, !enabled && styles.disabledText, isSelected && styles.selectedText]}>
                 {`${m + 1}月`}
               </Text>
-            </Pressable>
+            </GuardedPressable>
           );
         })}
       </View>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={() => onDone(undefined)} style={styles.action}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="取消" onPress={() => onDone(undefined)} style={styles.action}>
           <Text style={styles.actionText}>取消</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="確定" onPress={() => onDone(selected)} style={styles.action}>
+        </GuardedPressable>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="確定" onPress={() => onDone(selected)} style={styles.action}>
           <Text style={styles.actionText}>確定</Text>
-        </Pressable>
+        </GuardedPressable>
       </View>
     </View>
   );

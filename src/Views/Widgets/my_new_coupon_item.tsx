@@ -1,7 +1,7 @@
 // The wallet's coupon card, and what using a coupon means for each utilize type.
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { entryCoupon, isNewCoupon, type WalletEntry } from '../../Models/wallet_entry';
 import { getOneTimeKeyForAnnualCouponMiniGame } from '../../Network/network';
@@ -14,6 +14,7 @@ import { kFontSizeDefault, kFontSizeSmall, kPadding } from '../../Utils/size_uti
 import { closeDialog, showDialog } from './dialog_host';
 import { WalletCard } from './wallet_card';
 import { kPicturePlaceholder } from './picture_placeholder';
+import { GuardedPressable } from './guarded_pressable';
 
 const kCardHeight = 220;
 const kLightOrange = 0xfffff3e0;
@@ -47,9 +48,9 @@ function OnSiteGameDialog() {
   return (
     <View style={styles.dialog}>
       <Text style={styles.dialogText}>{kOnSiteGameText}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={closeDialog} style={styles.dialogButton}>
+      <GuardedPressable accessibilityRole="button" accessibilityLabel="返回" onPress={closeDialog} style={styles.dialogButton}>
         <Text style={styles.dialogButtonText}>返回</Text>
-      </Pressable>
+      </GuardedPressable>
     </View>
   );
 }
@@ -131,11 +132,11 @@ export function MyNewCouponItem({ coupon: entry, reload }: MyNewCouponItemProps)
             <View style={styles.flex} />
             {range !== '' && <Text style={[styles.small, styles.date]}>{range}</Text>}
             <View style={styles.flex} />
-            <Pressable accessibilityRole="button" accessibilityLabel="立即使用" onPress={use} style={[styles.button, styles.useButton]}>
+            <GuardedPressable accessibilityRole="button" accessibilityLabel="立即使用" onPress={use} style={[styles.button, styles.useButton]}>
               <Ionicons name="ellipse" size={10} color={argb(kDarkAccent)} />
               <Text style={styles.useText}> 立即使用</Text>
-            </Pressable>
-            <Pressable
+            </GuardedPressable>
+            <GuardedPressable
               accessibilityRole="button"
               accessibilityLabel="詳細資料"
               onPress={() => Nav.toNamed('/coupon_details', { id: idText(entry.couponId), displayOnly: true })}
@@ -143,7 +144,7 @@ export function MyNewCouponItem({ coupon: entry, reload }: MyNewCouponItemProps)
             >
               <Ionicons name="information-circle-outline" size={14} color={argb(kDarkGrey)} />
               <Text style={styles.detailsText}>詳細資料</Text>
-            </Pressable>
+            </GuardedPressable>
           </View>
         }
       />

@@ -1,8 +1,9 @@
 // The tab bar under a page's top bar: lime label and indicator on the chosen tab.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, kBlack, kWhite } from '../../Utils/colors_util';
 import { kFontSizeMedium } from '../../Utils/size_util';
+import { GuardedPressable } from './guarded_pressable';
 
 export const kLime = 0xffcddc39;
 
@@ -18,7 +19,7 @@ export function PageTabBar({
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
       {labels.map((label, index) => (
-        <Pressable
+        <GuardedPressable
           key={label}
           accessibilityRole="tab"
           accessibilityLabel={label}
@@ -28,7 +29,7 @@ export function PageTabBar({
         >
           <Text style={selected === index ? styles.tabSelected : styles.tabLabel}>{label}</Text>
           <View style={[styles.indicator, selected === index && styles.indicatorOn]} />
-        </Pressable>
+        </GuardedPressable>
       ))}
     </View>
   );

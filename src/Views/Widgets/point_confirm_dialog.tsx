@@ -1,11 +1,12 @@
 // The confirmation dialog "優惠換領" of a redemption with points: the balance rows of each kind it
 // takes, then "返回" and "換領", the latter a progress mark while the request runs.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { argb, kBlack, kDarkGreen, kWhite, kXtraDarkGreen } from '../../Utils/colors_util';
 import { toCommaString } from '../../Utils/number_util';
 import { kFontSizeDefault, kFontSizeMediumLarge, kPadding, kPaddingXtraLarge } from '../../Utils/size_util';
+import { GuardedPressable } from './guarded_pressable';
 
 const kShortageRed = 0xffd32f2f;
 
@@ -64,8 +65,8 @@ export function PointConfirmDialog({
   testID: string;
   busyTestID: string;
   busy: boolean;
-  onBack: () => void;
-  onRedeem: () => void;
+  onBack: () => unknown;
+  onRedeem: () => unknown;
   children: ReactNode;
 }) {
   return (
@@ -73,17 +74,17 @@ export function PointConfirmDialog({
       <Text style={styles.title}>優惠換領</Text>
       <ScrollView style={styles.content}>{children}</ScrollView>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.action}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.action}>
           <Text style={styles.actionText}>返回</Text>
-        </Pressable>
+        </GuardedPressable>
         {busy ? (
           <View style={styles.action}>
             <ActivityIndicator testID={busyTestID} color={argb(kDarkGreen)} style={styles.progress} />
           </View>
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="換領" onPress={onRedeem} style={styles.action}>
+          <GuardedPressable accessibilityRole="button" accessibilityLabel="換領" onPress={onRedeem} style={styles.action}>
             <Text style={styles.actionText}>換領</Text>
-          </Pressable>
+          </GuardedPressable>
         )}
       </View>
     </View>

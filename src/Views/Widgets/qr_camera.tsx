@@ -1,12 +1,13 @@
 // The QR camera of the scanning pages: asks for the camera and, when it is refused, says why it is
 // needed and leads to the phone's settings.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { type CameraPermission, qrScanner } from '../../platform/qr_scanner';
 import { argb, kWhite } from '../../Utils/colors_util';
 import { kFontSizeDefault, kFontSizeMedium } from '../../Utils/size_util';
+import { GuardedPressable } from './guarded_pressable';
 
 export const kCameraNeededText = '需要使用相機才可掃描QR Code，請在設定中允許使用相機。';
 export const kOpenSettingsText = '前往設定';
@@ -49,14 +50,14 @@ export function QrCamera({ active, onCodes, style }: QrCameraProps) {
     return (
       <View testID="camera-denied" style={[styles.box, style]}>
         <Text style={styles.text}>{kCameraNeededText}</Text>
-        <Pressable
+        <GuardedPressable
           accessibilityRole="button"
           accessibilityLabel={kOpenSettingsText}
           onPress={() => void qrScanner.get().openSettings().catch(() => undefined)}
           style={styles.button}
         >
           <Text style={styles.buttonText}>{kOpenSettingsText}</Text>
-        </Pressable>
+        </GuardedPressable>
       </View>
     );
   }

@@ -1,6 +1,6 @@
 // The membership number as a QR code, with a row that copies it.
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { clipboard } from '../../platform/clipboard';
@@ -8,6 +8,7 @@ import { argb, kBlack, kWhite, withOpacity } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { kFontSizeMediumLarge, kPadding, kPaddingLarge } from '../../Utils/size_util';
 import { closeDialog, showDialog } from './dialog_host';
+import { GuardedPressable } from './guarded_pressable';
 
 const kCopyRowGrey = 0xffeeeeee;
 const kCopiedGrey = withOpacity(0xff616161, 0.9);
@@ -31,7 +32,7 @@ export function QrDialog({ code, title, buttonText }: QrDialogProps) {
       <View style={styles.qr} testID="qr-code">
         <QRCode value={code} size={200} />
       </View>
-      <Pressable
+      <GuardedPressable
         accessibilityRole="button"
         accessibilityLabel={`複製 ${code}`}
         onPress={() => void copyCode(code)}
@@ -39,10 +40,10 @@ export function QrDialog({ code, title, buttonText }: QrDialogProps) {
       >
         <Text style={styles.code}>{code}</Text>
         <Ionicons name="copy-outline" size={15} color={argb(kBlack)} />
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel={buttonText} onPress={closeDialog} style={styles.action}>
+      </GuardedPressable>
+      <GuardedPressable accessibilityRole="button" accessibilityLabel={buttonText} onPress={closeDialog} style={styles.action}>
         <Text style={styles.actionText}>{buttonText}</Text>
-      </Pressable>
+      </GuardedPressable>
     </View>
   );
 }

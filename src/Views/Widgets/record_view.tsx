@@ -1,11 +1,12 @@
 // The scrolling body of every record list, with its optional filter drop-down.
 import { Ionicons } from '@expo/vector-icons';
 import { type ReactElement, useMemo, useState } from 'react';
-import { FlatList, Pressable, type RefreshControlProps, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, type RefreshControlProps, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { argb, kBlack } from '../../Utils/colors_util';
 import { kFontSizeMedium } from '../../Utils/size_util';
 import { VectorAnimation } from './vector_animation';
+import { GuardedPressable } from './guarded_pressable';
 
 export enum RecordFilter {
   all = 'all',
@@ -53,7 +54,7 @@ export function RecordFilterDropDown({ value, onChanged }: RecordFilterDropDownP
   const label = value === undefined ? undefined : (mappedRecordFilterText[value] ?? '');
   return (
     <View style={styles.dropDown}>
-      <Pressable
+      <GuardedPressable
         accessibilityRole="button"
         accessibilityLabel="顯示項目"
         accessibilityState={{ expanded: open }}
@@ -62,10 +63,10 @@ export function RecordFilterDropDown({ value, onChanged }: RecordFilterDropDownP
       >
         {label === undefined ? <Text style={styles.hint}>顯示項目</Text> : <Text style={styles.entry}>{label}</Text>}
         <Ionicons name="chevron-down" size={16} color={argb(kBlack)} />
-      </Pressable>
+      </GuardedPressable>
       {open &&
         recordFilterValues.map((filter) => (
-          <Pressable
+          <GuardedPressable
             key={filter}
             accessibilityRole="menuitem"
             accessibilityLabel={mappedRecordFilterText[filter] ?? ''}
@@ -77,7 +78,7 @@ export function RecordFilterDropDown({ value, onChanged }: RecordFilterDropDownP
             style={styles.menuEntry}
           >
             <Text style={styles.entry}>{mappedRecordFilterText[filter] ?? ''}</Text>
-          </Pressable>
+          </GuardedPressable>
         ))}
     </View>
   );

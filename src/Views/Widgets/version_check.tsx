@@ -22,8 +22,8 @@ export class NewVersion {
           </Text>
         </View>
       ),
-      // A link that cannot open goes to the uncaught-error handler; the dialog stays.
-      action: { label: '立即更新', bold: true, onPress: () => void this._launchAppStore(appStoreLink()) },
+      // A link that cannot open goes to crash reporting; the dialog stays.
+      action: { label: '立即更新', bold: true, onPress: () => this._launchAppStore(appStoreLink()) },
     });
   }
 

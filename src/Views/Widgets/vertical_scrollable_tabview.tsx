@@ -7,7 +7,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -31,6 +30,7 @@ import { ItemType } from '../item_type';
 import { pageLoader, SHOPPING_CART_TAB } from '../page_registry';
 import { Chips } from './chips';
 import { shareItem, VerticalScrollableTabViewCarouselWidget } from './vertical_scrollable_tabview_carousel_widget';
+import { GuardedPressable } from './guarded_pressable';
 
 const kCoin = require('../../../assets/images/tcoin_green.png');
 const kLime = 0xffcddc39;
@@ -170,14 +170,14 @@ const PriceLine = observer(function PriceLine({ user, price }: { user: UserContr
 const CartButton = observer(function CartButton({ cart }: { cart: CartController }) {
   const count = cart.itemCount;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="購物車" onPress={() => openShoppingCart(cart)} style={styles.circle}>
+    <GuardedPressable accessibilityRole="button" accessibilityLabel="購物車" onPress={() => openShoppingCart(cart)} style={styles.circle}>
       <Ionicons name="cart-outline" size={20} color={argb(kBlack)} />
       {count > 0 && (
         <Animated.View entering={SlideInRight} testID="cart-badge" style={styles.badge}>
           <Text style={styles.badgeText}>{count}</Text>
         </Animated.View>
       )}
-    </Pressable>
+    </GuardedPressable>
   );
 });
 
@@ -422,22 +422,22 @@ export function VerticalScrollableTabView({
         style={[styles.topBar, { backgroundColor: isHeaderExpanded ? 'transparent' : argb(kWhite) }]}
       >
         <View style={styles.toolbar}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.circle}>
+          <GuardedPressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.circle}>
             <Ionicons name="arrow-back" size={20} color={argb(kBlack)} />
-          </Pressable>
+          </GuardedPressable>
           <Animated.Text testID="detail-title" numberOfLines={1} style={[styles.barTitle, { opacity: barOpacity }, kFade]}>
             {title}
           </Animated.Text>
           <View style={styles.actions}>
             {canShare && (
-              <Pressable
+              <GuardedPressable
                 accessibilityRole="button"
                 accessibilityLabel="分享"
                 onPress={() => shareItem({ id, itemType, title }).catch(reportUncaughtError)}
                 style={styles.circle}
               >
                 <Ionicons name="share-social-outline" size={20} color={argb(kBlack)} />
-              </Pressable>
+              </GuardedPressable>
             )}
             {showCart && cart && <CartButton cart={cart} />}
           </View>
@@ -447,7 +447,7 @@ export function VerticalScrollableTabView({
             {contents.map((content, index) => {
               const selected = index === tabIndex;
               return (
-                <Pressable
+                <GuardedPressable
                   key={`tab-${index}`}
                   accessibilityRole="tab"
                   accessibilityLabel={content.title}
@@ -456,7 +456,7 @@ export function VerticalScrollableTabView({
                   style={[styles.tab, selected && styles.tabSelected]}
                 >
                   <Text style={selected ? styles.tabTextSelected : styles.tabText}>{content.title}</Text>
-                </Pressable>
+                </GuardedPressable>
               );
             })}
           </ScrollView>

@@ -1,7 +1,7 @@
 // The picture carousel at the top of a detail page, and the share action of its top bar.
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { Nav } from '../../Utils/navigation';
 import { useIsCurrentRoute } from '../../Utils/shown_util';
 import { ItemType } from '../item_type';
 import { kPicturePlaceholder } from './picture_placeholder';
+import { GuardedPressable } from './guarded_pressable';
 
 const kAutoPlayMs = 4000;
 const kTransitionMs = 800;
@@ -74,7 +75,7 @@ export function VerticalScrollableTabViewCarouselWidget({
         animation={{ type: 'timing', duration: kTransitionMs, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
         onSnapToItem={setIndex}
         renderItem={({ item }) => (
-          <Pressable
+          <GuardedPressable
             accessibilityRole="imagebutton"
             accessibilityLabel="相片"
             onPress={() => Nav.toNamed('/photo_view', item)}
@@ -88,7 +89,7 @@ export function VerticalScrollableTabViewCarouselWidget({
             <Foreground style={StyleSheet.absoluteFill}>
               <Image source={{ uri: item }} style={styles.fill} contentFit="contain" cachePolicy="disk" />
             </Foreground>
-          </Pressable>
+          </GuardedPressable>
         )}
       />
       <View style={styles.indicators}>

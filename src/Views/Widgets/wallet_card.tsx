@@ -1,10 +1,11 @@
 // The ticket-shaped card of the wallet: a picture panel and a text panel, with a half-circle notch cut
 // into the top and bottom edges where they meet.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { argb, kWhite } from '../../Utils/colors_util';
 import { kPaddingLarge } from '../../Utils/size_util';
+import { GuardedPressable } from './guarded_pressable';
 
 /** The wallet's light grey page, which shows through the notches. */
 export const kWalletBackground = 0xffeeeeee;
@@ -26,7 +27,7 @@ export function WalletCard({ height, left, right, onPress, accessibilityLabel, n
   const notch = { left: seam - kNotchRadius, backgroundColor: argb(notchColor) };
   return (
     <View style={styles.shadow}>
-      <Pressable
+      <GuardedPressable
         testID="wallet-card"
         disabled={!onPress}
         onPress={onPress}
@@ -37,7 +38,7 @@ export function WalletCard({ height, left, right, onPress, accessibilityLabel, n
         <View style={styles.right}>{right}</View>
         <View style={[styles.notch, notch, { top: -kNotchRadius }]} />
         <View style={[styles.notch, notch, { bottom: -kNotchRadius }]} />
-      </Pressable>
+      </GuardedPressable>
     </View>
   );
 }

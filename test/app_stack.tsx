@@ -19,6 +19,7 @@ import { DialogHost } from '../src/Views/Widgets/dialog_host';
 import { SnackBarHost } from '../src/Views/Widgets/snack_bar_host';
 import { TouchShield } from '../src/Views/Widgets/touch_shield';
 import { actUntilAnswered, server, SERVER } from './msw';
+import { untilStill } from './transitions';
 
 /** Registers the global controllers the stack's pages find; the member is signed in when a token is given. */
 export function putControllers(platform: MemoryPlatform, { token = '' }: { token?: string } = {}) {
@@ -52,6 +53,7 @@ export async function openOnly(name: string, argument?: unknown) {
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await actUntilAnswered(() => Nav.offAllNamed(name, argument));
   await waitFor(() => expect(routeStack()[0]?.name).toBe(name));
+  await untilStill();
   return screen;
 }
 

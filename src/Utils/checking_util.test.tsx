@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
+import { untilStill } from '../../test/transitions';
 import { ConfigController } from '../Controllers/config_controller';
 import { UserController } from '../Controllers/user_controller';
 import { installMemoryPlatform } from '../platform/memory';
@@ -138,6 +139,7 @@ describe('the maintenance gate', () => {
     expect(blocked).toBe(true);
     expect(screen.getByText('正在維護中')).toBeTruthy();
     expect(screen.getByText('系統維護中，請稍後再試')).toBeTruthy();
+    await untilStill();
     fireEvent.press(screen.getByRole('button', { name: '確認' }));
     expect(exit).toHaveBeenCalled();
   });
@@ -182,6 +184,7 @@ describe('the forced-update gate', () => {
       await Checking.checkServerStatus();
       await Checking.forceCheckUpdate();
     });
+    await untilStill();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '立即更新' }));
     });
@@ -223,6 +226,7 @@ test.each([
   await act(async () => {
     if (!(await Checking.serverStopChecking())) await Checking.forceCheckUpdate();
   });
+  await untilStill();
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
     screen.UNSAFE_getByType(Modal).props.onRequestClose();

@@ -39,15 +39,15 @@ export class PressGuard {
   };
 
   /**
-   * A press handler: the press returns at once and its action runs once at a time. A press while a
-   * page or a dialog is moving does nothing. The guard then holds until what the action set going
-   * has settled: a page or a dialog it opened or closed has finished moving, and a hand-over to the
-   * platform (browser, mail, phone, share sheet) has had its pause.
+   * A press handler: the press returns at once and its action runs once at a time. The guard then
+   * holds until what the action set going has settled: a page or a dialog it opened or closed has
+   * finished moving, and a hand-over to the platform (browser, mail, phone, share sheet) has had its
+   * pause. For an action that another press calls too (a dialog button's, say); a control's own
+   * handler is `touch`.
    */
   readonly press =
     <A extends unknown[]>(action: (...args: A) => unknown) =>
     (...args: A): void => {
-      if (isInTransition()) return;
       void this.run(async () => {
         const transitions = transitionMark();
         const handOvers = handOverMark();
@@ -58,6 +58,14 @@ export class PressGuard {
         }
       });
     };
+
+  /** `press` for a touch on a control: a touch while a page or a dialog is moving does nothing. */
+  readonly touch = <A extends unknown[]>(action: (...args: A) => unknown) => {
+    const pressed = this.press(action);
+    return (...args: A): void => {
+      if (!isInTransition()) pressed(...args);
+    };
+  };
 }
 
 /** A page's guard; its presses cost no render. */

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { untilStill } from '../../test/transitions';
 import { server, SERVER } from '../../test/msw';
 import { ConfigController } from '../Controllers/config_controller';
 import { DataController } from '../Controllers/data_controller';
@@ -81,6 +82,7 @@ async function openMainPage(argument?: unknown, bannerExpected = false) {
   await waitFor(() => expect(routeNames()[0]).toBe('/navigation'));
   // The gates have run by the time the device is blocked.
   await waitFor(() => expect(Get.find(ConfigController).homepageBanner.size > 0 || !bannerExpected).toBe(true));
+  await untilStill();
 }
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];

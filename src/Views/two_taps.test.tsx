@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
+import { untilStill } from '../../test/transitions';
 import { openOnly, putControllers } from '../../test/app_stack';
 import { server } from '../../test/msw';
 import type { UserController } from '../Controllers/user_controller';
@@ -48,6 +49,7 @@ const rows: Row[] = [
       fireEvent.changeText(await screen.findByLabelText('銀行收款人登記名稱'), 'CHAN TAI MAN');
       fireEvent.changeText(screen.getByLabelText('FPS登記電話號碼'), '91234567');
       fireEvent.press(screen.getByLabelText('提交申請'));
+      await untilStill();
       twice('確認');
     },
   },
@@ -117,6 +119,7 @@ const rows: Row[] = [
     tap: async () => {
       fireEvent.press(await screen.findByLabelText('解除連結'));
       await screen.findByLabelText('是');
+      await untilStill();
       twice('是');
     },
   },

@@ -41,12 +41,11 @@ export function handOversEnded(mark: number): Promise<void> {
 export function handingOver<T extends object>(service: T, methods: readonly (keyof T & string)[]): T {
   const marked = Object.create(service) as T;
   for (const name of methods) {
-    const method = service[name];
-    if (typeof method !== 'function') continue;
     Object.defineProperty(marked, name, {
+      // Read at each call: a test may put its own in place on the service.
       value: (...args: unknown[]) => {
         markHandOver();
-        const result = (method as (...a: unknown[]) => unknown).apply(service, args);
+        const result = (service[name] as (...a: unknown[]) => unknown).apply(service, args);
         if (result instanceof Promise) return result.finally(markHandOver);
         return result;
       },

@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { ConfigController } from '../../Controllers/config_controller';
 import { UserController } from '../../Controllers/user_controller';
@@ -179,6 +180,7 @@ describe('AccountPage', () => {
     });
     fireEvent.press(screen.getByLabelText('積分轉出'));
     expect(await screen.findByText('轉換暫停')).toBeTruthy();
+    await untilStill();
     fireEvent.press(screen.getByLabelText('確定'));
     act(() => {
       config.isTheClubConversionMessage = message(Date.now() - 2 * day, Date.now() - day);
@@ -215,7 +217,9 @@ describe('AccountPage', () => {
     const { user } = await renderAccount();
     server.use(http.post(`${SERVER}/api/delUser`, () => HttpResponse.json({ result })));
     fireEvent.press(screen.getByLabelText('取消帳戶'));
+    await untilStill();
     fireEvent.press(await screen.findByLabelText('按此取消'));
+    await untilStill();
     fireEvent.press(await screen.findByLabelText('確認取消'));
     await waitFor(() => expect(snackBarQueue.current).toMatchObject({ title: '錯誤', message: '請稍後重試。' }));
     expect(user.userToken).toBe('member-token');
@@ -238,12 +242,14 @@ describe('AccountPage', () => {
     );
     fireEvent.press(screen.getByLabelText('取消帳戶'));
     const warning = await screen.findByLabelText('按此取消');
+    await untilStill();
     act(() => {
       fireEvent.press(warning);
       fireEvent.press(warning);
     });
     expect(await screen.findAllByLabelText('確認取消')).toHaveLength(1);
     const confirm = screen.getByLabelText('確認取消');
+    await untilStill();
     act(() => {
       fireEvent.press(confirm);
       fireEvent.press(confirm);
@@ -255,10 +261,12 @@ describe('AccountPage', () => {
   test('the referral dialog copies the code and shares the text', async () => {
     await renderAccount();
     fireEvent.press(screen.getByLabelText('推薦好友加入會員'));
+    await untilStill();
     fireEvent.press(await screen.findByLabelText('推薦好友'));
     await waitFor(() => expect(platform.shareSheet.shared).toHaveLength(1));
     expect(platform.shareSheet.shared[0].message.endsWith('我既推薦碼係：ABC123')).toBe(true);
     fireEvent.press(screen.getByLabelText('推薦好友加入會員'));
+    await untilStill();
     fireEvent.press(await screen.findByLabelText('複製 ABC123'));
     await waitFor(() => expect(snackBarQueue.current).toMatchObject({ title: '提示', message: '已複製。' }));
     expect(await platform.clipboard.getText()).toBe('ABC123');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Pressable, Text } from 'react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { renderPage, routeNames } from '../../../test/pages';
 import { UserController } from '../../Controllers/user_controller';
@@ -63,7 +64,10 @@ async function setup({ profile = {}, update = () => HttpResponse.json({ result: 
   return { platform, user, sent };
 }
 
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const press = async (label: string) => {
+  await untilStill();
+  await act(async () => fireEvent.press(screen.getByLabelText(label)));
+};
 const snack = () => (snackBarQueue.current ? [snackBarQueue.current.title, snackBarQueue.current.message, snackBarQueue.current.color] : undefined);
 const field = (label: string) => screen.getByLabelText(label).props.value as string;
 const toggle = async (on: boolean) => {
@@ -90,17 +94,17 @@ describe('the profile form', () => {
     expect(screen.getByText('男')).toBeTruthy();
     expect(platform.productAnalytics.events).toContainEqual({ name: '帳戶設定頁' });
 
-    press('選擇性別');
-    press('女');
+    await press('選擇性別');
+    await press('女');
     fireEvent.changeText(screen.getByLabelText('地址'), '');
-    press('選擇出生年份及月份');
+    await press('選擇出生年份及月份');
     const year = new Date().getFullYear() - 18;
     await screen.findByText(`${year}年`);
-    press('上一年');
-    press('7月');
-    press('確定');
+    await press('上一年');
+    await press('7月');
+    await press('確定');
     await waitFor(() => expect(field('出生年份及月份')).toBe(`${year - 1}-07`));
-    press('立即更改');
+    await press('立即更改');
 
     // The settings page gives way to a main page that announces the change.
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => [r.name, (r.params as { argument?: unknown })?.argument])).toEqual([
@@ -128,7 +132,7 @@ describe('the profile form', () => {
     ['a first name in Chinese', { firstName: '大文' }, '姓氏必需為英文'],
   ])('%s blocks the change under its field; nothing is sent', async (_, profile, message) => {
     const { sent } = await setup({ profile });
-    press('立即更改');
+    await press('立即更改');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByLabelText('立即更改')).toBeTruthy();
     expect(sent).toEqual([]);
@@ -140,12 +144,12 @@ describe('the profile form', () => {
   ])('a %s update: the dialog, closed only by 確認; the input stays and nothing is stored', async (_, update) => {
     const { user } = await setup({ update });
     fireEvent.changeText(screen.getByLabelText('地址'), '新界');
-    press('立即更改');
+    await press('立即更改');
     expect(await screen.findByText('更新用戶資料失敗')).toBeTruthy();
     expect(screen.getByText('請重試。')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(screen.getByText('更新用戶資料失敗')).toBeTruthy();
-    press('確認');
+    await press('確認');
     expect(screen.queryByText('更新用戶資料失敗')).toBeNull();
     expect(screen.getByLabelText('立即更改')).toBeTruthy();
     expect([field('地址'), user.address]).toEqual(['新界', '九龍']);
@@ -168,7 +172,7 @@ describe('the biometric switch', () => {
     const { platform, user, sent } = await setup();
     await toggle(true);
     await screen.findByText('條款');
-    await act(async () => press('agree'));
+    await press('agree');
     await waitFor(() => expect(snack()).toEqual(['提示', '你已成功開啟生物認證登入', 0xcc388e3c]));
     expect(sent).toEqual([{ path: '/api/enableFaceId', body: { enable_face_id: '1' } }]);
     expect(platform.biometrics.prompts[0]).toMatchObject({ useErrorDialogs: false, biometricOnly: true });
@@ -184,7 +188,7 @@ describe('the biometric switch', () => {
     const { platform, user } = await setup({ enable });
     await toggle(true);
     await screen.findByText('條款');
-    await act(async () => press('agree'));
+    await press('agree');
     await waitFor(() => expect(switchShows()).toBe(false));
     await settle();
     expect(switchShows()).toBe(false);
@@ -204,7 +208,7 @@ describe('the biometric switch', () => {
     await screen.findByText('條款');
     await act(async () => {
       if (choice === 'back') navigationRef.goBack();
-      else press(choice);
+      else await press(choice);
     });
     await waitFor(() => expect(snack()?.slice(0, 2)).toEqual(notice));
     expect(switchShows()).toBe(false);
@@ -216,7 +220,7 @@ describe('the biometric switch', () => {
     platform.biometrics.answer = false;
     await toggle(true);
     await screen.findByText('條款');
-    await act(async () => press('agree'));
+    await press('agree');
     await waitFor(() => expect(platform.biometrics.prompts).toHaveLength(1));
     await settle();
     expect([switchShows(), snack(), sent]).toEqual([false, undefined, []]);

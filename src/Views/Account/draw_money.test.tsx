@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { UserController } from '../../Controllers/user_controller';
 import { snackBarQueue } from '../../Utils/commons';
@@ -130,6 +131,7 @@ describe('DrawMoneyForm', () => {
     await fill('CHAN TAI MAN', '91234567');
     fireEvent.press(screen.getByLabelText('提交申請'));
     expect(screen.getByText('銀行收款人登記名稱：CHAN TAI MAN\nFPS登記電話號碼：91234567')).toBeTruthy();
+    await untilStill();
     fireEvent.press(screen.getByLabelText('確認'));
     await screen.findByText('home {"index":2}');
     expect(bodies).toEqual([{ bank_customer: 'CHAN TAI MAN', bank_num: '91234567' }]);
@@ -140,6 +142,7 @@ describe('DrawMoneyForm', () => {
     server.use(http.post(`${SERVER}/api/tavro_in_apply_cash_out`, () => new Promise<Response>((resolve) => (answer = resolve))));
     await fill('CHAN TAI MAN', '91234567');
     fireEvent.press(screen.getByLabelText('提交申請'));
+    await untilStill();
     fireEvent.press(screen.getByLabelText('確認'));
     await screen.findByTestId('draw-money-progress');
     act(() => Nav.back());
@@ -159,6 +162,7 @@ describe('DrawMoneyForm', () => {
     server.use(http.post(`${SERVER}/api/tavro_in_apply_cash_out`, reply));
     await fill('CHAN TAI MAN', '91234567');
     fireEvent.press(screen.getByLabelText('提交申請'));
+    await untilStill();
     fireEvent.press(screen.getByLabelText('確認'));
     await waitFor(() => expect(snackBarQueue.current).toMatchObject({ title: '錯誤', message }));
     expect(await screen.findByLabelText('提交申請')).toBeTruthy();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Text as SvgText } from 'react-native-svg';
 
+import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { renderPageStack, stackRoutes } from '../../../test/page_stack';
 import { UserController } from '../../Controllers/user_controller';
@@ -51,7 +52,10 @@ async function openPage() {
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const press = async (label: string) => {
+  await untilStill();
+  await act(async () => fireEvent.press(screen.getByLabelText(label)));
+};
 const snack = () => (snackBarQueue.current ? [snackBarQueue.current.title, snackBarQueue.current.message] : undefined);
 const captchaCode = () =>
   screen
@@ -79,7 +83,7 @@ describe('sign-in', () => {
     const { sent } = setup({ checkLoginStatus: reply });
     await openPage();
     type('手提電話號碼', '61234567');
-    press('立即登入');
+    await press('立即登入');
     await waitFor(() => expect(sent.some((s) => s.path === '/api/checkLoginStatus')).toBe(true));
     expect(sent.find((s) => s.path === '/api/checkLoginStatus')?.body).toEqual({ phoneNumber: '61234567', countryCode: '852' });
 
@@ -104,7 +108,7 @@ describe('sign-in', () => {
       expect(screen.getByText('登入失敗')).toBeTruthy();
       fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
       expect(screen.getByText('登入失敗')).toBeTruthy();
-      press('確認');
+      await press('確認');
       expect(screen.queryByText('登入失敗')).toBeNull();
       expect(screen.getByLabelText('立即登入')).toBeTruthy();
     } else {
@@ -121,7 +125,7 @@ describe('sign-in', () => {
     const { sent } = setup();
     await openPage();
     type('手提電話號碼', phone);
-    press('立即登入');
+    await press('立即登入');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByLabelText('立即登入')).toBeTruthy();
     expect(sent).toEqual([]);
@@ -130,19 +134,19 @@ describe('sign-in', () => {
   test('the terms sheet: 同意 checks the e-mail, then opens the password page above this one', async () => {
     const { sent } = setup({ checkLoginStatus: () => HttpResponse.json({ result: true, UserStatus: 0 }) });
     await openPage();
-    press('國家/地區 +852');
-    press('台灣 +886');
+    await press('國家/地區 +852');
+    await press('台灣 +886');
     type('手提電話號碼', '912345678');
-    press('立即登入');
+    await press('立即登入');
     await screen.findByText('應用程式條款及細則');
     fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     type('電子郵件', 'tai@mail');
-    press('同意');
+    await press('同意');
     expect(screen.getByText('無效的電郵地址')).toBeTruthy();
     expect(stackRoutes().map((r) => r.name)).toEqual(['/login_register']);
 
     type('電子郵件', 'tai@mail.com');
-    press('同意');
+    await press('同意');
     await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['/login_register', '/otp']));
     expect(stackRoutes()[1].argument).toMatchObject({ src: '/login', email: 'tai@mail.com', userStatus: 0, countryCode: '886' });
     await waitFor(() =>
@@ -154,9 +158,9 @@ describe('sign-in', () => {
     setup({ checkLoginStatus: () => HttpResponse.json({ result: true, UserStatus: 0 }) });
     await openPage();
     type('手提電話號碼', '61234567');
-    press('立即登入');
+    await press('立即登入');
     await screen.findByText('應用程式條款及細則');
-    press('不同意');
+    await press('不同意');
     await waitFor(() => expect(screen.getByLabelText('立即登入')).toBeTruthy());
     expect(screen.queryByText('應用程式條款及細則')).toBeNull();
   });
@@ -164,15 +168,15 @@ describe('sign-in', () => {
   test('what was typed in registration mode goes with a sign-in', async () => {
     setup();
     await openPage();
-    press('立即註冊');
+    await press('立即註冊');
     await screen.findByText('會員註冊');
     type('電子郵件', 'tai@mail.com');
     type('地址', '九龍');
-    press('選擇性別');
-    press('女');
-    press('已經係 Tavro 會員？立即登入');
+    await press('選擇性別');
+    await press('女');
+    await press('已經係 Tavro 會員？立即登入');
     type('手提電話號碼', '61234567');
-    press('立即登入');
+    await press('立即登入');
     await waitFor(() => expect(stackRoutes()[0].name).toBe('/otp'));
     expect(stackRoutes()[0].argument).toMatchObject({ email: 'tai@mail.com', address: '九龍', gender: 'Gender.female' });
   });
@@ -182,7 +186,7 @@ test('the headers: the coupon animation to sign in, the one of the animation hos
   setup();
   await openPage();
   expect(screen.getByLabelText('assets/lottie/coupon.json')).toBeTruthy();
-  press('立即註冊');
+  await press('立即註冊');
   await screen.findByText('會員註冊');
   expect(screen.getByLabelText('https://animations.tavro.test/lib/packages/lf20_bq485nmk.json')).toBeTruthy();
   expect(screen.queryByText('歡迎回來 Tavro!')).toBeNull();
@@ -190,7 +194,7 @@ test('the headers: the coupon animation to sign in, the one of the animation hos
 
 async function openRegistration() {
   await openPage();
-  press('立即註冊');
+  await press('立即註冊');
   await screen.findByText('會員註冊');
 }
 
@@ -207,7 +211,7 @@ describe('registration', () => {
   test('with the terms box unticked only the terms notice shows; nothing is checked or sent', async () => {
     const { sent } = setup();
     await openRegistration();
-    press('立即註冊');
+    await press('立即註冊');
     expect(snack()).toEqual(['提示', '請閱讀及同意私隱條款。']);
     expect(screen.queryByText('此欄必需填寫資料')).toBeNull();
     expect(sent).toEqual([]);
@@ -224,7 +228,7 @@ describe('registration', () => {
     await openRegistration();
     fillRegistration();
     type(label, text);
-    press('立即註冊');
+    await press('立即註冊');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(snack()).toEqual(['請檢查填寫的資料', '請填寫所有資料']);
     expect(screen.getByLabelText('立即註冊')).toBeTruthy();
@@ -236,7 +240,7 @@ describe('registration', () => {
     await openRegistration();
     const first = captchaCode();
     fillRegistration({ captcha: first === '00000' ? '11111' : '00000' });
-    press('立即註冊');
+    await press('立即註冊');
     expect(snack()).toEqual(['提示', '錯誤的驗證碼']);
     expect(screen.getByLabelText('驗證碼').props.value).toBe(first === '00000' ? '11111' : '00000');
     expect(sent).toEqual([]);
@@ -244,7 +248,7 @@ describe('registration', () => {
     await act(async () => {});
 
     type('驗證碼', captchaCode());
-    press('立即註冊');
+    await press('立即註冊');
     await waitFor(() => expect(sent.map((s) => s.path)).toEqual(['/api/register']));
   });
 
@@ -252,7 +256,7 @@ describe('registration', () => {
     const { sent, platform } = setup();
     await openRegistration();
     fillRegistration();
-    press('立即註冊');
+    await press('立即註冊');
     await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['/otp']));
     expect(sent[0].body).toEqual({
       phoneNumber: '62345678',
@@ -282,10 +286,10 @@ describe('registration', () => {
     setup({ register: () => HttpResponse.json({ result: false }) });
     await openRegistration();
     fillRegistration();
-    press('立即註冊');
+    await press('立即註冊');
     expect(await screen.findByText('您輸入了無效的電話號碼、電郵地址或經已登記成為會員。')).toBeTruthy();
     expect(screen.getByTestId('register-progress')).toBeTruthy();
-    press('確認');
+    await press('確認');
     await waitFor(() => expect(screen.getByLabelText('立即註冊')).toBeTruthy());
     expect(stackRoutes().map((r) => r.name)).toEqual(['/login_register']);
   });
@@ -294,7 +298,7 @@ describe('registration', () => {
     setup({ register: () => HttpResponse.error() });
     await openRegistration();
     fillRegistration();
-    press('立即註冊');
+    await press('立即註冊');
     await waitFor(() => expect(snack()).toEqual(['錯誤', '請稍後重試。']));
     expect(screen.getByLabelText('立即註冊')).toBeTruthy();
   });
@@ -302,15 +306,15 @@ describe('registration', () => {
   test('the birthday picker opens 18 years back and goes no further', async () => {
     setup();
     await openRegistration();
-    press('選擇出生年份及月份');
+    await press('選擇出生年份及月份');
     const now = new Date();
     expect(await screen.findByText(`${now.getFullYear() - 18}年`)).toBeTruthy();
     expect(screen.getByLabelText('下一年').props.accessibilityState).toMatchObject({ disabled: true });
     const later = now.getMonth() + 2;
     if (later <= 12) expect(screen.getByLabelText(`${later}月`).props.accessibilityState).toMatchObject({ disabled: true });
-    press('上一年');
-    press('3月');
-    press('確定');
+    await press('上一年');
+    await press('3月');
+    await press('確定');
     await waitFor(() =>
       expect(screen.getByLabelText('出生年份及月份').props.value).toBe(`${now.getFullYear() - 19}-03`),
     );
@@ -401,7 +405,7 @@ describe('biometric sign-in', () => {
 
   test('recognised and confirmed: the kept token becomes the member token, the profile and flags are stored, the main page opens alone', async () => {
     const { platform, user, checks } = await openWithBiometrics();
-    press('生物認證登入');
+    await press('生物認證登入');
     await waitFor(() => expect(stackRoutes()).toEqual([{ name: '/navigation', argument: { from: 'login' } }]));
     expect(checks).toEqual(['Bearer bio-token', 'Bearer bio-token']);
     expect(platform.biometrics.prompts[0]).toMatchObject({
@@ -426,7 +430,7 @@ describe('biometric sign-in', () => {
   ])('%s: its notice, the buttons come back and nobody is signed in', async (_, answer, check, notice) => {
     const { platform, user } = await openWithBiometrics({ check });
     Object.assign(platform.biometrics, answer);
-    press('生物認證登入');
+    await press('生物認證登入');
     await waitFor(() => expect(snack()).toEqual(notice));
     expect(screen.getByLabelText('生物認證登入')).toBeTruthy();
     expect(user.userToken).toBe('');
@@ -439,12 +443,12 @@ describe('biometric sign-in', () => {
   ])('nothing set up on the phone: the dialog to its settings; %s, and the buttons come back', async (_, button, opened) => {
     const { platform, user, checks } = await openWithBiometrics();
     platform.biometrics.answer = new BiometricError(kBiometricNotEnrolled);
-    press('生物認證登入');
+    await press('生物認證登入');
     expect(await screen.findByText('請先開啟手機上的生物認證設定')).toBeTruthy();
     expect(screen.getByText('使用生物認證登入')).toBeTruthy();
     // The dialog, not the locked-out notice.
     expect(snack()).toBeUndefined();
-    await act(async () => press(button));
+    await press(button);
     expect(screen.queryByText('請先開啟手機上的生物認證設定')).toBeNull();
     expect(platform.urlLauncher.settingsOpened).toBe(opened);
     expect(screen.getByLabelText('生物認證登入')).toBeTruthy();
@@ -456,7 +460,7 @@ describe('biometric sign-in', () => {
     const { user, checks } = await openWithBiometrics();
     // An empty token read from the store still shows the button.
     await user.setBiometricToken('');
-    press('生物認證登入');
+    await press('生物認證登入');
     await waitFor(() => expect(snack()).toEqual(['錯誤', '生物認證登入失敗，請使用帳號及密碼登入。']));
     expect(checks).toHaveLength(1);
   });
@@ -466,7 +470,7 @@ describe('biometric sign-in', () => {
     platform.biometrics.answer = 'pending';
     jest.useFakeTimers();
     try {
-      press('生物認證登入');
+      await press('生物認證登入');
       expect(screen.getByTestId('login-progress')).toBeTruthy();
       await act(async () => {
         jest.advanceTimersByTime(9_999);

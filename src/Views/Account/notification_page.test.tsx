@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { RefreshControl } from 'react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { renderPage, routeNames, shownArgument } from '../../../test/pages';
 import { UserController } from '../../Controllers/user_controller';
@@ -165,6 +166,7 @@ describe('a message', () => {
     await waitFor(() => expect(subjects()).toEqual(['甲']));
     fireEvent.press(screen.getByLabelText('甲'));
     await screen.findByTestId('message-dialog');
+    await untilStill();
     return context;
   }
 
@@ -209,6 +211,7 @@ describe('a message', () => {
     const { platform } = await setup({ messages: [message('甲', { is_viewed: 1, body: '<p>請看<a href="https://club.test/x">這裡</a></p>' })] });
     await waitFor(() => expect(subjects()).toEqual(['甲']));
     fireEvent.press(screen.getByLabelText('甲'));
+    await untilStill();
     fireEvent.press(await screen.findByText('這裡'));
     await waitFor(() => expect(platform.urlLauncher.opened).toEqual(['https://club.test/x']));
   });
@@ -218,6 +221,7 @@ test('the settings sheet opens the phone\'s settings of the app and closes', asy
   const { platform } = await setup();
   fireEvent.press(screen.getByLabelText('更多'));
   expect(await screen.findByTestId('notification-settings')).toBeTruthy();
+  await untilStill();
   fireEvent.press(screen.getByLabelText('通知設定'));
   await waitFor(() => expect(platform.urlLauncher.settingsOpened).toBe(1));
   expect(screen.queryByTestId('notification-settings')).toBeNull();

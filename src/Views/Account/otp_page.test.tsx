@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { renderPageStack, stackRoutes } from '../../../test/page_stack';
 import { OTPController } from '../../Controllers/otp_controller';
@@ -247,6 +248,7 @@ describe('countdown and resend', () => {
     fireEvent.press(link);
     expect(screen.getByText('一次性密碼已重新發送')).toBeTruthy();
     expect(screen.getByText('重新發送驗證碼 (60)')).toBeTruthy();
+    await untilStill();
     fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(screen.getByText('一次性密碼已重新發送')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('確認'));

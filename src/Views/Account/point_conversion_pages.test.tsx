@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { UserController } from '../../Controllers/user_controller';
 import { snackBarQueue } from '../../Utils/commons';
@@ -44,7 +45,8 @@ async function renderAt(route: '/score_conversion' | '/point_conversion_the_club
 }
 
 // The app bar's back button is labelled alike; the dialog's is drawn last.
-function pressDialogBack() {
+async function pressDialogBack() {
+  await untilStill();
   const buttons = screen.getAllByLabelText('返回');
   fireEvent.press(buttons[buttons.length - 1]);
 }
@@ -99,10 +101,11 @@ describe('PointConversionPage', () => {
 
     fireEvent.press(screen.getByLabelText('確認兌換'));
     expect(screen.getByText('請注意')).toBeTruthy();
+    await untilStill();
     fireEvent.press(screen.getByLabelText('確認'));
     expect(await screen.findByText('兌換成功。')).toBeTruthy();
     expect(bodies).toEqual([{ conversionType: 'toMemberPoint', point: '500' }]);
-    pressDialogBack();
+    await pressDialogBack();
     await waitFor(() => expect(currentRouteName()).toBe('/navigation'));
     expect(screen.queryByText('請注意')).toBeNull();
   });
@@ -115,14 +118,17 @@ describe('PointConversionPage', () => {
     await screen.findByTestId('conversion-result');
 
     fireEvent.press(screen.getByLabelText('確認兌換'));
+    await untilStill();
     fireEvent.press(screen.getByLabelText('確認'));
     expect(await screen.findByText('兌換失敗。')).toBeTruthy();
-    pressDialogBack();
+    await pressDialogBack();
     await waitFor(() => expect(screen.queryByText('請注意')).toBeNull());
     expect(currentRouteName()).toBe('/score_conversion');
 
     reply = () => new HttpResponse(null, { status: 500 });
+    await untilStill();
     fireEvent.press(screen.getByLabelText('確認兌換'));
+    await untilStill();
     fireEvent.press(screen.getByLabelText('確認'));
     await waitFor(() => expect(snackBarQueue.current?.message).toBe('請稍後重試。'));
     expect(screen.queryByText('請注意')).toBeNull();
@@ -158,9 +164,10 @@ describe('PointConversionTheClubPage', () => {
 
     fireEvent.press(screen.getByLabelText('確認兌換'));
     expect(screen.getByText('- 100 消費Tavro Point ')).toBeTruthy();
+    await untilStill();
     fireEvent.press(screen.getByLabelText('確認'));
     expect(await screen.findByText('兌換成功。')).toBeTruthy();
-    pressDialogBack();
+    await pressDialogBack();
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/navigation']));
     expect(bodies).toEqual([{ club_point: '1', tavro_point: '100', access_token: 'club-token' }]);
   });
@@ -175,10 +182,11 @@ describe('PointConversionTheClubPage', () => {
     await renderAt('/point_conversion_the_club');
     await screen.findByTestId('club-points');
     fireEvent.press(screen.getByLabelText('確認兌換'));
+    await untilStill();
     fireEvent.press(screen.getByLabelText('確認'));
     expect(await screen.findByText('超出每日上限')).toBeTruthy();
     expect(screen.getByText('兌換失敗')).toBeTruthy();
-    pressDialogBack();
+    await pressDialogBack();
     await waitFor(() => expect(currentRouteName()).toBe('/navigation'));
   });
 

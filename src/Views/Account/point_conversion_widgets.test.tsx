@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { action, makeObservable, observable } from 'mobx';
 import { Text } from 'react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { kDarkAccent } from '../../Utils/colors_util';
 import { snackBarQueue } from '../../Utils/commons';
 import { closeAllDialogs, DialogHost, type DialogHandle } from '../Widgets/dialog_host';
@@ -77,6 +78,7 @@ describe('confirmConversion', () => {
     act(() => flow.setPoints('1000'));
     expect(screen.getByText('扣除 1000')).toBeTruthy();
 
+    await untilStill();
     fireEvent.press(screen.getByLabelText('確認'));
     expect(confirmed).toHaveLength(1);
     expect(screen.getByTestId('confirm-progress')).toBeTruthy();
@@ -93,6 +95,7 @@ describe('confirmConversion', () => {
     flow.setLoading(true);
     const { closed, confirmed } = confirmWith(flow);
     await screen.findByTestId('confirm-progress');
+    await untilStill();
     fireEvent.press(screen.getByLabelText('返回'));
     await act(() => closed);
     expect(flow.isLoading).toBe(false);

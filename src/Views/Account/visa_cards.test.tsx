@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { CARD_SERVICE, server } from '../../../test/msw';
 import { UserController } from '../../Controllers/user_controller';
 import { snackBarQueue } from '../../Utils/commons';
@@ -84,12 +85,14 @@ describe('ViewVisaCards', () => {
     fireEvent.press(screen.getByLabelText('加入備註'));
     fireEvent.changeText(await screen.findByLabelText('備註'), '一二三四五六七八九十一二三四五六七八九十超出');
     expect(screen.getByLabelText('備註').props.value).toHaveLength(20);
+    await untilStill();
     fireEvent.press(screen.getByLabelText('取消'));
     expect(screen.getAllByText('一二三四五六七八九十一二三四五六七八九十').length).toBeGreaterThan(0);
     expect(remarks).toEqual([]);
 
     fireEvent.press(screen.getByLabelText('日常'));
     fireEvent.changeText(await screen.findByLabelText('備註'), '網購');
+    await untilStill();
     fireEvent.press(screen.getByLabelText('確認'));
     await waitFor(() => expect(remarks).toEqual([{ TavroId: 'M0001', CardId: 'c2', remark: '網購' }]));
   });
@@ -99,6 +102,7 @@ describe('ViewVisaCards', () => {
     server.use(http.post(`${CARD_SERVICE}/card/delete`, () => HttpResponse.json({ status: 'success' })));
     await renderVisa();
     fireEvent.press(await screen.findByLabelText('解除連結'));
+    await untilStill();
     fireEvent.press(await screen.findByLabelText('是'));
     await waitFor(() => expect(snackBarQueue.current).toMatchObject({ title: '成功', message: '您的Visa卡已成功刪除。' }));
     await waitFor(() => expect(listRequests).toBe(2));
@@ -172,6 +176,7 @@ describe('PointRedeemptionPage', () => {
     fireEvent.press(await screen.findByLabelText('確認換領'));
     expect(screen.getByText('此欄必需填寫資料')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('換領碼'), 'TAVRO2025');
+    await untilStill();
     fireEvent.press(screen.getByLabelText('確認換領'));
     expect(snackBarQueue.current?.title).toBe('提示');
     expect(screen.getByLabelText('確認換領')).toBeTruthy();

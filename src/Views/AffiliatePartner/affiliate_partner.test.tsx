@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { renderPageStack, stackRoutes } from '../../../test/page_stack';
 import { AffiliatePartnerController } from '../../Controllers/affiliate_partner_controller';
@@ -185,6 +186,7 @@ describe('the partner list', () => {
     scrollToEnd();
     await waitFor(() => expect(tiles()).toHaveLength(4));
     fireEvent.press(screen.getByLabelText('商戶分類'));
+    await untilStill();
     const sheet = await screen.findByTestId('partner-filter');
     fireEvent.press(within(sheet).getByLabelText('購物'));
     await waitFor(() => expect(asked.at(-1)).toEqual({ page: '1', key: '', cats: ['2'] }));
@@ -262,6 +264,7 @@ describe('the partner list', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('提提你') !== null).toBe(shown);
     if (shown) {
+      await untilStill();
       fireEvent.press(screen.getByLabelText('明白'));
       expect(screen.queryByText('提提你')).toBeNull();
     }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Image, StyleSheet } from 'react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { openOnly, putControllers, routeStack } from '../../../test/app_stack';
 import { server, SERVER } from '../../../test/msw';
 import { UserMemberGradePointJson } from '../../Models/user_member_grade_json';
@@ -89,6 +90,7 @@ describe('loading', () => {
     await act(async () => Nav.toNamed('/coupon_details', { id: '42' }));
     await screen.findByTestId('empty-list');
     expect(shown).toEqual([['錯誤', '請稍後重試。']]);
+    await untilStill();
     fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     await waitFor(() => expect(top()?.name).toBe('/navigation'));
   });
@@ -314,8 +316,10 @@ describe('the terms step', () => {
   test('accepting the terms closes them, then the redeem dialog opens over the coupon', async () => {
     setup({ details: coupon({ termsDesc: '<p>只限本人使用</p>' }) });
     await openDetails();
+    await untilStill();
     fireEvent.press(button('立即換領'));
     await screen.findByText('只限本人使用');
+    await untilStill();
     fireEvent.press(screen.getByRole('checkbox', { name: '我已閱讀並同意以上條款' }));
     fireEvent.press(button('下一步'));
     await screen.findByText('優惠換領');

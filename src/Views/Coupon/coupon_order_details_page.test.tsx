@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 
+import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { renderPage, routeNames, shownArgument } from '../../../test/pages';
 import { UserController } from '../../Controllers/user_controller';
@@ -54,6 +55,7 @@ async function setup(
 }
 
 const press = async (label: string) => {
+  await untilStill();
   await act(async () => {
     fireEvent.press(screen.getByLabelText(label));
   });

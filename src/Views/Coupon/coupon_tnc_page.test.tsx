@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { untilStill } from '../../../test/transitions';
 import { openOnly, putControllers, routeStack } from '../../../test/app_stack';
 import { server, SERVER } from '../../../test/msw';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -22,6 +23,7 @@ async function openTerms(terms?: string) {
     answer = Nav.toPageForAnswer(CouponTNCPage, terms === undefined ? {} : { termsAndConditions: terms });
   });
   await screen.findByText('優惠券條款');
+  await untilStill();
   // Wrapped: an async function returning the promise would wait for the answer itself.
   return { answer: answer! };
 }
@@ -73,6 +75,7 @@ test('opened by its route name alone: the default text, and "下一步" only clo
   await setup();
   await act(async () => Nav.toNamed('/coupon_tnc'));
   await screen.findByText('abc');
+  await untilStill();
   fireEvent.press(agreement());
   fireEvent.press(screen.getByRole('button', { name: '下一步' }));
   await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/navigation']));

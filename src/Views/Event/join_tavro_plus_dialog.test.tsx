@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Modal } from 'react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { openOnly, putControllers, routeStack } from '../../../test/app_stack';
 import { server, SERVER } from '../../../test/msw';
 import { installMemoryPlatform } from '../../platform/memory';
@@ -34,6 +35,7 @@ test('the notice dims the page below at 90% of its colour, with its sad animatio
 
 test('home: the notice gives way to the main page, the coupon stays beneath', async () => {
   const handle = await setup();
+  await untilStill();
   fireEvent.press(screen.getByRole('button', { name: '返回主頁' }));
   await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/coupon_details', '/navigation']));
   expect(handle.isOpen).toBe(false);
@@ -41,6 +43,7 @@ test('home: the notice gives way to the main page, the coupon stays beneath', as
 
 test('join: the home tab, with the membership page in the in-app web page above it; no token in the address', async () => {
   const handle = await setup();
+  await untilStill();
   fireEvent.press(screen.getByRole('button', { name: '立即加入' }));
   await waitFor(() =>
     expect(routeStack()).toEqual([

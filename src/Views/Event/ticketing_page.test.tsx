@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { delay, http, HttpResponse } from 'msw';
 
+import { untilStill } from '../../../test/transitions';
 import { openOnly, putControllers, routeStack } from '../../../test/app_stack';
 import { server, SERVER } from '../../../test/msw';
 import { URL_GLOBALS, withGlobalURL } from '../../../test/phone_url';
@@ -83,6 +84,7 @@ describe('the ticketing request', () => {
     await screen.findByText(title);
     expect(sent).toHaveLength(requests);
     expect(screen.getByTestId('ticketing-loading')).toBeOnTheScreen();
+    await untilStill();
     fireEvent.press(screen.getByRole('button', { name: '確認' }));
     await waitFor(() => expect(routeStack()).toEqual([{ name: '/navigation', argument: undefined }]));
   });
@@ -160,6 +162,7 @@ describe('the ticketing site', () => {
       fireEvent.press(screen.getByRole('button', { name: button }));
       const sheet = await screen.findByTestId('courier-page');
       expect(sheet.props).toMatchObject({ source: { uri: url }, javaScriptEnabled: false, injectedJavaScriptBeforeContentLoaded: '' });
+      await untilStill();
       fireEvent.press(screen.getByRole('button', { name: '關閉' }));
       await waitFor(() => expect(screen.queryByTestId('courier-page')).toBeNull());
     }

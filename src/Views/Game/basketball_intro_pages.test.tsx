@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { untilStill } from '../../../test/transitions';
 import { renderPage, routeNames } from '../../../test/render_page';
 import { server, SERVER } from '../../../test/msw';
 import { UserController } from '../../Controllers/user_controller';
@@ -68,6 +69,7 @@ describe('the mini-game intro', () => {
     await openWithSession();
     expect(platform.cloudAnalytics.events.map((e) => e.name)).toEqual(['籃球眼明手快遊戲簡介頁']);
     fireEvent.press(screen.getByLabelText('進入遊戲'));
+    await untilStill();
     await act(async () => fireEvent.press(dialogEnter()));
     await waitFor(() => expect(top()).toEqual(['/basketball_start_mini_game', 'session-9']));
     expect(requests[1]).toEqual({ path: '/api/confirmReduceCoupon', body: { session_token: 'session-9' } });
@@ -78,6 +80,7 @@ describe('the mini-game intro', () => {
   test('without a session the dialog neither confirms nor enters', async () => {
     await openWithSession({ token: '' });
     fireEvent.press(screen.getByLabelText('進入遊戲'));
+    await untilStill();
     await act(async () => fireEvent.press(dialogEnter()));
     expect(snackBarQueue.current).toMatchObject({ title: '錯誤', message: '請稍後重試。' });
     expect(requests.map((r) => r.path)).toEqual(['/api/createBasketballGameSession']);
@@ -87,6 +90,7 @@ describe('the mini-game intro', () => {
   test('a second tap while the confirmation runs sends nothing more', async () => {
     await openWithSession({ confirm: 'hang' });
     fireEvent.press(screen.getByLabelText('進入遊戲'));
+    await untilStill();
     await act(async () => fireEvent.press(dialogEnter()));
     await act(async () => fireEvent.press(dialogEnter()));
     await waitFor(() => expect(requests.filter((r) => r.path === '/api/confirmReduceCoupon')).toHaveLength(1));
@@ -95,6 +99,7 @@ describe('the mini-game intro', () => {
   test('a failed confirmation leaves the dialog open; closing it keeps the intro', async () => {
     await openWithSession({ confirm: 500 });
     fireEvent.press(screen.getByLabelText('進入遊戲'));
+    await untilStill();
     await act(async () => fireEvent.press(dialogEnter()));
     await waitFor(() => expect(requests).toHaveLength(2));
     expect(screen.getByTestId('enter-game-dialog')).toBeOnTheScreen();
@@ -113,6 +118,7 @@ describe('the mini-game intro', () => {
     await waitFor(() => expect(requests).toHaveLength(1));
     await act(async () => {});
     fireEvent.press(screen.getByLabelText('進入遊戲'));
+    await untilStill();
     await act(async () => fireEvent.press(dialogEnter()));
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     await act(async () => answer());

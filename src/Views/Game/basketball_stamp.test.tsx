@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 
+import { untilStill } from '../../../test/transitions';
 import { renderPage, routeNames } from '../../../test/render_page';
 import { UserController } from '../../Controllers/user_controller';
 import { MemoryCloudStore } from '../../platform/cloud_store';
@@ -108,6 +109,7 @@ describe('redemption by staff', () => {
     fireEvent(field, 'focus');
     fireEvent.changeText(field, code);
     fireEvent(field, 'blur');
+    await untilStill();
     await act(async () => fireEvent.press(screen.getByText('確認')));
   }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { DeviceEventEmitter } from 'react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { renderPage, routeNames } from '../../../test/render_page';
 import { server, SERVER } from '../../../test/msw';
 import { UserController } from '../../Controllers/user_controller';
@@ -149,6 +150,7 @@ test('a timer that is not a whole number loses at the first card step', async ()
 test.each(['返回主頁', '離開遊戲'])('the end dialog\'s "%s" leaves for the wallet tab of the main page', async (label) => {
   await open({ ...PLAIN, timer: '0' });
   await advance(200);
+  await untilStill();
   fireEvent.press(screen.getByLabelText(label));
   const routes = navigationRef.getRootState()!.routes;
   expect(routes.map((r) => [r.name, (r.params as { argument?: unknown }).argument])).toEqual([['/navigation', { index: 1 }]]);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 import { Image as CachedImage } from 'expo-image';
 
+import { untilStill } from '../../../test/transitions';
 import { renderPage, routeNames } from '../../../test/render_page';
 import { EventController } from '../../Controllers/event_controller';
 import { UserController } from '../../Controllers/user_controller';
@@ -123,6 +124,7 @@ describe('each race snapshot decides where the member stands', () => {
     await open();
     expect(screen.getByText(WON_BEFORE_MESSAGE)).toBeOnTheScreen();
     expect(screen.getByText('溫馨提示')).toBeOnTheScreen();
+    await untilStill();
     fireEvent.press(screen.getByText('返回'));
     expect(routeNames()).toEqual(['/navigation']);
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { renderPage, routeNames } from '../../../test/render_page';
 import { ConfigController } from '../../Controllers/config_controller';
 import { productAnalytics, type MemoryProductAnalytics } from '../../platform/analytics';
@@ -116,6 +117,7 @@ describe('BiometricTncPage', () => {
     fireEvent.press(screen.getByLabelText('請先完成閱讀條款'));
     expect(routeNames()).toEqual(['/start', '/biometric_tnc_page']);
     scrollTo(terms, 2300);
+    await untilStill();
     fireEvent.press(screen.getByLabelText('同意'));
     await expect(answer).resolves.toBe(true);
     expect((haptics.get() as MemoryHaptics).given).toEqual(['selectionClick']);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { renderPage, routeNames, shownArgument } from '../../../test/pages';
 import { UserController } from '../../Controllers/user_controller';
@@ -53,7 +54,10 @@ function fill({ name = '陳大文', nameAgain = name, phone = '91234567', phoneA
 }
 
 const dialogs = () => screen.queryAllByTestId('custom-dialog').map((d) => within(d).getAllByText(/./)[0].props.children as string);
-const press = (label: string) => act(async () => fireEvent.press(screen.getAllByLabelText(label).at(-1)!));
+const press = async (label: string) => {
+  await untilStill();
+  await act(async () => fireEvent.press(screen.getAllByLabelText(label).at(-1)!));
+};
 const submit = () => press('提交');
 
 afterEach(() => act(() => closeAllDialogs()));

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { renderRoutes } from '../../../test/navigation';
 import { balance, serve } from '../../../test/payment_server';
 import { CartController } from '../../Controllers/shopping_cart_controller';
@@ -94,6 +95,7 @@ describe.each(PAGES)('$name', (page) => {
     serve(balance(10, 1000));
     await open(page, PaymentMethods.merchantPoint);
     await screen.findByTestId('point-dialog');
+    await untilStill();
     expect(screen.getByText('我的消費積分')).toBeTruthy();
     expect(screen.getByText(page.spendingNeed)).toBeTruthy();
     fireEvent.press(screen.getByText('返回'));
@@ -105,6 +107,7 @@ describe.each(PAGES)('$name', (page) => {
     const sent = serve({ ...balance(0, 1000), [page.spendingPath]: { result: false, message: '積分不足' } });
     await open(page, PaymentMethods.merchantPoint);
     await screen.findByTestId('point-dialog');
+    await untilStill();
     const back = screen.getByText('返回');
     act(() => {
       fireEvent.press(back);
@@ -117,6 +120,7 @@ describe.each(PAGES)('$name', (page) => {
       page.show(PaymentMethods.merchantPoint, page.data);
     });
     await screen.findByTestId('point-dialog');
+    await untilStill();
     const buy = screen.getByText('換領');
     act(() => {
       fireEvent.press(buy);
@@ -130,6 +134,7 @@ describe.each(PAGES)('$name', (page) => {
     const sent = serve(balance(0));
     const { snacks } = await open(page, PaymentMethods.memberPointWithCreditcard);
     await screen.findByTestId('point-dialog');
+    await untilStill();
     fireEvent.press(screen.getByText('換領'));
     await waitFor(() => expect(topPage()).toBe(page.under));
     expect(snacks()).toEqual([['錯誤', '您必須擁有最少1分會籍積分。']]);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { untilStill } from '../../../test/transitions';
 import { openOnly, putControllers } from '../../../test/app_stack';
 import { renderRoutes } from '../../../test/navigation';
 import { server, SERVER } from '../../../test/msw';
@@ -124,6 +125,7 @@ describe('points', () => {
     });
     const { cart, events } = await open(PaymentMethods.memberPointWithCreditcard);
     await screen.findByTestId('point-dialog');
+    await untilStill();
     for (const text of ['250分', '-600分', '350分', '$35.0']) expect(screen.getByText(text)).toBeTruthy();
     redeem();
     await waitFor(() => expect(pageAddress()).toBe('https://checkout.test/rest'));
@@ -142,6 +144,7 @@ describe('points', () => {
     const sent = serve({ ...points, [path]: { result: true, status: '', message: '' } });
     const { cart, events } = await open(method);
     await screen.findByTestId('point-dialog');
+    await untilStill();
     expect(screen.getByText(needRow)).toBeTruthy();
     redeem();
     expect(await screen.findByText('感謝你的訂購')).toBeTruthy();
@@ -159,6 +162,7 @@ describe('points', () => {
     serve({ ...points, [path]: reply });
     const { cart, snacks, events } = await open(method);
     await screen.findByTestId('point-dialog');
+    await untilStill();
     redeem();
     expect(await screen.findByText('付款失敗')).toBeTruthy();
     expect(snacks()).toEqual([['提示', notice]]);
@@ -177,6 +181,7 @@ describe('points', () => {
     );
     const { cart, snacks, events } = await open(PaymentMethods.merchantPoint);
     await screen.findByTestId('point-dialog');
+    await untilStill();
     redeem();
     await waitFor(() => expect(answer).toBeDefined());
     act(() => {
@@ -194,6 +199,7 @@ describe('points', () => {
     serve({ ...balance(0, 1000), '/api/purchaseVoucherByPointShoppingCart': { status: 500 } });
     const { cart, snacks } = await open(PaymentMethods.merchantPoint);
     await screen.findByTestId('point-dialog');
+    await untilStill();
     redeem();
     await waitFor(() => expect(snacks()).toEqual([['錯誤', '請稍後重試。']]));
     expect(screen.queryByText('付款失敗')).toBeNull();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { untilStill } from '../../../test/transitions';
 import { renderRoutes } from '../../../test/navigation';
 import { server, SERVER } from '../../../test/msw';
 import { balance, serve } from '../../../test/payment_server';
@@ -120,6 +121,7 @@ describe('points', () => {
     const sent = serve({ ...balance(200, 0, 50), '/api/purchaseVoucherByMemberPoint': { payment_url: 'https://checkout.test/rest' } });
     const { events } = await open(PaymentMethods.memberPointWithCreditcard, { ...VOUCHER, qty: '2' });
     await screen.findByTestId('point-dialog');
+    await untilStill();
     for (const text of ['我的會籍積分', '250分', '所需會籍積分', '-1,000分', '尚欠會籍積分', '750分', '補回金額', '$75.0']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -143,6 +145,7 @@ describe('points', () => {
     const sent = serve({ ...balance(1500), '/api/purchaseVoucherByMemberPointOnly': { result: true } });
     await open(PaymentMethods.memberPointWithCreditcard);
     await screen.findByTestId('point-dialog');
+    await untilStill();
     expect(screen.getByText('換領後剩餘會籍積分')).toBeTruthy();
     expect(screen.getByText('0分')).toBeTruthy();
     redeem();
@@ -159,6 +162,7 @@ describe('points', () => {
     const sent = serve({ ...balance(10, 10), [path]: reply });
     const { snacks, events } = await open(method);
     await screen.findByTestId('point-dialog');
+    await untilStill();
     expect(screen.getByText('對不起，您的積分不足。')).toBeTruthy();
     redeem();
     expect(await screen.findByText(pageText)).toBeTruthy();
@@ -175,6 +179,7 @@ describe('points', () => {
     );
     const { snacks, events } = await open(PaymentMethods.merchantPoint);
     await screen.findByTestId('point-dialog');
+    await untilStill();
     redeem();
     act(() => {
       Nav.back();

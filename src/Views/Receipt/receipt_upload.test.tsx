@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 
+import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { renderPage, routeNames } from '../../../test/render_page';
 import { resetNetworkForTests, setRequestLimitsForTests } from '../../Network/client';
@@ -114,11 +115,15 @@ function setup({ token = 'tok', reply = () => HttpResponse.json({ result: true }
 }
 
 const open = () => renderPage('/receipt_upload', undefined, ['/navigation', '/login_register', '/pdfview', '/view_local_photo']);
-const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+const press = async (label: string) => {
+  await untilStill();
+  await act(async () => fireEvent.press(screen.getByLabelText(label)));
+};
 const bar = () => snackBarQueue.current && { title: snackBarQueue.current.title, message: snackBarQueue.current.message, color: snackBarQueue.current.color };
 
 async function choose(field: string, option: string) {
   await press(field);
+  await untilStill();
   await act(async () => fireEvent.press(within(screen.getByTestId(`${field}選項`)).getByLabelText(option)));
 }
 

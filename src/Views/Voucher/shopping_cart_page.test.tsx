@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { untilStill } from '../../../test/transitions';
 import { openOnly, putControllers, routeStack } from '../../../test/app_stack';
 import { server, SERVER } from '../../../test/msw';
 import { CartController } from '../../Controllers/shopping_cart_controller';
@@ -42,7 +43,10 @@ async function openTab(lines: Line[]) {
 }
 
 const quantities = (cart: CartController) => [...cart.items.values()].map((line) => [line.id, line.quantity]);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string) => {
+  await untilStill();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+};
 const swipeAway = (id: number) =>
   act(() => {
     const row = screen.UNSAFE_getAllByType(ReanimatedSwipeable).find((s) => s.props.testID === `cart-line-${id}`);
@@ -59,14 +63,14 @@ test('an empty cart: its text, a total of $0.0, and nothing to pay', async () =>
   expect(screen.getByText('您未有加入任何商品。')).toBeTruthy();
   expect(screen.getByText('合計共付: $0.0')).toBeTruthy();
   expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
-  press('立即付款');
+  await press('立即付款');
   expect(shown).toEqual([['錯誤', '請先選擇商品']]);
   expect(routeStack().map((r) => r.name)).toEqual(['/navigation']);
 });
 
 test('lines that are all free cannot be paid either', async () => {
   await openTab([[11, '贈品', 1, 0, 2]]);
-  press('立即付款');
+  await press('立即付款');
   expect(shown).toEqual([['錯誤', '請先選擇商品']]);
 });
 
@@ -78,7 +82,7 @@ test('the line totals and the cart total; paying opens the cart’s payment page
   expect(screen.getByText('合共: $100.0')).toBeTruthy();
   expect(screen.getByText('合共: $20.5')).toBeTruthy();
   expect(screen.getByText('合計共付: $120.5')).toBeTruthy();
-  press('立即付款');
+  await press('立即付款');
   await waitFor(() => expect(routeStack().at(-1)?.name).toBe('/payment_multi'));
   expect(routeStack().at(-1)?.argument).toEqual({ paymentFor: ItemType.voucher, gameZonePayment: 0 });
 });
@@ -88,11 +92,11 @@ test('minus: 2 leaves 1, and 1 removes the line', async () => {
     [11, '美食券', 2, 50, 3],
     [12, '書券', 1, 20.5, 1],
   ]);
-  press('減少 美食券');
+  await press('減少 美食券');
   await waitFor(() => expect(quantities(cart)).toEqual([[11, 1], [12, 1]]));
   // The row acts on the line as it last showed it: the second tap comes once it shows the one left.
   await screen.findByText('合共: $50.0');
-  press('減少 美食券');
+  await press('減少 美食券');
   await waitFor(() => expect(quantities(cart)).toEqual([[12, 1]]));
   expect(screen.queryByText('美食券')).toBeNull();
 });
@@ -102,7 +106,7 @@ test.each([
   ['at the limit: nothing', 4, 4],
 ])('plus, %s', async (_name, quantity, after) => {
   const cart = await openTab([[11, '美食券', quantity, 50, 4]]);
-  press('增加 美食券');
+  await press('增加 美食券');
   await waitFor(() => expect(quantities(cart)).toEqual([[11, after]]));
   expect(shown).toEqual([]);
 });
@@ -115,21 +119,21 @@ test.each([
     [11, '美食券', 2, 50, 3],
     [12, '書券', 1, 20.5, 1],
   ]);
-  remove();
+  await remove();
   await waitFor(() => expect(quantities(cart)).toEqual([[12, 1]]));
   expect(screen.getByText('合計共付: $20.5')).toBeTruthy();
 });
 
 test('emptying: cancel keeps the cart, confirm empties it', async () => {
   const cart = await openTab([[11, '美食券', 2, 50, 3]]);
-  press('清空');
+  await press('清空');
   await screen.findByText('確認清空您的購物車嗎？');
-  press('取消');
+  await press('取消');
   await waitFor(() => expect(screen.queryByText('確認清空您的購物車嗎？')).toBeNull());
   expect(quantities(cart)).toEqual([[11, 2]]);
-  press('清空');
+  await press('清空');
   await screen.findByText('確認清空您的購物車嗎？');
-  press('確認');
+  await press('確認');
   await screen.findByText('您未有加入任何商品。');
   expect(cart.itemCount).toBe(0);
 });
@@ -142,9 +146,9 @@ test('the cart icon of a voucher’s page opens the cart above it, with a way ba
     Nav.toNamed('/voucher_details', { voucher, type: ItemType.eshop });
   });
   expect(within(await screen.findByTestId('cart-badge')).getByText('2')).toBeTruthy();
-  press('購物車');
+  await press('購物車');
   await waitFor(() => expect(routeStack().at(-1)?.name).toBe(DIRECT_PAGE_ROUTE));
   expect(await screen.findByText('我的購物車')).toBeTruthy();
-  press('返回');
+  await press('返回');
   await waitFor(() => expect(routeStack().at(-1)?.name).toBe('/voucher_details'));
 });

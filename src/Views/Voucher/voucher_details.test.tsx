@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Image } from 'react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { openOnly, putControllers, routeStack } from '../../../test/app_stack';
 import { server, SERVER } from '../../../test/msw';
 import { ConfigController } from '../../Controllers/config_controller';
@@ -90,7 +91,10 @@ const barButtons = () =>
         .map((n) => n.props.accessibilityLabel as string)
         .filter((label) => label !== '減少' && label !== '增加');
 const quantity = () => screen.getByTestId('quantity').props.children;
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string) => {
+  await untilStill();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+};
 const cartLine = (cart: CartController) => cart.items.get(12);
 const pageViews = () => platform.productAnalytics.events.filter((e) => e.name === '查看現金券頁');
 
@@ -105,12 +109,12 @@ describe('the limits', () => {
     await setup({ history: HISTORY, inCart: 1 });
     await openReady({ voucher: voucher(), type: ItemType.eshop });
     expect(quantity()).toBe('1');
-    press('增加');
-    press('增加');
+    await press('增加');
+    await press('增加');
     expect(quantity()).toBe('2');
     expect(screen.getByText('合共： $100.0')).toBeTruthy();
-    press('減少');
-    press('減少');
+    await press('減少');
+    await press('減少');
     expect(quantity()).toBe('1');
     expect(screen.getByText('合共： $50.0')).toBeTruthy();
     expect(pageViews()).toEqual([{ name: '查看現金券頁', properties: { voucher_id: '12', voucher_name: '美食券' } }]);
@@ -132,7 +136,7 @@ describe('the limits', () => {
   test('signed out: the button opens the sign-in page and the page view is sent at once', async () => {
     await setup({ token: '' });
     await open({ voucher: voucher(), type: ItemType.eshop });
-    press('請註冊或登入');
+    await press('請註冊或登入');
     await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/voucher_details', '/login_register']));
     expect(pageViews()).toHaveLength(1);
   });
@@ -180,7 +184,7 @@ describe('the bar by opening', () => {
     Get.find(ConfigController).setConfigMessage({ name: 'tavro_plus_dialog', message: '只限Tavro Plus會員' } as never);
     await open({ voucher: voucher({ is_show_plus_alert: 1 }), type: ItemType.eshop });
     expect(await screen.findByText('只限Tavro Plus會員')).toBeTruthy();
-    press('確認');
+    await press('確認');
     await waitFor(() => expect(screen.queryByText('只限Tavro Plus會員')).toBeNull());
   });
 });
@@ -190,8 +194,8 @@ describe('adding to the cart', () => {
     const { cart } = await setup({ history: HISTORY, inCart: 1 });
     await openReady({ voucher: voucher(), type: ItemType.eshop });
     jest.useFakeTimers();
-    press('增加');
-    press('加入購物車');
+    await press('增加');
+    await press('加入購物車');
     expect(screen.getByText('已成功加入購物車。')).toBeTruthy();
     expect(cartLine(cart)?.quantity).toBe(3);
     expect(barButtons()).toEqual(['已達購買上限']);
@@ -205,14 +209,14 @@ describe('adding to the cart', () => {
     const { cart } = await setup();
     await openReady({ voucher: voucher(), type: ItemType.eshop });
     jest.useFakeTimers();
-    press('增加');
-    press('增加');
-    press('加入購物車');
+    await press('增加');
+    await press('增加');
+    await press('加入購物車');
     expect(cartLine(cart)).toMatchObject({ quantity: 3, purchaseLimit: 2, price: 50, costPoints: 300, memberPoint: 1500, name: '美食券' });
     // The dialog's closing ends the first tap's action.
     await act(async () => jest.advanceTimersByTime(kCartDialogMs));
     expect(quantity()).toBe('3');
-    press('加入購物車');
+    await press('加入購物車');
     expect(screen.getByText('您已達到商品購買上限。')).toBeTruthy();
     expect(cartLine(cart)).toMatchObject({ quantity: 3, purchaseLimit: 2 });
     act(() => jest.advanceTimersByTime(kCartDialogMs));
@@ -228,7 +232,7 @@ describe('adding to the cart', () => {
     await waitFor(() => expect(screen.queryByText('已售罄')).toBeNull());
     await waitFor(() => expect(barButtons()).toContain('加入購物車'));
     jest.useFakeTimers();
-    press('加入購物車');
+    await press('加入購物車');
     act(() => closeAllDialogs());
     act(() => jest.advanceTimersByTime(kCartDialogMs));
     expect(routeStack().map((r) => r.name)).toEqual(['/navigation', '/voucher_details']);
@@ -243,9 +247,9 @@ describe('buying now', () => {
   ])('%s: the total and the payment page’s arguments', async (_name, fields, units, total, expected) => {
     await setup();
     await openReady({ voucher: voucher(fields), type: ItemType.eshopSpecial });
-    for (let i = 1; i < units; i++) press('增加');
+    for (let i = 1; i < units; i++) await press('增加');
     expect(screen.getByText(total)).toBeTruthy();
-    press('立即購買');
+    await press('立即購買');
     await waitFor(() => expect(routeStack().at(-1)?.name).toBe('/payment'));
     expect(routeStack().at(-1)?.argument).toEqual({
       id: 12,

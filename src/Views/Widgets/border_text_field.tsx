@@ -142,7 +142,7 @@ export const BorderTextField = observer(function BorderTextField({
           onChangeText={changed}
           onFocus={() => focusChanged(true)}
           onBlur={() => focusChanged(false)}
-          onPress={onTap && guard.press(onTap)}
+          onPress={onTap && guard.touch(onTap)}
           placeholder={hintWithPrefix ? `輸入${label}` : label}
           placeholderTextColor={argb(kHintColor)}
           editable={!readOnly}

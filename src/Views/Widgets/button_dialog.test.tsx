@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { showButtonDialog } from './button_dialog';
 import { closeAllDialogs, DialogHost } from './dialog_host';
 
@@ -28,6 +29,7 @@ function open(closesOnBack?: boolean) {
 describe('showButtonDialog', () => {
   test('a tap outside leaves it open; its button closes it first, then acts', async () => {
     const { pressed, handle } = open();
+    await untilStill();
     fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(screen.getByText('此電話無效或未有登記。')).toBeTruthy();
     expect(handle.isOpen).toBe(true);

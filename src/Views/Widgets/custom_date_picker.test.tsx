@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { installMemoryPlatform } from '../../platform/memory';
 import { showCustomDatePicker } from './custom_date_picker';
 import { closeAllDialogs, DialogHost } from './dialog_host';
@@ -19,6 +20,7 @@ describe('showCustomDatePicker', () => {
     await act(async () => {
       void showCustomDatePicker(initial, max, min).then((d) => (result = d));
     });
+    await untilStill();
     return { platform, result: () => result };
   }
   const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));

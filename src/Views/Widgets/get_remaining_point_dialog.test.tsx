@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { delay, http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { UserController } from '../../Controllers/user_controller';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -76,6 +77,7 @@ async function open({ pointType, couponTypeId, member = 0, merchant = 0, visa = 
   await renderPage();
   await act(() => checkRemainingPoint(pointType, '42', couponTypeId, member, merchant, MESSAGES, visa));
   await screen.findByText('優惠換領');
+  await untilStill();
 }
 
 const routes = () => navigationRef.getRootState()?.routes.map((r) => ({ name: r.name, argument: (r.params as any)?.argument })) ?? [];

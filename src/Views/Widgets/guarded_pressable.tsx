@@ -29,5 +29,5 @@ export interface GuardedPressableProps extends Omit<PressableProps, 'onPress'> {
 export function GuardedPressable({ onPress, guard, ...pressable }: GuardedPressableProps) {
   const [own] = useState(() => new PressGuard());
   const handle = guard ?? own;
-  return <Pressable {...pressable} onPress={onPress && handle.press(onPress)} />;
+  return <Pressable {...pressable} onPress={onPress && handle.touch(onPress)} />;
 }

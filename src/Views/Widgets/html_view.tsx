@@ -116,7 +116,7 @@ export const HtmlView = memo(function HtmlView({
   const [guard] = useState(() => new PressGuard());
   const renderersProps = useMemo<Partial<RenderersProps>>(
     // The library's default opens links itself; the caller decides instead.
-    () => ({ a: { onPress: guard.press((_event: unknown, href: string) => onLinkTap?.(href)) } }),
+    () => ({ a: { onPress: guard.touch((_event: unknown, href: string) => onLinkTap?.(href)) } }),
     [guard, onLinkTap],
   );
   return (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { renderPage, routeNames, shownArgument } from '../../../test/pages';
 import { UserController } from '../../Controllers/user_controller';
@@ -94,6 +95,7 @@ describe('utilizeCoupon by utilize type', () => {
     await setup(coupon({ utilize_type_id: '5' }));
     await useCoupon();
     expect(await screen.findByText(kOnSiteGameText)).toBeTruthy();
+    await untilStill();
     fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(screen.queryByText(kOnSiteGameText)).toBeNull());
     expect(routeNames()).toEqual(['/navigation', '/coupon_wallet']);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { untilStill } from '../../../test/transitions';
 import { installMemoryPlatform } from '../../platform/memory';
 import { snackBarQueue } from '../../Utils/commons';
 import { closeAllDialogs, DialogHost } from './dialog_host';
@@ -26,6 +27,7 @@ async function openDialog() {
   await act(async () => {
     void showQrDialog({ code: 'M0012345', title: '我的會員號碼', buttonText: '確認' }).then(() => (closed = true));
   });
+  await untilStill();
   return { platform, isClosed: () => closed };
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import Constants from 'expo-constants';
 import { http, HttpResponse } from 'msw';
 
+import { untilStill } from '../../../../test/transitions';
 import { server, SERVER } from '../../../../test/msw';
 import { renderPage, routeNames, shownArgument } from '../../../../test/pages';
 import { DataController } from '../../../Controllers/data_controller';
@@ -247,6 +248,7 @@ describe('staff redemption of a game-zone voucher', () => {
     openPurchases();
     fireEvent.press((await screen.findAllByLabelText('立即使用'))[1]);
     fireEvent.changeText(await screen.findByLabelText('換領碼'), code);
+    await untilStill();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('確認'));
     });
@@ -295,6 +297,7 @@ describe('staff redemption of a game-zone voucher', () => {
     openPurchases();
     fireEvent.press(await screen.findByLabelText('立即使用'));
     fireEvent.changeText(await screen.findByLabelText('換領碼'), '24');
+    await untilStill();
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     await waitFor(() => expect(screen.queryByLabelText('換領碼')).toBeNull());
     fireEvent.press(screen.getByLabelText('立即使用'));

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { Image } from 'react-native';
 
+import { untilStill } from '../../test/transitions';
 import { openOnly, putControllers, routeStack } from '../../test/app_stack';
 import { QUEUE_SERVICE, server, SERVER } from '../../test/msw';
 import { CartController } from '../Controllers/shopping_cart_controller';
@@ -70,6 +71,7 @@ test.each<[string, string, unknown, { text: string } | { testId: string } | 'ret
     // Generous: what is bounded is the client's limit, not how fast this machine draws.
   }, { timeout: 10_000 });
   expect(asked.length).toBeGreaterThan(0);
+  await untilStill();
   await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!));
   await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/about_us']));
 });

@@ -145,6 +145,7 @@ describe('a message', () => {
     await act(async () => reload.release());
     await waitFor(() => expect(user.newNotification).toBe(false));
 
+    await untilStill();
     fireEvent.press(screen.getByLabelText('確認'));
     expect(screen.queryByTestId('message-dialog')).toBeNull();
   });

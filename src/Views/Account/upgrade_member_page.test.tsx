@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { renderPage, routeNames } from '../../../test/render_page';
 import { DataController } from '../../Controllers/data_controller';
@@ -119,6 +120,7 @@ describe('UpgradeMemberPage redemption', () => {
     expect(within(dialog).getByText('對不起，您的積分不足。')).toBeTruthy();
     // Every card's button waits while a redemption is under way.
     expect(screen.getAllByTestId('redeem-slot-busy').length).toBeGreaterThan(0);
+    await untilStill();
     await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: '換領' })));
     await waitFor(() => expect(routeNames()).toEqual(['/start', '/upgrade_member', '/navigation']));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ argument: { index: 4 } });
@@ -133,6 +135,7 @@ describe('UpgradeMemberPage redemption', () => {
     const dialog = await screen.findByTestId('upgrade-dialog');
     expect(within(dialog).getByText('換領後剩餘消費積分')).toBeTruthy();
     expect(within(dialog).getByText('2,000分')).toBeTruthy();
+    await untilStill();
     await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: '換領' })));
     await waitFor(() => expect(screen.queryByTestId('upgrade-dialog')).toBeNull());
     expect(snackBarQueue.current).toMatchObject({ title: '錯誤', message: '積分不足' });
@@ -146,6 +149,7 @@ describe('UpgradeMemberPage redemption', () => {
     const dialog = await screen.findByTestId('upgrade-dialog');
     expect(within(dialog).getByText('我的會籍積分')).toBeTruthy();
     expect(within(dialog).getByText('3,500分')).toBeTruthy();
+    await untilStill();
     await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: '換領' })));
     await waitFor(() => expect(snackBarQueue.current).toMatchObject({ title: '錯誤', message: '換領失敗' }));
     expect(requests).toEqual([{ path: 'plus', body: { voucher_id: '1', qty: 1, ship_address: '' } }]);
@@ -155,6 +159,7 @@ describe('UpgradeMemberPage redemption', () => {
     await setup({ gradeId: 0 });
     fireEvent.press(within(screen.getAllByTestId('grade-card')[0]).getByRole('button', { name: '換領' }));
     const dialog = await screen.findByTestId('upgrade-dialog');
+    await untilStill();
     fireEvent.press(within(dialog).getByRole('button', { name: '返回' }));
     expect(screen.queryByTestId('upgrade-dialog')).toBeNull();
     expect(screen.queryAllByTestId('redeem-slot-busy')).toHaveLength(0);

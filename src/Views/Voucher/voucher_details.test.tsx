@@ -231,6 +231,7 @@ describe('adding to the cart', () => {
     });
     await waitFor(() => expect(screen.queryByText('已售罄')).toBeNull());
     await waitFor(() => expect(barButtons()).toContain('加入購物車'));
+    await untilStill();
     jest.useFakeTimers();
     await press('加入購物車');
     act(() => closeAllDialogs());

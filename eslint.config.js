@@ -35,7 +35,8 @@ const guardedPress = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'web-build/*', 'e2e/artifacts/*', '.tmp/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
+  // test/fixtures holds code that is linted by its tests, as if it stood elsewhere.
+  { ignores: ['dist/*', 'web-build/*', 'e2e/artifacts/*', '.tmp/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test/fixtures/*'] },
   // axios.create is the documented way to make a client.
   { rules: { 'import/no-named-as-default-member': 'off' } },
   {

@@ -8,12 +8,13 @@
 export const kHandOverHoldMs = 1000;
 
 let marks = 0;
-let holdsUntil = 0;
+// The last marks, each with the end of its pause: a press waits only for those made since it began.
+let recent: { mark: number; until: number }[] = [];
 
-/** Marks a hand-over now: presses running now hold until `kHandOverHoldMs` from now. */
+/** Marks a hand-over now: the presses running now hold until `kHandOverHoldMs` from now. */
 export function markHandOver(): void {
   marks++;
-  holdsUntil = Math.max(holdsUntil, Date.now() + kHandOverHoldMs);
+  recent = [...recent.slice(-15), { mark: marks, until: Date.now() + kHandOverHoldMs }];
 }
 
 /** A mark to pass to `handOversEnded`. */
@@ -23,10 +24,11 @@ export function handOverMark(): number {
 
 /** Resolves once the pause of every hand-over marked after `mark` has passed (at once when there was none). */
 export function handOversEnded(mark: number): Promise<void> {
+  const until = () => Math.max(0, ...recent.filter((hold) => hold.mark > mark).map((hold) => hold.until));
   if (marks === mark) return Promise.resolve();
   return new Promise((resolve) => {
     const wait = () => {
-      const left = holdsUntil - Date.now();
+      const left = until() - Date.now();
       if (left <= 0) resolve();
       else setTimeout(wait, left);
     };

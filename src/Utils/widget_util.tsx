@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EventController } from '../Controllers/event_controller';
 import { UserController } from '../Controllers/user_controller';
+import { GuardedPressable } from '../Views/Widgets/guarded_pressable';
 import { Get } from './container';
 import { Nav } from './navigation';
-import { GuardedPressable } from '../Views/Widgets/guarded_pressable';
 
 const kEventFloatingAsset = require('../../assets/images/get_ticket/event_floating.png');
 

@@ -46,8 +46,8 @@ import {
   NewVoucherListItem,
   NewVoucherSpecialListItem,
 } from './Widgets/coupon_list_item';
-import { kPicturePlaceholder } from './Widgets/picture_placeholder';
 import { GuardedPressable } from './Widgets/guarded_pressable';
+import { kPicturePlaceholder } from './Widgets/picture_placeholder';
 
 export { ItemType } from './item_type';
 

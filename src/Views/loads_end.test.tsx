@@ -4,9 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { Image } from 'react-native';
 
-import { untilStill } from '../../test/transitions';
 import { openOnly, putControllers, routeStack } from '../../test/app_stack';
 import { QUEUE_SERVICE, server, SERVER } from '../../test/msw';
+import { untilStill } from '../../test/transitions';
 import { CartController } from '../Controllers/shopping_cart_controller';
 import { VoucherItem } from '../Models/voucher_list_json';
 import { resetNetworkForTests, setRequestLimitsForTests } from '../Network/client';

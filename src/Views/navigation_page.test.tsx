@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { untilStill } from '../../test/transitions';
 import { server, SERVER } from '../../test/msw';
+import { untilStill } from '../../test/transitions';
 import { ConfigController } from '../Controllers/config_controller';
 import { DataController } from '../Controllers/data_controller';
 import { EventController } from '../Controllers/event_controller';

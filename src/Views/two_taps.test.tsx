@@ -3,9 +3,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
-import { untilStill } from '../../test/transitions';
 import { openOnly, putControllers } from '../../test/app_stack';
 import { server } from '../../test/msw';
+import { untilStill } from '../../test/transitions';
 import type { UserController } from '../Controllers/user_controller';
 import { Coupon } from '../Models/redeem_coupon_history_json';
 import { installMemoryPlatform } from '../platform/memory';

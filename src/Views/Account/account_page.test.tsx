@@ -5,8 +5,8 @@ import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
-import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
+import { untilStill } from '../../../test/transitions';
 import { ConfigController } from '../../Controllers/config_controller';
 import { UserController } from '../../Controllers/user_controller';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Text as SvgText } from 'react-native-svg';
 
-import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { renderPageStack, stackRoutes } from '../../../test/page_stack';
+import { untilStill } from '../../../test/transitions';
 import { UserController } from '../../Controllers/user_controller';
 import { BiometricError, kBiometricNotEnrolled } from '../../platform/biometrics';
 import { installMemoryPlatform } from '../../platform/memory';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { renderPage, routeNames } from '../../../test/render_page';
+import { untilStill } from '../../../test/transitions';
 import { DataController } from '../../Controllers/data_controller';
 import { UserController } from '../../Controllers/user_controller';
 import { UserMemberGradePointJson } from '../../Models/user_member_grade_json';

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
-import { untilStill } from '../../../test/transitions';
 import { CARD_SERVICE, server } from '../../../test/msw';
+import { untilStill } from '../../../test/transitions';
 import { UserController } from '../../Controllers/user_controller';
 import { snackBarQueue } from '../../Utils/commons';
 import { Get } from '../../Utils/container';

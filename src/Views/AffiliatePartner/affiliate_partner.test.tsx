@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { renderPageStack, stackRoutes } from '../../../test/page_stack';
+import { untilStill } from '../../../test/transitions';
 import { AffiliatePartnerController } from '../../Controllers/affiliate_partner_controller';
 import { ConfigController } from '../../Controllers/config_controller';
 import { UserController } from '../../Controllers/user_controller';

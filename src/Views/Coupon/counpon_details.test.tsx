@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Image, StyleSheet } from 'react-native';
 
-import { untilStill } from '../../../test/transitions';
 import { openOnly, putControllers, routeStack } from '../../../test/app_stack';
 import { server, SERVER } from '../../../test/msw';
+import { untilStill } from '../../../test/transitions';
 import { UserMemberGradePointJson } from '../../Models/user_member_grade_json';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { snackBarQueue } from '../../Utils/commons';

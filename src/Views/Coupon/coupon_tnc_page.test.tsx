@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { untilStill } from '../../../test/transitions';
 import { openOnly, putControllers, routeStack } from '../../../test/app_stack';
 import { server, SERVER } from '../../../test/msw';
+import { untilStill } from '../../../test/transitions';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { Nav, navigationRef } from '../../Utils/navigation';
 import { CouponTNCPage } from './coupon_tnc_page';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { delay, http, HttpResponse } from 'msw';
 
-import { untilStill } from '../../../test/transitions';
 import { openOnly, putControllers, routeStack } from '../../../test/app_stack';
 import { server, SERVER } from '../../../test/msw';
 import { URL_GLOBALS, withGlobalURL } from '../../../test/phone_url';
+import { untilStill } from '../../../test/transitions';
 import { TICKETING_TIMEOUT_MS } from '../../Network/network_event';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { Nav } from '../../Utils/navigation';

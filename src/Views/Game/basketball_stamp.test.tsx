@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 
-import { untilStill } from '../../../test/transitions';
 import { renderPage, routeNames } from '../../../test/render_page';
+import { untilStill } from '../../../test/transitions';
 import { UserController } from '../../Controllers/user_controller';
 import { MemoryCloudStore } from '../../platform/cloud_store';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { DeviceEventEmitter } from 'react-native';
 
-import { untilStill } from '../../../test/transitions';
 import { renderPage, routeNames } from '../../../test/render_page';
 import { server, SERVER } from '../../../test/msw';
+import { untilStill } from '../../../test/transitions';
 import { UserController } from '../../Controllers/user_controller';
 import { resetNetworkForTests } from '../../Network/client';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';

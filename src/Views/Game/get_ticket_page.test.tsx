@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 import { Image as CachedImage } from 'expo-image';
 
-import { untilStill } from '../../../test/transitions';
 import { renderPage, routeNames } from '../../../test/render_page';
+import { untilStill } from '../../../test/transitions';
 import { EventController } from '../../Controllers/event_controller';
 import { UserController } from '../../Controllers/user_controller';
 import { StoreTimestamp, type DocumentData } from '../../platform/cloud_store';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { untilStill } from '../../../test/transitions';
 import { renderPage, routeNames } from '../../../test/render_page';
+import { untilStill } from '../../../test/transitions';
 import { ConfigController } from '../../Controllers/config_controller';
 import { productAnalytics, type MemoryProductAnalytics } from '../../platform/analytics';
 import { haptics, type MemoryHaptics } from '../../platform/haptics';

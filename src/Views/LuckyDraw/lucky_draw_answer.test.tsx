@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { renderPage, routeNames, shownArgument } from '../../../test/pages';
+import { untilStill } from '../../../test/transitions';
 import { UserController } from '../../Controllers/user_controller';
 import { installMemoryPlatform } from '../../platform/memory';
 import { buildSettings } from '../../platform/settings';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { untilStill } from '../../../test/transitions';
 import { renderRoutes } from '../../../test/navigation';
 import { balance, serve } from '../../../test/payment_server';
+import { untilStill } from '../../../test/transitions';
 import { CartController } from '../../Controllers/shopping_cart_controller';
 import { UserController } from '../../Controllers/user_controller';
 import { installMemoryPlatform } from '../../platform/memory';

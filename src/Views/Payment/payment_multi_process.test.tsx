@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { untilStill } from '../../../test/transitions';
 import { openOnly, putControllers } from '../../../test/app_stack';
 import { renderRoutes } from '../../../test/navigation';
 import { server, SERVER } from '../../../test/msw';
 import { balance, serve } from '../../../test/payment_server';
+import { untilStill } from '../../../test/transitions';
 import { CartController } from '../../Controllers/shopping_cart_controller';
 import { UserController } from '../../Controllers/user_controller';
 import { installMemoryPlatform } from '../../platform/memory';

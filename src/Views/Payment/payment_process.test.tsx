@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { untilStill } from '../../../test/transitions';
 import { renderRoutes } from '../../../test/navigation';
 import { server, SERVER } from '../../../test/msw';
 import { balance, serve } from '../../../test/payment_server';
+import { untilStill } from '../../../test/transitions';
 import { UserController } from '../../Controllers/user_controller';
 import { installMemoryPlatform } from '../../platform/memory';
 import { snackBarQueue } from '../../Utils/commons';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 
-import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
 import { renderPage, routeNames } from '../../../test/render_page';
+import { untilStill } from '../../../test/transitions';
 import { resetNetworkForTests, setRequestLimitsForTests } from '../../Network/client';
 import { MerchantDataController } from '../../Controllers/merchant_data_controller';
 import { UserController } from '../../Controllers/user_controller';

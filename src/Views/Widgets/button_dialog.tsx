@@ -4,8 +4,8 @@ import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, kBlack, kDarkGrey, kWhite } from '../../Utils/colors_util';
-import { kFontSizeDefault, kFontSizeMediumLarge, kPadding, kPaddingXtraLarge } from '../../Utils/size_util';
 import { PressGuard } from '../../Utils/press_guard';
+import { kFontSizeDefault, kFontSizeMediumLarge, kPadding, kPaddingXtraLarge } from '../../Utils/size_util';
 import { type DialogHandle, openDialog } from './dialog_host';
 import { GuardedPressable } from './guarded_pressable';
 

@@ -9,9 +9,9 @@ import type { CartController, CartItem as CartLine } from '../../Controllers/sho
 import { argb, kBlack, kWhite } from '../../Utils/colors_util';
 import { toDollarString } from '../../Utils/number_util';
 import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_util';
+import { GuardedPressable } from './guarded_pressable';
 import { ShadowContainer } from './shadow_container';
 import { kPicturePlaceholder } from './picture_placeholder';
-import { GuardedPressable } from './guarded_pressable';
 
 const kErrorRed = 0xffb00020;
 const kDeleteRed = 0xffe53935;

@@ -22,8 +22,8 @@ import { Nav } from '../../Utils/navigation';
 import { toCommaString, toDollarString } from '../../Utils/number_util';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { ItemType } from '../item_type';
-import { kPicturePlaceholder } from './picture_placeholder';
 import { GuardedPressable } from './guarded_pressable';
+import { kPicturePlaceholder } from './picture_placeholder';
 
 const kCoin = require('../../../assets/images/tcoin_green.png');
 const kBlack87 = withOpacity(0xff000000, 0.87);

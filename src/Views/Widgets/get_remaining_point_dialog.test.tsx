@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { delay, http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
-import { untilStill } from '../../../test/transitions';
 import { server, SERVER } from '../../../test/msw';
+import { untilStill } from '../../../test/transitions';
 import { UserController } from '../../Controllers/user_controller';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { snackBarQueue } from '../../Utils/commons';

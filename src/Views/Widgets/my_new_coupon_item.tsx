@@ -12,9 +12,9 @@ import { usePressGuard } from '../../Utils/press_guard';
 import { routeEntry } from '../../Utils/routes';
 import { kFontSizeDefault, kFontSizeSmall, kPadding } from '../../Utils/size_util';
 import { closeDialog, showDialog } from './dialog_host';
+import { GuardedPressable } from './guarded_pressable';
 import { WalletCard } from './wallet_card';
 import { kPicturePlaceholder } from './picture_placeholder';
-import { GuardedPressable } from './guarded_pressable';
 
 const kCardHeight = 220;
 const kLightOrange = 0xfffff3e0;

@@ -5,8 +5,8 @@ import { FlatList, type RefreshControlProps, StyleSheet, Text, useWindowDimensio
 
 import { argb, kBlack } from '../../Utils/colors_util';
 import { kFontSizeMedium } from '../../Utils/size_util';
-import { VectorAnimation } from './vector_animation';
 import { GuardedPressable } from './guarded_pressable';
+import { VectorAnimation } from './vector_animation';
 
 export enum RecordFilter {
   all = 'all',

@@ -29,8 +29,8 @@ import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { ItemType } from '../item_type';
 import { pageLoader, SHOPPING_CART_TAB } from '../page_registry';
 import { Chips } from './chips';
-import { shareItem, VerticalScrollableTabViewCarouselWidget } from './vertical_scrollable_tabview_carousel_widget';
 import { GuardedPressable } from './guarded_pressable';
+import { shareItem, VerticalScrollableTabViewCarouselWidget } from './vertical_scrollable_tabview_carousel_widget';
 
 const kCoin = require('../../../assets/images/tcoin_green.png');
 const kLime = 0xffcddc39;

@@ -14,8 +14,8 @@ import { argb, kFreshGreen, withOpacity } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { useIsCurrentRoute } from '../../Utils/shown_util';
 import { ItemType } from '../item_type';
-import { kPicturePlaceholder } from './picture_placeholder';
 import { GuardedPressable } from './guarded_pressable';
+import { kPicturePlaceholder } from './picture_placeholder';
 
 const kAutoPlayMs = 4000;
 const kTransitionMs = 800;

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import Constants from 'expo-constants';
 import { http, HttpResponse } from 'msw';
 
-import { untilStill } from '../../../../test/transitions';
 import { server, SERVER } from '../../../../test/msw';
 import { renderPage, routeNames, shownArgument } from '../../../../test/pages';
+import { untilStill } from '../../../../test/transitions';
 import { DataController } from '../../../Controllers/data_controller';
 import { UserController } from '../../../Controllers/user_controller';
 import { VoucherItem } from '../../../Models/voucher_list_json';

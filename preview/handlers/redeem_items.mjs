@@ -2,6 +2,8 @@
 // activities, two picks from the first and one from the second. A redemption is accepted only with
 // exactly that many picks of each group's own items; `state.redeemedItems` keeps what was chosen, and
 // the wallet's coupon moves to its used coupons.
+import { serverTime } from '../server_time.mjs';
+
 const item = (host, id, name, picture) => ({ id, name, image: `http://${host}/pictures/redeem_${picture}.jpg` });
 
 const groups = (host) => [
@@ -29,7 +31,7 @@ export function spendWalletEntry(state, entryId) {
   const at = wallet?.couponNotUsed.findIndex((entry) => entry.id === entryId) ?? -1;
   if (at < 0) return;
   const [entry] = wallet.couponNotUsed.splice(at, 1);
-  wallet.couponAlreadyUsed.push({ ...entry, utilizeDate: new Date().toISOString().slice(0, 19).replace('T', ' ') });
+  wallet.couponAlreadyUsed.push({ ...entry, utilizeDate: serverTime() });
 }
 
 function redeem({ body, headers, state }) {

@@ -55,7 +55,7 @@ export function keepRegistration(shared, phone, body) {
 }
 
 /** The newcomer's profile with what they typed when they registered. */
-export const registeredProfile = (shared, profile = NEW_MEMBER_PROFILE) => ({ ...profile, ...shared?.registrations?.[profile.phoneNumber] });
+export const registeredProfile = (shared) => ({ ...NEW_MEMBER_PROFILE, ...shared?.registrations?.[NEW_MEMBER_PROFILE.phoneNumber] });
 
 export const NEW_MEMBER_STATEMENT = {
   result: true,

@@ -1,7 +1,7 @@
 // Receipt uploads for the made-up member. An upload needs the member's token, a merchant of the
 // directory's start-up bundle and at least one receipt photo; a receipt number sent twice is a
 // duplicate, as the club's server answers it. The member's records list the receipts sent in this
-// run, waiting for review and with the member's own first photo, above two reviewed ones.
+// run, waiting for review and with the member's own photos, above two reviewed ones.
 import { serverTime } from '../server_time.mjs';
 import { formParts, keepUpload } from '../uploads.mjs';
 
@@ -26,7 +26,8 @@ export default {
       merchant_id: Number(receipt.merchantId),
       buy_datetime: `${receipt.datetime} 00:00:00`,
       amount: receipt.amount,
-      payslip: receipt.photo,
+      payslip: receipt.payslips,
+      credit_receipt: receipt.creditReceipts || undefined,
       status: 'In the progress',
       point: null,
       created_at: receipt.createdAt,
@@ -51,9 +52,9 @@ export default {
       invoiceNumber,
       datetime: field('datetime'),
       amount: field('amount'),
-      payslips: payslips.length,
-      creditReceipts: files('credit_receipt[]').length,
-      photo: keepUpload(shared, payslips[0].data),
+      // The server lists a receipt's photos as one text, their addresses joined by commas.
+      payslips: payslips.map((part) => keepUpload(shared, part.data)).join(','),
+      creditReceipts: files('credit_receipt[]').map((part) => keepUpload(shared, part.data)).join(','),
       createdAt: serverTime(),
     });
     return { result: true, message: 'success' };

@@ -1,5 +1,6 @@
 // Roads the stand-in answers to their end, as the club's services would: a Visa card bound on the card
-// service's page, an account deleted for good, and a conversion that the points record lists.
+// service's page, an account deleted for good, a conversion that the points record lists, The Club's
+// sign-in, and a stamp card filled by scanned links that the deep-link service looks up.
 const accountTab = (page) => page.getByText('帳戶', { exact: true }).last();
 
 function clean({ stray, errors }) {
@@ -105,6 +106,48 @@ export default [
       }
       if (!texts[0].includes('會籍積分') || !texts[1].includes('消費積分')) throw new Error(`the lines' kinds: ${JSON.stringify(texts)}`);
       await inWindow(rows.first());
+      clean(opened);
+      await context.close();
+    },
+  ],
+  [
+    'scanned stamp links fill the stamp card, and the staff code redeems it',
+    async ({ openApp, tap, origin, standIn }) => {
+      const opened = await openApp(undefined, { scenario: 'signed_in', route: 'basketball_stamp' });
+      const { context, page } = opened;
+      // The app's link domain in the preview is the stand-in's under another loopback name.
+      const link = (place) => `${origin.replace('127.0.0.1', 'localhost')}/stamp/${place}`;
+      for (const [place, count] of [['olympic1', 1], ['olympic2', 2], ['court1', 3], ['court1', 4], ['court2', 5], ['court2', 6]]) {
+        await tap(page.getByLabel('繼續掃描'));
+        await page.getByText('請對準QR Code').waitFor({ timeout: 30_000 });
+        // Held up to the camera until it runs.
+        await page.waitForFunction((text) => globalThis.__tavroPreview.qrScanner.detect(text), link(place), { timeout: 30_000 });
+        await page.getByRole('img', { name: new RegExp(`已收集 ${count} / 6 個印花`) }).first().waitFor({ timeout: 30_000 });
+      }
+      if (!standIn.requests.includes('GET /v1/url')) throw new Error('the links were not looked up');
+      await tap(page.getByLabel('職員專用'));
+      const code = page.getByPlaceholder('輸入換領碼');
+      await code.waitFor();
+      await code.fill('2468');
+      await tap(page.getByRole('button', { name: '確認' }));
+      await page.getByText('已成功使用印花換領15秒遊戲時間').waitFor({ timeout: 30_000 });
+      clean(opened);
+      await context.close();
+    },
+  ],
+  [
+    "The Club's sign-in on the club's server, over the preview's http origin, hands over to the transfer page",
+    async ({ openApp, tap, inWindow, origin }) => {
+      const opened = await openApp(undefined, { scenario: 'the_club' });
+      const { context, page } = opened;
+      await tap(page.getByLabel('開始轉換積分'));
+      const frame = page.locator('iframe[title="web"]');
+      await frame.waitFor({ timeout: 30_000 });
+      const address = await frame.getAttribute('src');
+      if (address !== `${origin}/api/theClubLoginUrl`) throw new Error(`The Club's sign-in: ${address}`);
+      await page.frameLocator('iframe[title="web"]').getByRole('button', { name: '登入' }).click();
+      await inWindow(page.getByText('積分轉出', { exact: true }));
+      await inWindow(page.getByText('確認兌換'));
       clean(opened);
       await context.close();
     },

@@ -73,8 +73,9 @@ const balances = (state) => {
 // Server-wide, as every member sees them: how many coupons the redemptions took and who redeemed.
 const takenOf = (shared, id) => ((shared.couponsTaken ??= {})[id] ??= { count: 0, members: new Set() });
 
-/** A coupon's "人已換領" and "尚餘" counters (`counters` as the catalogue holds them) after the preview's redemptions. */
-export function couponCounters(shared, id, { already_redeem: redeemers = 0, remaining }) {
+/** A coupon's "人已換領" and "尚餘" counters: the catalogue's own (`counters`), moved by the preview's redemptions. */
+export function couponCounters(shared, id, counters) {
+  const { already_redeem: redeemers = 0, remaining } = counters;
   const taken = takenOf(shared, id);
   return {
     already_redeem: redeemers + taken.members.size,

@@ -2,7 +2,7 @@
 // place, at "/stamp/<place>" on the app's link domain. Each gives the routing data of a link the club
 // made: the stamp card with that place, in the scanner's place. "olympic1" and "olympic2" stamp once,
 // the courts twice each, so the four places fill the card's six stamps.
-export const STAMP_PLACES = ['olympic1', 'olympic2', 'court1', 'court2'];
+const STAMP_PLACES = ['olympic1', 'olympic2', 'court1', 'court2'];
 
 function lookUp({ query }) {
   if (!query.branch_key) return { status: 400, json: { error: { code: 400, message: 'branch_key is required' } } };

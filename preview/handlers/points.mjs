@@ -7,7 +7,7 @@ import { isNewcomer } from '../members.mjs';
 import { reportingPage } from '../site.mjs';
 
 /** The access token The Club's made-up sign-in hands over (the README names it). */
-export const THE_CLUB_TOKEN = 'preview-the-club-token';
+const THE_CLUB_TOKEN = 'preview-the-club-token';
 
 // The Club's sign-in page, which the club's server answers at "/api/theClubLoginUrl": it reports on
 // the in-app web page's "getTheClubToken" channel, the access token on success.

@@ -16,7 +16,7 @@ const VOUCHERS = {
 // Server-wide, as every member sees them: how many of each voucher were bought, and by whom.
 const soldOf = (shared, id) => ((shared.vouchersSold ??= {})[id] ??= { count: 0, members: new Set() });
 
-/** A voucher's "人已換領" counter (`already_redeem` as the catalogue holds it) after the preview's purchases. */
+/** A voucher's "人已換領" counter: the catalogue's own `already_redeem`, moved by the preview's purchases. */
 export const voucherCounters = (shared, id, { already_redeem: buyers = 0 }) => ({ already_redeem: buyers + soldOf(shared, id).members.size });
 
 

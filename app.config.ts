@@ -152,7 +152,7 @@ export function tavroConfig(config: ConfigContext['config'], source: Source, pro
 
   /**
    * A link kept as written (it may be another app's scheme, or go into a text only); a production
-   * build refuses one whose host is a placeholder.
+   * build refuses one on a host it refuses in an address.
    */
   function link(name: string): string {
     const value = env(name);
@@ -192,7 +192,7 @@ export function tavroConfig(config: ConfigContext['config'], source: Source, pro
     const value = env(name);
     if (!value) return [];
     const parts = value.split(',').map((part) => part.trim());
-    const inRange = (part: string) => /^\d+$/.test(part) && Number(part) >= 1 && Number(part) <= RACE_KEY_DIGITS.lastPosition;
+    const inRange = (part: string) => /^[1-9]\d*$/.test(part) && Number(part) <= RACE_KEY_DIGITS.lastPosition;
     if (parts.length > RACE_KEY_DIGITS.most || !parts.every(inRange)) {
       problems.push(
         `${name} must list one to ${RACE_KEY_DIGITS.most} digit positions from 1 to ${RACE_KEY_DIGITS.lastPosition}, such as "2,5"`,

@@ -3,6 +3,7 @@
 // exactly that many picks of each group's own items, for a wallet entry not yet spent (as the server,
 // a spent one is refused with "result" false); `state.redeemedItems` keeps what was chosen, and the
 // wallet's coupon moves to its used coupons.
+import { serverTime } from '../server_time.mjs';
 import { memberWallet } from './wallet.mjs';
 
 const item = (host, id, name, picture) => ({ id, name, image: `http://${host}/pictures/redeem_${picture}.jpg` });
@@ -26,8 +27,6 @@ const groups = (host) => [
   },
 ];
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
-
 /**
  * The member's wallet entry of that id while it is not spent (one of the wallet's coupons or one
  * redeemed in the preview), as the function that spends it; undefined once it is spent or for none.
@@ -38,11 +37,11 @@ export function unspentWalletEntry(state, entryId) {
   if (at >= 0) {
     return () => {
       const [entry] = wallet.couponNotUsed.splice(at, 1);
-      wallet.couponAlreadyUsed.push({ ...entry, utilizeDate: now() });
+      wallet.couponAlreadyUsed.push({ ...entry, utilizeDate: serverTime() });
     };
   }
   const redeemed = (state.redeemedCoupons ?? []).find((entry) => entry.id === entryId && !entry.utilizeDate);
-  return redeemed && (() => (redeemed.utilizeDate = now()));
+  return redeemed && (() => (redeemed.utilizeDate = serverTime()));
 }
 
 function redeem({ body, headers, state }) {

@@ -240,6 +240,13 @@ describe('a cart that survives', () => {
     }
   });
 
+  test('a stored line holding more than its own limit (as earlier versions kept it) still takes units within the limit given', async () => {
+    const older = { type: 1, bytes: [...CartItemAdapter.write(new CartItem('p', 1, 10, 0, 0, 2, 3, 'v'))] };
+    const { cart } = await storedCart([1, older]);
+    expect([add(cart, 1, 1, { limit: 5 }), add(cart, 1, 2, { limit: 5 })]).toEqual(['added', 'overLimit']);
+    expect(cart.items.get(1)).toMatchObject({ quantity: 4, purchaseLimit: 2 });
+  });
+
   test('an unreadable line among good ones costs only itself', async () => {
     const { cart, reports } = await storedCart([1, record({})], [2, { type: 1, bytes: [8, 0, 1] }], ['x', record({})], [4, record({})]);
     expect([...cart.items.keys()]).toEqual([1, 4]);
@@ -308,6 +315,7 @@ describe('purchase limits', () => {
     ['more units within the line\'s limit', [[2, 5]], 3, [5, 5], 'added'],
     ['more units past the line\'s limit', [[2, 5]], 4, [5, 2], 'overLimit'],
     ['more units within the line\'s limit but past a lower one given now', [[2, 5]], 2, [3, 2], 'overLimit'],
+    ['more units past the line\'s limit but within a higher one given now', [[2, 2]], 2, [5, 4], 'added'],
   ])('%s', async (_name, before, units, [given, kept] = [0, 0], outcome) => {
     const shown = jest.spyOn(snackBarQueue, 'show').mockImplementation(() => undefined);
     const cart = await loadedCart();

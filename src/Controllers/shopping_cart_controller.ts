@@ -123,10 +123,10 @@ export class CartController {
   }
 
   /**
-   * Adds the units to the voucher's line; known at once, the write goes on behind. A line whose
-   * units would pass its purchase limit (the line's own, or the one given now when it is lower: a
-   * page opened later knows more purchases) is over the limit and says nothing; one the cart could
-   * neither total nor store is refused with the retry message. Either way the cart stays as it was.
+   * Adds the units to the voucher's line; known at once, the write goes on behind. Units that would
+   * take the line past the purchase limit given (the caller's, as it knows the member's purchases now)
+   * are over the limit and say nothing; a line the cart could neither total nor store is refused with
+   * the retry message. Either way the cart stays as it was.
    */
   addItem(id: number, name: string, quantity: number, costPoints: number, memberPoint: number, price: number, image: string, purchaseLimit: number): CartAddition {
     const line = this.cart.get(id);
@@ -137,7 +137,9 @@ export class CartController {
       showSnackBarMessage('錯誤', '請稍後重試。');
       return 'refused';
     }
-    if (!(next.quantity <= Math.min(next.purchaseLimit, purchaseLimit))) return 'overLimit';
+    // Not the line's own limit: lines stored by earlier versions hold what was left after their
+    // first add there, lower than what the member may hold.
+    if (!(next.quantity <= purchaseLimit)) return 'overLimit';
     this.changeLines(() => this.cart.set(id, next));
     void this.save();
     return 'added';

@@ -1,5 +1,8 @@
 import { existsSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
+// Node's parser, as the build runs it, also where Jest puts Expo's runtime parser in the global's
+// place: full-width and other spellings of a host read as the host they stand for.
+import { URL } from 'node:url';
 
 import { load as loadEnvFiles } from '@expo/env';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -11,8 +14,9 @@ type Source = Record<string, string | undefined>;
 const APP_ENVS = ['production', 'preview'];
 
 // What a production build cannot run without: the cloud app's options, the maps key, the deep-link
-// key and the services the app talks to. A missing one would only show on a phone, as a logo page
-// that never ends or a crash on the first map.
+// key, the services the app talks to, bot protection (without it coupon redemptions stop), the staff
+// code, the race key's digits and error reporting. A missing one would only show on a phone, as a
+// logo page that never ends, a crash on the first map, or a feature that stops without a word.
 const PRODUCTION_SETTINGS = [
   'TAVRO_SERVER_URL',
   'TAVRO_CARD_SERVICE_URL',
@@ -30,12 +34,37 @@ const PRODUCTION_SETTINGS = [
   'TAVRO_GOOGLE_MAPS_API_KEY',
   'TAVRO_BRANCH_KEY',
   'TAVRO_DEEP_LINK_API_URL',
+  'TAVRO_RECAPTCHA_SITE_KEY',
+  'TAVRO_STAFF_REDEMPTION_CODE',
+  'TAVRO_RACE_KEY_DIGITS',
+  'TAVRO_SENTRY_DSN',
 ];
 
+// The race key's digits: one to three positions of the membership number's digits, each from 1 to
+// 8, so a press hashes at most 999 times.
+const RACE_KEY_DIGITS = { most: 3, lastPosition: 8 };
+
+// Hosts as Node's parser writes them: lowercased, "0" and "127.1" as dotted quads, IPv6 in hex
+// ("[::ffff:127.0.0.1]" is "[::ffff:7f00:1]").
 const isLoopback = (host: string) => /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(host);
+// This machine in other forms: "this network" (0.0.0.0/8), the unspecified IPv6 address, and IPv4
+// addresses of loopback or this network written as IPv6.
+const isLocal = (host: string) => {
+  const mapped = /^\[::ffff:([0-9a-f]{1,4}):[0-9a-f]{1,4}\]$/.exec(host);
+  const firstByte = mapped ? parseInt(mapped[1], 16) >> 8 : undefined;
+  return isLoopback(host) || /^0(\.\d{1,3}){3}$/.test(host) || host === '[::]' || firstByte === 127 || firstByte === 0;
+};
 // Names reserved for documentation and tests (RFC 2606, RFC 6761): never a real service.
 const isPlaceholder = (host: string) =>
   /(^|\.)(invalid|example|test|localhost)$/.test(host) || /(^|\.)example\.(com|net|org)$/.test(host);
+
+/** Why a production build cannot use `host`, or undefined when it can. */
+function hostProblem(host: string): string | undefined {
+  // "localhost." is localhost, and to a browser another origin than the one without the dot.
+  if (host.endsWith('.')) return 'a host with a trailing dot';
+  if (isLocal(host) || isPlaceholder(host)) return 'a placeholder or local host';
+  return undefined;
+}
 
 const schemeOf = (link: string) => /^([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase() ?? '';
 
@@ -88,9 +117,10 @@ export function tavroConfig(config: ConfigContext['config'], source: Source, pro
       problems.push(`${name} must be an absolute address, got "${value}"`);
       return '';
     }
-    const host = url.hostname.toLowerCase();
-    if (production && (isLoopback(host) || isPlaceholder(host))) {
-      problems.push(`${name} names a placeholder or local host in a production build: "${host}"`);
+    const host = url.hostname;
+    const refused = production ? hostProblem(host) : undefined;
+    if (refused) {
+      problems.push(`${name} names ${refused} in a production build: "${host}"`);
       return '';
     }
     if (url.protocol === 'https:') return url.origin;
@@ -120,16 +150,66 @@ export function tavroConfig(config: ConfigContext['config'], source: Source, pro
     return at + new URL(env(name)).pathname.replace(/\/+$/, '');
   }
 
-  /** Comma-separated positions (from 1) of digits. */
+  /**
+   * A link kept as written (it may be another app's scheme, or go into a text only); a production
+   * build refuses one on a host it refuses in an address.
+   */
+  function link(name: string): string {
+    const value = env(name);
+    let host = '';
+    try {
+      host = new URL(value).hostname;
+    } catch {
+      // Not an address a host can be read from.
+    }
+    const refused = production && host ? hostProblem(host) : undefined;
+    if (refused) problems.push(`${name} names ${refused} in a production build: "${host}"`);
+    return value;
+  }
+
+  /** An e-mail address; a production build refuses one on a placeholder domain. */
+  function email(name: string): string {
+    const value = env(name);
+    if (!value) return '';
+    const domain = /^[^@\s]+@([^@\s]+)$/.exec(value)?.[1];
+    let host = '';
+    try {
+      host = domain ? new URL(`https://${domain}`).hostname : '';
+    } catch {
+      // Refused below.
+    }
+    if (!host) {
+      problems.push(`${name} must be an e-mail address, got "${value}"`);
+      return '';
+    }
+    const refused = production ? hostProblem(host) : undefined;
+    if (refused) problems.push(`${name} names ${refused} in a production build: "${host}"`);
+    return value;
+  }
+
+  /** Comma-separated positions (from 1) of digits; the value itself is never repeated in a message. */
   function digitPositions(name: string): number[] {
     const value = env(name);
     if (!value) return [];
     const parts = value.split(',').map((part) => part.trim());
-    if (!parts.every((part) => /^[1-9]\d*$/.test(part))) {
-      problems.push(`${name} must list digit positions from 1, such as "2,5"`);
+    const inRange = (part: string) => /^[1-9]\d*$/.test(part) && Number(part) <= RACE_KEY_DIGITS.lastPosition;
+    if (parts.length > RACE_KEY_DIGITS.most || !parts.every(inRange)) {
+      problems.push(
+        `${name} must list one to ${RACE_KEY_DIGITS.most} digit positions from 1 to ${RACE_KEY_DIGITS.lastPosition}, such as "2,5"`,
+      );
       return [];
     }
     return parts.map(Number);
+  }
+
+  /** Four digits, as the staff type them; the code itself is never repeated in a message. */
+  function staffCode(name: string): string {
+    const value = env(name);
+    if (value && !/^\d{4}$/.test(value)) {
+      problems.push(`${name} must be four digits`);
+      return '';
+    }
+    return value;
   }
 
   const serverUrl = origin('TAVRO_SERVER_URL');
@@ -137,7 +217,7 @@ export function tavroConfig(config: ConfigContext['config'], source: Source, pro
   const cardServiceUrl = origin('TAVRO_CARD_SERVICE_URL');
   const appLinkDomain = origin('TAVRO_APP_LINK_DOMAIN');
   const clubOrigins = [...new Set([serverUrl, clubWebUrl, ...origins('TAVRO_CLUB_ORIGINS')].filter((o) => o !== ''))];
-  const companionAppLink = env('TAVRO_COMPANION_APP_LINK');
+  const companionAppLink = link('TAVRO_COMPANION_APP_LINK');
   const walletSchemes = ['weixin', 'octopus', schemeOf(companionAppLink)].filter(
     (s) => s !== '' && s !== 'http' && s !== 'https',
   );
@@ -158,7 +238,7 @@ export function tavroConfig(config: ConfigContext['config'], source: Source, pro
       databaseURL: env('TAVRO_FIREBASE_DATABASE_URL'),
       storageBucket: env('TAVRO_FIREBASE_STORAGE_BUCKET'),
     },
-    sentryDsn: env('TAVRO_SENTRY_DSN'),
+    sentryDsn: link('TAVRO_SENTRY_DSN'),
     recaptchaSiteKey: env('TAVRO_RECAPTCHA_SITE_KEY'),
     amplitudeKey: env('TAVRO_AMPLITUDE_KEY'),
     branchKey,
@@ -166,12 +246,12 @@ export function tavroConfig(config: ConfigContext['config'], source: Source, pro
     pushTopic: env('TAVRO_PUSH_TOPIC') || 'prd',
     clubWebUrl,
     // Goes into the referral text only, never loaded by the app: any scheme is kept.
-    appDownloadUrl: env('TAVRO_APP_DOWNLOAD_URL'),
-    serviceEmail: env('TAVRO_SERVICE_EMAIL'),
+    appDownloadUrl: link('TAVRO_APP_DOWNLOAD_URL'),
+    serviceEmail: email('TAVRO_SERVICE_EMAIL'),
     shareKeyword: env('TAVRO_SHARE_KEYWORD'),
-    shareImageUrl: env('TAVRO_SHARE_IMAGE_URL'),
+    shareImageUrl: link('TAVRO_SHARE_IMAGE_URL'),
     shareCanonicalIdentifier: env('TAVRO_SHARE_CANONICAL_IDENTIFIER'),
-    staffRedemptionCode: env('TAVRO_STAFF_REDEMPTION_CODE'),
+    staffRedemptionCode: staffCode('TAVRO_STAFF_REDEMPTION_CODE'),
     raceKeyDigits: digitPositions('TAVRO_RACE_KEY_DIGITS'),
     payment: {
       gatewayFormUrl: address('TAVRO_PAYMENT_GATEWAY_FORM_URL'),
@@ -187,7 +267,7 @@ export function tavroConfig(config: ConfigContext['config'], source: Source, pro
     animationHost: baseAddress('TAVRO_ANIMATION_HOST'),
     facebookUrl: address('TAVRO_FACEBOOK_URL'),
     instagramUrl: address('TAVRO_INSTAGRAM_URL'),
-    contactEmail: env('TAVRO_CONTACT_EMAIL'),
+    contactEmail: email('TAVRO_CONTACT_EMAIL'),
     onlineTicketingUrl: origin('TAVRO_ONLINE_TICKETING_URL'),
     receipt: {
       giftCardGameTermsUrl: address('TAVRO_GIFT_CARD_GAME_TERMS_URL'),
@@ -228,8 +308,13 @@ export function tavroConfig(config: ConfigContext['config'], source: Source, pro
       // The shop pages' maps.
       ...(googleMapsApiKey ? { config: { googleMaps: { apiKey: googleMapsApiKey } } } : {}),
       // Asked for by library defaults (the camera's video sound, the photo picker's microphone, the
-      // development menu's overlay), never used by the app; store review flags them.
-      blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+      // development menu's overlay, the cloud analytics' advertising id), never used by the app; store
+      // review flags them, and the store asks an app holding the advertising id to declare its ads.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'com.google.android.gms.permission.AD_ID',
+      ],
       // The deep-link service's links open the app; Android checks the domain's asset links file.
       intentFilters: appLinkDomain
         ? [
@@ -251,8 +336,10 @@ export function tavroConfig(config: ConfigContext['config'], source: Source, pro
           'com.google.firebase.messaging.default_notification_channel_id',
           'com.google.firebase.messaging.default_notification_color',
           'com.google.firebase.messaging.default_notification_icon',
+          'google_analytics_adid_collection_enabled',
         ],
       ],
+      './plugins/with_advertising_id_off',
       'expo-secure-store',
       'expo-screen-orientation',
       [
@@ -277,7 +364,7 @@ export function tavroConfig(config: ConfigContext['config'], source: Source, pro
       ...(branchKey ? [['@config-plugins/react-native-branch', { apiKey: branchKey }] as [string, unknown]] : []),
       './plugins/with_release_signing',
       ...(googleServicesFile
-        ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/crashlytics', '@react-native-firebase/perf']
+        ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/crashlytics']
         : []),
     ],
     extra,

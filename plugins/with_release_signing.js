@@ -13,18 +13,20 @@ def tavroReleaseSigning = [
     keyAlias: tavroSetting('TAVRO_UPLOAD_KEY_ALIAS'),
     keyPassword: tavroSetting('TAVRO_UPLOAD_KEY_PASSWORD'),
 ]
+// A relative key store path is read from the project's root (the folder above android/), as the README says.
+def tavroProjectFile = { String path -> new File(path).isAbsolute() ? new File(path) : new File(rootProject.projectDir.parentFile, path) }
 gradle.taskGraph.whenReady { graph ->
     if (graph.allTasks.any { it.name.toLowerCase().contains('release') }) {
         def missing = tavroReleaseSigning.findAll { !it.value }.collect { 'TAVRO_UPLOAD_' + it.key.replaceAll(/([A-Z])/, '_$1').toUpperCase() }
         if (missing) throw new GradleException("A release build needs the upload key's settings: " + missing.join(', '))
-        if (!file(tavroReleaseSigning.storeFile).exists()) throw new GradleException('TAVRO_UPLOAD_STORE_FILE names no file: ' + tavroReleaseSigning.storeFile)
+        if (!tavroProjectFile(tavroReleaseSigning.storeFile).exists()) throw new GradleException('TAVRO_UPLOAD_STORE_FILE names no file: ' + tavroProjectFile(tavroReleaseSigning.storeFile))
     }
 }
 `;
 
 const RELEASE_CONFIG = `
         release {
-            if (tavroReleaseSigning.storeFile) storeFile file(tavroReleaseSigning.storeFile)
+            if (tavroReleaseSigning.storeFile) storeFile tavroProjectFile(tavroReleaseSigning.storeFile)
             storePassword tavroReleaseSigning.storePassword
             keyAlias tavroReleaseSigning.keyAlias
             keyPassword tavroReleaseSigning.keyPassword

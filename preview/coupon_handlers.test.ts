@@ -5,8 +5,9 @@ import { RedeemCouponHistoryJson } from '../src/Models/redeem_coupon_history_jso
 import { RedeemCouponJson } from '../src/Models/redeem_coupon_json';
 import handlers from './handlers/coupon.mjs';
 
-type Handler = (request: { body?: unknown; params?: Record<string, string>; state: Record<string, any> }) => any;
-const call = (key: string, request: Parameters<Handler>[0]) => (handlers as Record<string, Handler>)[key](request);
+type Handler = (request: { body?: unknown; params?: Record<string, string>; state: Record<string, any>; shared?: Record<string, any> }) => any;
+// Each call gets a server-wide state of its own unless the test hands one in.
+const call = (key: string, request: Parameters<Handler>[0]) => (handlers as Record<string, Handler>)[key]({ shared: {}, ...request });
 
 test.each(['1', '2', '3', '11', '12', '13', '14', '15', '16', '17'])('coupon %s reads, with a message for every outcome it can have', (id) => {
   const details = CouponDetailsJson.fromJson(call('POST /api/coupon_status/:id', { params: { id }, state: {} }));

@@ -58,7 +58,8 @@ describe('what a member reads is complete and in Chinese', () => {
 
   test.each<[string, () => boolean]>([
     ["every event's status badge", () => (bundle.eventLists?.eventLists ?? []).every((e) => hasHan(e.status))],
-    ['every coupon that shows its count has one', () => (bundle.couponList?.coupons ?? []).every((c) => c.isShowCount !== 1 || Number.isInteger(c.remaining))],
+    ['every coupon and promotion that shows its count has one', () =>
+      [...(bundle.couponList?.coupons ?? []), ...(bundle.latestPromotionList?.newestPromoteList ?? [])].every((c) => c.isShowCount !== 1 || Number.isInteger(c.remaining))],
     ['the referral dialogs have titles, from either source', () =>
       [configTexts(bundle.configMessage), fromServer].every((texts) => hasHan(texts.referal_message) && hasHan(texts.tavro_plus_referral_content))],
     ["every bought ticket has its reference", () =>

@@ -45,12 +45,25 @@ export const NEW_MEMBER_PROFILE = {
   prefer_lang: 'zh',
 };
 
+/** The profile fields a registration types, kept as typed. */
+const TYPED = ['first_name', 'last_name', 'email', 'gender', 'birthday', 'address'];
+
+/** Keeps what a registration typed, for as long as the server runs; empty fields keep the made-up ones. */
+export function keepRegistration(shared, phone, body) {
+  const typed = Object.fromEntries(TYPED.map((key) => [key, body?.[key]]).filter(([, value]) => typeof value === 'string' && value !== ''));
+  (shared.registrations ??= {})[phone] = typed;
+}
+
+/** The newcomer's profile with what they typed when they registered. */
+export const registeredProfile = (shared) => ({ ...NEW_MEMBER_PROFILE, ...shared?.registrations?.[NEW_MEMBER_PROFILE.phoneNumber] });
+
 export const NEW_MEMBER_STATEMENT = {
   result: true,
   month: '2026-12',
   statement: [
-    { coupon_id: -1, api_point_category_id: 3, point: 1000, date: '2026-12-26', desc: '新會員迎新積分', detail_head: '賺取積分', point_type: 'membership' },
-    { coupon_id: -1, api_point_category_id: 3, point: 2000, date: '2026-12-26', desc: '新會員迎新消費積分', detail_head: '賺取積分', point_type: 'merchant' },
+    { coupon_id: -1, api_point_category_id: 3, point: 1000, date: '2026-12-26 09:00:00', desc: '新會員迎新積分', detail_head: '賺取積分', point_type: 'membership' },
+    // Category 1 is labelled as spending points, 3 as membership points.
+    { coupon_id: -1, api_point_category_id: 1, point: 2000, date: '2026-12-26 09:00:00', desc: '新會員迎新消費積分', detail_head: '賺取積分', point_type: 'merchant' },
   ],
 };
 
@@ -63,7 +76,7 @@ export const NEW_MEMBER_MESSAGES = {
       recipient_id: 1002,
       is_sent: 1,
       is_viewed: 0,
-      created_at: '2026-12-26T09:00:00',
+      created_at: '2026-12-26 09:00:00',
       subject: '歡迎加入 Tavro',
       body: '<p>多謝你成為 Tavro 會員！迎新積分已存入你的帳戶。</p>',
       click_event: '{}',

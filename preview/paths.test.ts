@@ -15,12 +15,11 @@ import { ConfigController } from '../src/Controllers/config_controller';
 import { CouponRedeemItemsController } from '../src/Controllers/coupon_redeem_items_controller';
 import { UserController } from '../src/Controllers/user_controller';
 import * as network from '../src/Network/network';
+import { buildSettings } from '../src/platform/settings';
 import { Get } from '../src/Utils/container';
 import { CARD_SERVICE, QUEUE_SERVICE, server, SERVER } from '../test/msw';
 
-const NOT_IN_PREVIEW: readonly string[] = [
-  'POST /api/delUser',
-];
+const NOT_IN_PREVIEW: readonly string[] = [];
 
 // Operations whose arguments must have a shape; every other one gets the text "1" for each.
 const ARGUMENTS: Partial<Record<string, unknown[]>> = {
@@ -29,7 +28,8 @@ const ARGUMENTS: Partial<Record<string, unknown[]>> = {
   uploadReceiptMultipart: ['1', '1', '1', '1', '1', [], [], () => undefined],
 };
 
-const SERVICES = [SERVER, CARD_SERVICE, QUEUE_SERVICE].map((origin) => new URL(origin).host);
+// The deep-link service's lookup is answered too: a scanned app link needs it.
+const SERVICES = [SERVER, CARD_SERVICE, QUEUE_SERVICE, buildSettings().deepLinkApiUrl].map((origin) => new URL(origin).host);
 
 /** "METHOD /path" of every request the operations send to the app's own services. */
 async function sentPaths(): Promise<Set<string>> {
@@ -78,8 +78,9 @@ const asPattern = (sent: string, patterns: readonly string[]) =>
     return pm === sm && a.length === b.length && a.every((part, i) => (part.startsWith(':') ? b[i] !== '' : part === b[i]));
   });
 
-// Files the app's views fetch themselves (no operation sends them): the animation host of the preview.
-const FETCHED_BY_VIEWS: readonly string[] = ['GET /api/animations/packages/lf20_bq485nmk.json'];
+// What the app's views fetch or open themselves (no operation sends them): the animation host of the
+// preview, and The Club's sign-in page, which the in-app web page opens on the club's server.
+const FETCHED_BY_VIEWS: readonly string[] = ['GET /api/animations/packages/lf20_bq485nmk.json', 'GET /api/theClubLoginUrl'];
 
 test('the stand-in answers every path the app sends, except those listed as not in the preview yet', async () => {
   const sent = [...(await sentPaths())];

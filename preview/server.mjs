@@ -10,12 +10,14 @@ import { pathToFileURL } from 'node:url';
 import { isLongListRoute, longReply } from './long_lists.mjs';
 import { startingState } from './members.mjs';
 import { answerSite } from './site.mjs';
+import { answerUpload } from './uploads.mjs';
+import { answerCardEnrolment } from './visa_cards.mjs';
 
 const fixtures = new URL('./fixtures/', import.meta.url).pathname;
 
 // Each module of preview/handlers/ maps "METHOD /path" to a fixture file of preview/fixtures/ or to a
 // function ({ body, query, headers, params, state, shared }) → reply object (sent as JSON, 200),
-// { status, json }, or { fixture: 'file.json' } (a fixture chosen by the request). A segment written ":name" matches any one segment of a path and reaches the
+// { status, json }, { fixture: 'file.json' } (a fixture chosen by the request), or { html } (a page). A segment written ":name" matches any one segment of a path and reaches the
 // function as `params.name` (decoded). `state` belongs to the member whose token the request carries
 // (balances, wallet, purchases; one state for every request without a token), `shared` to the whole
 // server (sign-ins, registrations); both live as long as the server. Anything else under /api/ or
@@ -96,6 +98,9 @@ async function answer({ handler, params }, req, url, state, shared) {
   }
   if (reply && typeof reply === 'object' && 'status' in reply && 'json' in reply) {
     return { status: reply.status, body: withOrigin(JSON.stringify(reply.json), req) };
+  }
+  if (reply && typeof reply === 'object' && typeof reply.html === 'string' && Object.keys(reply).length === 1) {
+    return { status: 200, body: reply.html, type: 'text/html; charset=utf-8' };
   }
   return { status: 200, body: withOrigin(JSON.stringify(reply ?? {}), req) };
 }
@@ -181,13 +186,15 @@ export function startStandIn({ port = 0, host = '127.0.0.1', staticDir } = {}) {
     const route = findRoute(req.method, url.pathname);
     if (route || isServicePath(path)) requests.push(`${req.method} ${url.pathname}`);
     if (route) {
-      const { status, body } = await answer(route, req, url, stateOf(req), shared);
+      const { status, body, type } = await answer(route, req, url, stateOf(req), shared);
       if (status === 200 && listLength !== undefined && isLongListRoute(route.key)) {
         return reply(res, status, JSON.stringify(longReply(route.key, JSON.parse(body), listLength)));
       }
-      return reply(res, status, body);
+      return reply(res, status, body, type);
     }
     if (!isServicePath(path)) {
+      if (answerUpload(req, url, res, shared)) return;
+      if (await answerCardEnrolment(req, url, res, shared)) return;
       if (await answerSite(req, url, res)) return;
       if (await picture(url.pathname, res)) return;
       if (staticDir && (await serveStatic(staticDir, url.pathname, res))) return;

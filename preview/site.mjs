@@ -4,12 +4,16 @@
 // the courier's page, the online-ticketing site), each a small page saying what it stands for.
 import { readFile } from 'node:fs/promises';
 
-const termsDocument = new URL('./documents/terms.pdf', import.meta.url).pathname;
+import { partnerName } from './handlers/partners.mjs';
+
+// Read where it is served, so that the module also loads under Jest's transform.
+const termsDocument = () => new URL('./documents/terms.pdf', import.meta.url).pathname;
 
 /** The document paths: any PDF below the document host's two folders. */
 export const isDocumentPath = (path) => /^\/(app|pdf)\/[^/]+\.pdf$/.test(path);
 
-// Path → what the page stands for. Paths of the club's web site are its own; the others sit below /site/.
+// Path → what the page stands for (or, given the address, says it). Paths of the club's web site are
+// its own; the others sit below /site/.
 const PAGES = [
   [/^\/membership(_mobile)?$/, 'Tavro Plus 會籍'],
   [/^\/terms$/, '條款及細則'],
@@ -28,11 +32,43 @@ const PAGES = [
   [/^\/site\/sf-express\//, '順豐站及智能櫃'],
   [/^\/site\/download\/$/, '下載 Tavro 應用程式'],
   [/^\/site\/viewer$/, '文件檢視'],
+  // A rebate partner's own shop, named by the partner's link.
+  [
+    /^\/site\/partner$/,
+    (url) => {
+      const name = partnerName(url.searchParams.get('partner') ?? '');
+      return name && `${name}網上商店`;
+    },
+  ],
 ];
 
-export const sitePageTitle = (path) => PAGES.find(([pattern]) => pattern.test(path))?.[1];
+function sitePageTitle(url) {
+  const title = PAGES.find(([pattern]) => pattern.test(decodeURIComponent(url.pathname)))?.[1];
+  return typeof title === 'function' ? title(url) : title;
+}
 
-const escapeHtml = (text) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+export const escapeHtml = (text) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+/**
+ * A page that answers the in-app web page on a named channel with `report(text)`: on a phone the web
+ * view gives the page its channel object; in the preview's browser frame the page hands the same
+ * envelope to the app's window instead.
+ */
+export function reportingPage(channel, title, body, script = '') {
+  return `<!DOCTYPE html><html lang="zh-Hant-HK"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;padding:24px;margin:0}label{display:block;margin:16px 0 8px}
+input{box-sizing:border-box;width:100%;font-size:18px;padding:10px;border:1px solid #999;border-radius:6px}
+button{width:100%;font-size:18px;padding:12px;margin-top:16px;border-radius:6px;border:0}
+.go{background:#2e7d32;color:#fff}.cancel{background:#eee}.error{color:#c62828}</style></head>
+<body><h2>${escapeHtml(title)}</h2>${body}<script>
+function report(message) {
+  var channel = ${JSON.stringify(channel)};
+  if (window[channel]) window[channel].postMessage(message);
+  else if (window.parent !== window) window.parent.postMessage(JSON.stringify({ channel: channel, message: String(message) }), '*');
+}
+${script}</script></body></html>`;
+}
 
 function sitePage(title, url) {
   // The document viewer shows the document it is handed, when it is one of the stand-in's own.
@@ -49,12 +85,12 @@ function sitePage(title, url) {
 export async function answerSite(req, url, res) {
   const path = decodeURIComponent(url.pathname);
   if ((req.method === 'GET' || req.method === 'HEAD') && isDocumentPath(path)) {
-    const body = await readFile(termsDocument);
+    const body = await readFile(termsDocument());
     res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': body.length, 'Cache-Control': 'max-age=3600' });
     res.end(req.method === 'HEAD' ? undefined : body);
     return true;
   }
-  const title = sitePageTitle(path);
+  const title = sitePageTitle(url);
   // The gateway's form is posted to; the other pages are opened.
   if (title === undefined || !(req.method === 'GET' || (req.method === 'POST' && path.startsWith('/site/gateway/')))) return false;
   res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });

@@ -136,23 +136,38 @@ const ART = [
 ];
 
 // ---- The launcher icon, the adaptive icon's foreground, the splash and the notification icon ----
-// All from the wordmark. The adaptive icon keeps its mark inside the middle 66%, which every
-// launcher mask leaves visible; Android draws a notification icon from its alpha only, so that one
-// is the wordmark in white on transparency.
+// From the wordmark. The adaptive icon keeps its mark inside the middle 66%, which every launcher
+// mask leaves visible.
 const wordmarkSvg = () => `data:image/svg+xml;base64,${readFileSync(join(root, 'assets/images/tavro.svg')).toString('base64')}`;
 
-const launcherMark = (size, { background, markWidth, filter = 'none' }) =>
+const launcherMark = (size, { background, markWidth }) =>
   page(
     size,
     size,
-    `<div class="center" style="background:${background}"><img src="${wordmarkSvg()}" style="width:${markWidth}px;filter:${filter}"></div>`,
+    `<div class="center" style="background:${background}"><img src="${wordmarkSvg()}" style="width:${markWidth}px"></div>`,
   );
+
+// The splash plugin draws this picture 200 dp wide in the middle of the 288 dp icon box of Android 12
+// and later, which shows only a circle 192 dp across (two thirds of the box): at 1024 px for 200 dp the
+// circle's radius is 96 × 1024 / 200 = 491.5 px from the middle. A mark 920 px wide reaches 457 px
+// (89 dp), so its ends stay 7 dp inside.
+const SPLASH_MARK_WIDTH = 920;
+
+// Android draws the status bar's small icon from its alpha alone, 24 dp square with 1 dp kept clear
+// on every side: a glyph of the wordmark's own strokes (its T and the spark), white on transparency,
+// drawn at 4 px a dp (the plugin scales it for the other densities). The wide wordmark would be
+// about 5 dp tall there.
+const NOTIFICATION_GLYPH = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="4 -7 82 82" width="88" height="88">
+  <path d="M12 18 H60 M36 18 V66" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>
+  <path fill="#fff" transform="translate(-166 -16)" d="M238 12 l3.6 8.4 8.4 3.6 -8.4 3.6 -3.6 8.4 -3.6 -8.4 -8.4 -3.6 8.4 -3.6 z"/>
+</svg>`;
+const notificationIcon = () => page(96, 96, `<div class="center">${NOTIFICATION_GLYPH}</div>`);
 
 const LAUNCHER_ART = [
   ['assets/images/app_icon.png', launcherMark(1024, { background: '#ffffff', markWidth: 820 })],
   ['assets/images/adaptive_icon.png', launcherMark(1024, { background: 'transparent', markWidth: 600 })],
-  ['assets/images/splash.png', launcherMark(1024, { background: 'transparent', markWidth: 1000 })],
-  ['assets/images/notification_icon.png', launcherMark(96, { background: 'transparent', markWidth: 88, filter: 'brightness(0) invert(1)' })],
+  ['assets/images/splash.png', launcherMark(1024, { background: 'transparent', markWidth: SPLASH_MARK_WIDTH })],
+  ['assets/images/notification_icon.png', notificationIcon()],
 ];
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();

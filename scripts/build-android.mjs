@@ -1,8 +1,9 @@
 // Builds the phone's JavaScript bundle offline as the release build's Gradle step does (see
 // gradle_bundle.js) and prints its size in MiB, as shipped (with source maps, which the release
-// build always writes) and without them, and the ten largest packages, measured from the composed
-// source map. Settings missing from the environment are taken from .env.example (its placeholders
-// make a preview build).
+// build always writes) and without them, the ten largest packages, measured from the composed
+// source map, and what is left toward the next aim; it fails above the aim or when the in-memory
+// platform is in the bundle. Settings missing from the environment are taken from .env.example (its
+// placeholders make a preview build).
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -10,7 +11,7 @@ import { join } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const require = createRequire(import.meta.url);
 const { bundleAsGradle } = require('./gradle_bundle.js');
-const { composeSourceMaps } = require('metro-source-map');
+const { composeSourceMaps, Consumer } = require('metro-source-map');
 
 const env = { ...process.env };
 for (const line of readFileSync(join(root, '.env.example'), 'utf8').split('\n')) {
@@ -28,46 +29,6 @@ console.log(`Android bundle as shipped (Hermes bytecode, source maps on): ${(siz
 console.log(`Android bundle without source maps: ${(statSync(bare.hbc).size / MiB).toFixed(2)} MiB`);
 
 // ---- where the bytes come from ----
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = Object.fromEntries([...BASE64].map((c, i) => [c, i]));
-
-/** The generated position and source index of every mapping segment, in order. */
-function* segments(mappings) {
-  let source = 0;
-  let line = 0;
-  let column = 0;
-  let i = 0;
-  const vlq = () => {
-    let value = 0;
-    let shift = 0;
-    for (;;) {
-      const digit = DIGIT[mappings[i++]];
-      value += (digit & 31) << shift;
-      shift += 5;
-      if (!(digit & 32)) break;
-    }
-    return value & 1 ? -(value >>> 1) : value >>> 1;
-  };
-  while (i < mappings.length) {
-    const c = mappings[i];
-    if (c === ';') {
-      line++;
-      column = 0;
-      i++;
-      continue;
-    }
-    if (c === ',') {
-      i++;
-      continue;
-    }
-    column += vlq();
-    const fields = [];
-    while (i < mappings.length && mappings[i] !== ',' && mappings[i] !== ';') fields.push(vlq());
-    if (fields.length > 0) source += fields[0];
-    yield { line, column, source: fields.length > 0 ? source : -1 };
-  }
-}
 
 const packageOf = (path) => {
   const source = path.startsWith(root) ? `/${path.slice(root.length)}` : path;
@@ -87,11 +48,12 @@ const packageOf = (path) => {
   let previous;
   let mapped = 0;
   const byteLength = statSync(bundle).size;
-  for (const segment of segments(map.mappings)) {
-    if (previous && previous.source >= 0 && previous.line === segment.line && segment.column > previous.column) {
-      const name = packageOf(map.sources[previous.source]);
-      bytes.set(name, (bytes.get(name) ?? 0) + segment.column - previous.column);
-      mapped += segment.column - previous.column;
+  for (const segment of new Consumer(map).generatedMappings()) {
+    const length = previous && previous.generatedLine === segment.generatedLine ? segment.generatedColumn - previous.generatedColumn : 0;
+    if (previous?.source != null && length > 0) {
+      const name = packageOf(previous.source);
+      bytes.set(name, (bytes.get(name) ?? 0) + length);
+      mapped += length;
     }
     previous = segment;
   }
@@ -105,11 +67,16 @@ const packageOf = (path) => {
 // classes in the bundle would show by name.
 const platformDir = join(root, 'src', 'platform');
 const memoryClasses = readdirSync(platformDir)
-  .filter((f) => f.endsWith('.ts'))
-  .flatMap((f) => [...readFileSync(join(platformDir, f), 'utf8').matchAll(/export class (Memory\w+)/g)].map((m) => m[1]));
+  .filter((f) => /\.tsx?$/.test(f))
+  .flatMap((f) => [...readFileSync(join(platformDir, f), 'utf8').matchAll(/^(?:export )?class (Memory\w+)/gm)].map((m) => m[1]));
 const text = readFileSync(shipped.hbc, 'latin1');
 const inBundle = memoryClasses.filter((name) => text.includes(name));
 if (inBundle.length > 0) throw new Error(`the in-memory platform is in the phone's bundle: ${inBundle.join(', ')}`);
 console.log(`None of the ${memoryClasses.length} in-memory platform classes is in the bundle.`);
 
-if (size > 6.5 * MiB) throw new Error('the Android bundle is over 6.5 MiB');
+// The aim, and the next one, as shipped.
+const AIM = 6.2;
+const NEXT_AIM = 6.0;
+const left = size / MiB - NEXT_AIM;
+console.log(left > 0 ? `${left.toFixed(2)} MiB left toward ${NEXT_AIM.toFixed(1)} MiB.` : `Within ${NEXT_AIM.toFixed(1)} MiB.`);
+if (size > AIM * MiB) throw new Error(`the Android bundle is over ${AIM} MiB`);

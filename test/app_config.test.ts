@@ -42,6 +42,36 @@ describe('a production build', () => {
     { name: 'a version code of 0', changes: { TAVRO_ANDROID_VERSION_CODE: '0' }, named: ['TAVRO_ANDROID_VERSION_CODE'] },
     { name: 'a fractional version code', changes: { TAVRO_ANDROID_VERSION_CODE: '1.5' }, named: ['TAVRO_ANDROID_VERSION_CODE'] },
     { name: 'a version code above what the store takes', changes: { TAVRO_ANDROID_VERSION_CODE: '2100000001' }, named: ['TAVRO_ANDROID_VERSION_CODE'] },
+    // Settings whose absence stops a feature without a word.
+    { name: 'no bot-protection key', changes: { TAVRO_RECAPTCHA_SITE_KEY: '' }, named: ['needs TAVRO_RECAPTCHA_SITE_KEY'] },
+    { name: 'no staff code', changes: { TAVRO_STAFF_REDEMPTION_CODE: '' }, named: ['needs TAVRO_STAFF_REDEMPTION_CODE'] },
+    { name: 'a staff code of three digits', changes: { TAVRO_STAFF_REDEMPTION_CODE: '135' }, named: ['TAVRO_STAFF_REDEMPTION_CODE must be four digits'] },
+    { name: 'a staff code with a letter', changes: { TAVRO_STAFF_REDEMPTION_CODE: '13a7' }, named: ['TAVRO_STAFF_REDEMPTION_CODE must be four digits'] },
+    { name: 'no race digits', changes: { TAVRO_RACE_KEY_DIGITS: '' }, named: ['needs TAVRO_RACE_KEY_DIGITS'] },
+    { name: 'a race digit past the eighth', changes: { TAVRO_RACE_KEY_DIGITS: '2,9' }, named: ['TAVRO_RACE_KEY_DIGITS must list'] },
+    { name: 'four race digits', changes: { TAVRO_RACE_KEY_DIGITS: '1,2,3,4' }, named: ['TAVRO_RACE_KEY_DIGITS must list'] },
+    { name: 'a race digit at 0', changes: { TAVRO_RACE_KEY_DIGITS: '0,5' }, named: ['TAVRO_RACE_KEY_DIGITS must list'] },
+    { name: 'a race digit that is not a whole number', changes: { TAVRO_RACE_KEY_DIGITS: '2.5' }, named: ['TAVRO_RACE_KEY_DIGITS must list'] },
+    { name: 'no error-reporting address', changes: { TAVRO_SENTRY_DSN: ' ' }, named: ['needs TAVRO_SENTRY_DSN'] },
+    // Placeholder and local hosts in other spellings, as Node's parser reads them.
+    { name: 'localhost with a trailing dot', changes: { TAVRO_SERVER_URL: 'https://localhost.' }, named: ['TAVRO_SERVER_URL', 'trailing dot', '"localhost."'] },
+    { name: 'a .test host with a trailing dot', changes: { TAVRO_CLUB_WEB_URL: 'https://foo.test.' }, named: ['TAVRO_CLUB_WEB_URL', 'trailing dot'] },
+    { name: 'a .invalid host with a trailing dot', changes: { TAVRO_DOCUMENT_HOST: 'https://club.invalid.' }, named: ['TAVRO_DOCUMENT_HOST', 'trailing dot'] },
+    { name: 'example.com with a trailing dot', changes: { TAVRO_ANIMATION_HOST: 'https://example.com.' }, named: ['TAVRO_ANIMATION_HOST', 'trailing dot'] },
+    { name: 'the unspecified address', changes: { TAVRO_QUEUE_SERVICE_URL: 'https://0.0.0.0' }, named: ['TAVRO_QUEUE_SERVICE_URL', '"0.0.0.0"'] },
+    { name: 'the host 0', changes: { TAVRO_CARD_SERVICE_URL: 'https://0:8443' }, named: ['TAVRO_CARD_SERVICE_URL', '"0.0.0.0"'] },
+    { name: 'the unspecified IPv6 address', changes: { TAVRO_DEEP_LINK_API_URL: 'https://[::]' }, named: ['TAVRO_DEEP_LINK_API_URL', '"[::]"'] },
+    { name: 'IPv4-mapped loopback', changes: { TAVRO_ONLINE_TICKETING_URL: 'https://[::ffff:127.0.0.1]' }, named: ['TAVRO_ONLINE_TICKETING_URL', 'local host'] },
+    { name: 'loopback in short form', changes: { TAVRO_SF_EXPRESS_SITE_URL: 'https://127.1' }, named: ['TAVRO_SF_EXPRESS_SITE_URL', '"127.0.0.1"'] },
+    { name: 'a full-width example host', changes: { TAVRO_SERVER_URL: 'https://ｅｘａｍｐｌｅ．ｃｏｍ' }, named: ['TAVRO_SERVER_URL', '"example.com"'] },
+    // E-mails and links on placeholder domains.
+    { name: 'a contact e-mail on .invalid', changes: { TAVRO_CONTACT_EMAIL: 'members@example.invalid' }, named: ['TAVRO_CONTACT_EMAIL', '"example.invalid"'] },
+    { name: 'a service e-mail on a full-width example domain', changes: { TAVRO_SERVICE_EMAIL: 'partners@ｅｘａｍｐｌｅ．ｃｏｍ' }, named: ['TAVRO_SERVICE_EMAIL', '"example.com"'] },
+    { name: 'a service e-mail that is not one', changes: { TAVRO_SERVICE_EMAIL: 'partners' }, named: ['TAVRO_SERVICE_EMAIL must be an e-mail address'] },
+    { name: 'a download link on an example host', changes: { TAVRO_APP_DOWNLOAD_URL: 'https://download.example.com/app/' }, named: ['TAVRO_APP_DOWNLOAD_URL'] },
+    { name: 'a share picture on localhost', changes: { TAVRO_SHARE_IMAGE_URL: 'https://localhost/icon.png' }, named: ['TAVRO_SHARE_IMAGE_URL'] },
+    { name: "the companion app's link on a .test host", changes: { TAVRO_COMPANION_APP_LINK: 'companionpay://pay.test/open' }, named: ['TAVRO_COMPANION_APP_LINK', '"pay.test"'] },
+    { name: 'error reporting on an example host', changes: { TAVRO_SENTRY_DSN: 'https://key@errors.example.org/1' }, named: ['TAVRO_SENTRY_DSN'] },
   ])('with $name fails, naming it', ({ changes, named }) => {
     let message = '';
     try {
@@ -50,6 +80,25 @@ describe('a production build', () => {
       message = (error as Error).message;
     }
     for (const text of named) expect(message).toContain(text);
+  });
+
+  test('never repeats the staff code or the race digits it refuses', () => {
+    let message = '';
+    try {
+      production({ TAVRO_STAFF_REDEMPTION_CODE: '97531', TAVRO_RACE_KEY_DIGITS: '6,9' });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain('TAVRO_STAFF_REDEMPTION_CODE');
+    expect(message).toContain('TAVRO_RACE_KEY_DIGITS');
+    expect(message).not.toMatch(/97531|6,9/);
+  });
+
+  test('keeps links of other schemes and e-mails on real domains as written', () => {
+    const config = production({ TAVRO_COMPANION_APP_LINK: 'companionpay://open', TAVRO_SERVICE_EMAIL: 'Partners@Tavro.hk' });
+    expect(config.extra?.payment.companionAppLink).toBe('companionpay://open');
+    expect(config.extra?.serviceEmail).toBe('Partners@Tavro.hk');
+    expect(config.extra?.raceKeyDigits).toEqual([7, 8]);
   });
 
   test('that is not told its kind is a production build', () => {

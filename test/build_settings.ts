@@ -35,10 +35,11 @@ export function writeGoogleServices(dir: string): string {
 }
 
 export function productionSettings(googleServicesFile: string): Record<string, string> {
+  // Hosts and e-mail domains: "api.example.invalid" becomes "api.tavro.hk", "x@example.invalid" "x@tavro.hk".
   const hosts = Object.fromEntries(
     Object.entries(exampleSettings())
       .filter(([, value]) => value.includes('example.invalid'))
-      .map(([name, value]) => [name, value.replace(/([a-z]+)\.example\.invalid/g, '$1.tavro.hk')]),
+      .map(([name, value]) => [name, value.replace(/([a-z]+)\.example\.invalid/g, '$1.tavro.hk').replace(/@example\.invalid$/, '@tavro.hk')]),
   );
   return {
     ...exampleSettings(),
@@ -51,6 +52,10 @@ export function productionSettings(googleServicesFile: string): Record<string, s
     TAVRO_GOOGLE_SERVICES_FILE: googleServicesFile,
     TAVRO_GOOGLE_MAPS_API_KEY: 'maps-key-for-the-tests',
     TAVRO_BRANCH_KEY: 'key_live_madeupfortests',
+    TAVRO_RECAPTCHA_SITE_KEY: 'recaptcha-site-key-for-the-tests',
+    TAVRO_STAFF_REDEMPTION_CODE: '1357',
+    TAVRO_RACE_KEY_DIGITS: '7,8',
+    TAVRO_SENTRY_DSN: 'https://madeupkey@errors.tavro.hk/1',
     TAVRO_ANDROID_VERSION_CODE: '42',
   };
 }

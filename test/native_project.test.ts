@@ -15,6 +15,10 @@ import { productionSettings, root, writeGoogleServices } from './build_settings'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a script shared with the build
 const { bundleAsGradle } = require('../scripts/gradle_bundle.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the PNG reader the QR code library brings
+const { PNG } = require('pngjs') as { PNG: { sync: { read(data: Buffer): Picture } } };
+
+type Picture = { width: number; height: number; data: Buffer };
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Attributes = Record<string, string | undefined>;
@@ -118,6 +122,14 @@ describe('the manifest merge', () => {
     );
     expect([...merged].sort()).toEqual(EXPECTED_PERMISSIONS);
   });
+
+  // The cloud analytics' Android archives bring the advertising id's permission, which only a Gradle
+  // merge would show: the app's own manifest removes it, whichever library asks.
+  test('asks for no advertising id, and the cloud analytics collects none', () => {
+    expect(permissions(app)).toContainEqual({ 'android:name': 'com.google.android.gms.permission.AD_ID', 'tools:node': 'remove' });
+    const adid = metaData(app).find((item) => item['android:name'] === 'google_analytics_adid_collection_enabled');
+    expect(adid?.['android:value']).toBe('false');
+  });
 });
 
 // The camera (QR codes, receipts), the network, photos on Android 12 and older, biometrics,
@@ -164,6 +176,38 @@ describe('links', () => {
   });
 });
 
+const DENSITIES: [string, number][] = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+
+const picture = (file: string): Picture => PNG.sync.read(readFileSync(join(project, 'android/app/src/main/res', file)));
+
+/** The box of a picture's visible pixels (edges in pixels), their colours, and the farthest corner of any from the middle. */
+function inkOf({ width, height, data }: Picture) {
+  const ink = { left: width, top: height, right: 0, bottom: 0, farthest: 0, colours: [] as string[] };
+  const colours = new Set<string>();
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = 4 * (y * width + x);
+      if (data[at + 3] === 0) continue;
+      colours.add(`${data[at]},${data[at + 1]},${data[at + 2]}`);
+      ink.left = Math.min(ink.left, x);
+      ink.top = Math.min(ink.top, y);
+      ink.right = Math.max(ink.right, x + 1);
+      ink.bottom = Math.max(ink.bottom, y + 1);
+      const dx = Math.max(Math.abs(x - width / 2), Math.abs(x + 1 - width / 2));
+      const dy = Math.max(Math.abs(y - height / 2), Math.abs(y + 1 - height / 2));
+      ink.farthest = Math.max(ink.farthest, Math.hypot(dx, dy));
+    }
+  }
+  ink.colours = [...colours].slice(0, 5);
+  return ink;
+}
+
 describe('the release build', () => {
   test('is signed with the upload key of the build settings, never the debug key', () => {
     const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
@@ -173,6 +217,19 @@ describe('the release build', () => {
     expect(release).not.toContain('signingConfigs.debug');
     expect(gradle).toMatch(/findProperty\(name\) \?: System\.getenv\(name\)/);
     expect(gradle).toContain('TAVRO_UPLOAD_STORE_FILE');
+  });
+
+  test('reads a relative upload key store path from the project root', () => {
+    const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toContain('new File(rootProject.projectDir.parentFile, path)');
+    expect(gradle).toContain('storeFile tavroProjectFile(tavroReleaseSigning.storeFile)');
+    expect(gradle).not.toMatch(/storeFile file\(tavroReleaseSigning/);
+  });
+
+  test('applies no performance-monitoring plugin, as the app uses none', () => {
+    const gradle = ['android/build.gradle', 'android/app/build.gradle'].map((file) => readFileSync(join(project, file), 'utf8')).join('\n');
+    expect(gradle).not.toMatch(/firebase-perf|perf-plugin/);
+    expect(libraries.map((library) => library.name)).not.toContain('@react-native-firebase/perf');
   });
 
   test("keeps the system's dialogs light, as the app is, and uploads error reporting's source maps", () => {
@@ -187,24 +244,84 @@ describe('the release build', () => {
     expect(drawn).toEqual(expect.arrayContaining(['mipmap-xxxhdpi/ic_launcher_foreground.webp', 'drawable-xxxhdpi/notification_icon.png']));
     expect(drawn.some((file) => /^drawable-[a-z]+\/splashscreen_logo\.png$/.test(file))).toBe(true);
   });
+
+  // Android draws the status bar's icon from its alpha alone: 24 dp square, 1 dp kept clear all round.
+  test.each(DENSITIES)('has a small white glyph as its %s notification icon', (density, scale) => {
+    const icon = picture(`drawable-${density}/notification_icon.png`);
+    expect([icon.width, icon.height]).toEqual([24 * scale, 24 * scale]);
+    const ink = inkOf(icon);
+    expect(ink.colours).toEqual(['255,255,255']);
+    expect(ink.left).toBeGreaterThanOrEqual(scale);
+    expect(ink.top).toBeGreaterThanOrEqual(scale);
+    expect(ink.right).toBeLessThanOrEqual(23 * scale);
+    expect(ink.bottom).toBeLessThanOrEqual(23 * scale);
+    // A glyph that fills the icon, not a wide wordmark a few dp tall.
+    expect((ink.bottom - ink.top) / scale).toBeGreaterThanOrEqual(18);
+  });
+
+  // Android 12 and later show the splash icon's 288 dp box through a circle two thirds of it across.
+  test.each(DENSITIES)('keeps its %s splash mark inside the icon circle', (density, scale) => {
+    const splash = picture(`drawable-${density}/splashscreen_logo.png`);
+    expect([splash.width, splash.height]).toEqual([288 * scale, 288 * scale]);
+    const ink = inkOf(splash);
+    expect(ink.right - ink.left).toBeGreaterThan(150 * scale);
+    expect(ink.farthest).toBeLessThanOrEqual((288 * scale) / 3);
+  });
 });
+
 
 describe("Gradle's bundle", () => {
   test('holds none of the in-memory platform', () => {
     const platformDir = join(root, 'src/platform');
     const memoryClasses = readdirSync(platformDir)
       .filter((file) => /\.tsx?$/.test(file))
-      .flatMap((file) => [...readFileSync(join(platformDir, file), 'utf8').matchAll(/export class (Memory\w+)/g)].map((m) => m[1]));
-    expect(memoryClasses).toEqual(expect.arrayContaining(['MemoryCloudStore', 'MemoryUrlLauncher']));
+      .flatMap((file) => [...readFileSync(join(platformDir, file), 'utf8').matchAll(/^(?:export )?class (Memory\w+)/gm)].map((m) => m[1]));
+    expect(memoryClasses).toEqual(expect.arrayContaining(['MemoryCloudStore', 'MemorySnapshot', 'MemoryUrlLauncher']));
     const text = readFileSync(bundle.js, 'utf8');
     expect(memoryClasses.filter((name) => new RegExp(`\\b${name}\\b`).test(text))).toEqual([]);
   });
 
-  test('holds none of the web-only packages', () => {
+  test('holds none of the web-only and test-only modules', () => {
     const sources: string[] = JSON.parse(readFileSync(bundle.map, 'utf8')).sources;
-    const webOnly = /node_modules\/(@sentry-internal\/(replay|replay-canvas|feedback)|css-tree|css-select|react-native-svg\/[^/]+\/css)\//;
+    const webOnly = new RegExp(
+      'node_modules/(@sentry-internal/(replay|replay-canvas|feedback)/|css-tree/|css-select/|react-native-svg/[^/]+/css/' +
+        '|react-native-reanimated/src/(layoutReanimation/web|jestUtils)/|react-native-blob-util/lib/oboe' +
+        '|@amplitude/plugin-network-capture-browser/)',
+    );
     expect(sources.filter((source) => webOnly.test(source))).toEqual([]);
     // The stand-ins took their place.
-    expect(sources.some((source) => source.includes('platform/native/stand_ins/'))).toBe(true);
+    const standIns = sources.filter((source) => source.includes('platform/native/stand_ins/')).map((source) => source.replace(/.*\//, ''));
+    expect(standIns).toEqual(
+      expect.arrayContaining(['reanimated_web_layout.js', 'reanimated_test_utilities.js', 'blob_json_stream.js', 'analytics_network_capture.js']),
+    );
+  });
+
+  test('holds one copy of the address parser, and only the icon sets the app draws', () => {
+    const sources: string[] = JSON.parse(readFileSync(bundle.map, 'utf8')).sources;
+    expect(sources.filter((source) => /\/whatwg-url-minimum\/dist\//.test(source))).toEqual(['/node_modules/whatwg-url-minimum/dist/whatwg-url-minimum.mjs']);
+    const glyphMaps = sources.filter((source) => source.includes('/glyphmaps/')).map((source) => source.replace(/.*\//, ''));
+    expect(glyphMaps.sort()).toEqual(['Ionicons.json', 'MaterialCommunityIcons.json', 'MaterialIcons.json']);
+  });
+
+  test('reads its JSON modules as text', () => {
+    const js = readFileSync(bundle.js, 'utf8');
+    expect(js).toMatch(/module\.exports = JSON\.parse\("\{\\"ab-testing\\":/);
+  });
+});
+
+describe('the build settings, as the build reads them', () => {
+  test.each([
+    { name: 'a host with a trailing dot', changes: { TAVRO_SERVER_URL: 'https://api.tavro.hk.' }, named: 'TAVRO_SERVER_URL' },
+    { name: 'a full-width example domain', changes: { TAVRO_CONTACT_EMAIL: 'members@ｅｘａｍｐｌｅ．ｃｏｍ' }, named: 'TAVRO_CONTACT_EMAIL' },
+    { name: 'no staff code', changes: { TAVRO_STAFF_REDEMPTION_CODE: '' }, named: 'TAVRO_STAFF_REDEMPTION_CODE' },
+  ])('refuse a production build with $name', ({ changes, named }) => {
+    const attempt = () =>
+      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        cwd: project,
+        env: { ...process.env, ...settings, ...changes, CI: '1', EXPO_OFFLINE: '1' },
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+    expect(attempt).toThrow(named);
   });
 });

@@ -13,9 +13,14 @@ export default [
     },
   ],
   [
-    'the maintenance scenario stops in the waiting room with the maintenance dialog',
-    async ({ openApp, inWindow }) => {
+    'the maintenance scenario stops in the waiting room with the maintenance dialog, whose 確認 closes the app',
+    async ({ openApp, inWindow, tap }) => {
       const { context, page } = await openApp(undefined, { scenario: 'maintenance' });
+      await inWindow(page.getByText('系統維護中，請稍後再試。'));
+      // A browser tab cannot end the app: the page says it has closed, and opens it again on request.
+      await tap(page.getByRole('button', { name: '確認' }));
+      await inWindow(page.getByText('應用程式已關閉'));
+      await tap(page.getByRole('button', { name: '重新開啟' }));
       await inWindow(page.getByText('系統維護中，請稍後再試。'));
       await context.close();
     },

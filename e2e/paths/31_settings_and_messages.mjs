@@ -32,17 +32,24 @@ export default [
     async ({ openApp, tap, inWindow }) => {
       const opened = await openApp(undefined, { scenario: 'signed_in' });
       const { context, page } = opened;
+      const updates = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/user')) updates.push(request.postDataJSON());
+      });
       await accountTab(page).waitFor({ timeout: 60_000 });
       await accountTab(page).click();
       await page.getByText('帳戶設定', { exact: true }).scrollIntoViewIfNeeded({ timeout: 30_000 });
       await tap(page.getByText('帳戶設定', { exact: true }));
       await page.getByText('更改個人資料').waitFor({ timeout: 30_000 });
-      // The stored profile of the scenario has no e-mail: the form says so and sends nothing.
-      await tap(page.getByLabel('立即更改'));
-      await page.getByText('此欄必需填寫資料').first().waitFor();
       await page.getByLabel('地址').fill('九龍灣');
       await inWindow(page.getByLabel('開啟生物認證').or(page.getByLabel('立即更改')).first());
-      await tap(page.getByLabel('返回').last());
+      // The stored profile of the scenario has no e-mail, which the member cannot edit here: it is
+      // not checked, and the address goes out with the e-mail as stored.
+      await tap(page.getByLabel('立即更改'));
+      await page.getByText('更改用戶資料成功。').waitFor({ timeout: 30_000 });
+      if (updates.length !== 1 || updates[0].address !== '九龍灣' || updates[0].email !== '') {
+        throw new Error(`unexpected updates ${JSON.stringify(updates)}`);
+      }
 
       await page.getByText('主頁', { exact: true }).last().click();
       await tap(page.getByLabel('通知').first());

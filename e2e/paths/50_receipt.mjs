@@ -98,6 +98,11 @@ export default [
       await inWindow(page.getByText('參考編號 #2001', { exact: true }).filter({ visible: true }));
       await inWindow(page.getByText('狀態：等待審核', { exact: true }).filter({ visible: true }));
       await inWindow(page.getByText('單據金額：$89', { exact: true }).filter({ visible: true }));
+      // Its picture is the member's own photo, kept by the stand-in.
+      const thumbnail = page.locator('img[src*="/uploads/"]').first();
+      await thumbnail.waitFor({ timeout: 30_000 });
+      const sent = await thumbnail.evaluate((img) => fetch(img.src).then((r) => r.blob()).then((b) => b.size));
+      if (!(sent > 0)) throw new Error('the record shows no photo of the member');
       if (stray.length) throw new Error(`requests outside the machine: ${stray.join(', ')}`);
       if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
       await context.close();

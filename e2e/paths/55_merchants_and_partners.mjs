@@ -72,6 +72,8 @@ export default [
       await frame.waitFor({ timeout: 30_000 });
       const address = await frame.getAttribute('src');
       if (!/\?partner=6&mId=[1-9]\d*$/.test(address ?? '')) throw new Error(`the partner's shop: ${address}`);
+      // The stand-in's page says whose shop it stands for.
+      await page.frameLocator('iframe[title="web"]').getByText('示範酒店網上商店').waitFor({ timeout: 30_000 });
       if (!standIn.requests.includes('GET /api/affiliate_detail/6')) throw new Error('the details were not asked for');
       clean(opened);
       await context.close();

@@ -3,8 +3,8 @@
 // A verified code makes its token a signed-in member's, so the member data that follows is theirs.
 import { readFileSync } from 'node:fs';
 
-import { isNewcomer, NEW_MEMBER_MESSAGES, NEW_MEMBER_PROFILE } from '../members.mjs';
-import { isSignedIn, signIn } from './startup.mjs';
+import { isNewcomer, keepRegistration, NEW_MEMBER_MESSAGES, registeredProfile } from '../members.mjs';
+import { isSignedIn, signIn, signOutForGood, tokenOf } from './startup.mjs';
 
 const fixture = (name) => JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8'));
 
@@ -26,12 +26,17 @@ const MEMBER = {
   drovani_id: '',
 };
 
-const { id, member_num, last_name, first_name, referal_code } = NEW_MEMBER_PROFILE;
-const NEW_MEMBER = { id, member_num, last_name, first_name, referal_code, address: '' };
+/** The newcomer as the verify replies give them, with the names they registered with. */
+const newMember = (shared) => {
+  const { id, member_num, last_name, first_name, referal_code, address = '' } = registeredProfile(shared);
+  return { id, member_num, last_name, first_name, referal_code, address };
+};
 
-// The server-wide state lives as long as the server: a number registers once.
+// The server-wide state lives as long as the server: a number registers once, and the number of a
+// deleted account can neither sign in nor register again.
 const registered = (shared) => (shared.registeredPhones ??= new Set([REGISTERED_PHONE]));
 const pending = (shared) => (shared.pendingRegistrations ??= new Set());
+const deleted = (shared) => (shared.deletedPhones ??= new Set());
 
 export default {
   'POST /api/checkLoginStatus': ({ body, shared }) => {
@@ -42,14 +47,18 @@ export default {
   'POST /api/login': ({ body }) => ({ result: true, phoneNumber: String(body?.phoneNumber ?? ''), UserStatus: 1, message: 'otp sent' }),
   'POST /api/register': ({ body, shared }) => {
     const phone = String(body?.phoneNumber ?? '');
-    if (phone !== NEW_PHONE || registered(shared).has(phone)) return { result: false, phoneNumber: phone, message: 'cannot register' };
+    if (phone !== NEW_PHONE || registered(shared).has(phone) || deleted(shared).has(phone)) {
+      return { result: false, phoneNumber: phone, message: 'cannot register' };
+    }
     pending(shared).add(phone);
+    keepRegistration(shared, phone, body);
     return { result: true, phoneNumber: phone, message: 'otp sent' };
   },
   'POST /api/login_verify': ({ body, shared }) => {
     const phone = String(body?.phoneNumber ?? '');
     if (!registered(shared).has(phone) || body?.password !== PREVIEW_OTP) return { result: false, message: 'wrong code' };
-    const user = phone === REGISTERED_PHONE ? MEMBER : { ...NEW_MEMBER, email: '', gender: '', birthday: '', drovani_id: '' };
+    const { email = '', gender = '', birthday = '' } = registeredProfile(shared);
+    const user = phone === REGISTERED_PHONE ? MEMBER : { ...newMember(shared), email, gender, birthday, drovani_id: '' };
     const token = `preview-token-${phone}`;
     signIn(shared, token);
     return { result: true, token, user, message: 'success' };
@@ -61,9 +70,21 @@ export default {
     registered(shared).add(phone);
     const token = `preview-token-${phone}`;
     signIn(shared, token);
-    return { result: true, token, user: NEW_MEMBER };
+    return { result: true, token, user: newMember(shared) };
   },
   'POST /api/referal': () => ({ result: true, message: 'success' }),
+  // The account goes for good: its token is refused and its number is unknown until the stand-in restarts.
+  'POST /api/delUser': ({ headers, shared }) => {
+    if (!isSignedIn({ headers, shared })) return { status: 401, json: { message: 'Unauthenticated.' } };
+    const token = tokenOf(headers);
+    signOutForGood(shared, token);
+    const phone = /^preview-token-(\d+)$/.exec(token)?.[1];
+    if (phone) {
+      registered(shared).delete(phone);
+      deleted(shared).add(phone);
+    }
+    return { result: true };
+  },
   // The profile and the biometric switch of the account settings: any signed-in member may change them.
   'POST /api/user': (request) => (isSignedIn(request) ? { result: true, message: 'success' } : { result: false, message: 'token invalid' }),
   // The signed-in member's messages, oldest first as the server lists them; a message opened stays read.

@@ -2,8 +2,9 @@
 // its terms and status messages. A redemption takes its points off the member's balances in `state`
 // (membership, spending and Visa membership points) and marks the coupon redeemed, so opening it
 // again shows its "success" status; `state.redeemedCoupons` lists what was redeemed.
-import { memberPoints } from '../member_points.mjs';
+import { memberPoints, movePoints } from '../member_points.mjs';
 import { pictureFor } from '../pictures.mjs';
+import { serverTime } from '../server_time.mjs';
 
 const MESSAGES = (name) => ({
   available: '立即換領',
@@ -69,16 +70,29 @@ const balances = (state) => {
   return state;
 };
 
-function details({ params, state }) {
+// Server-wide, as every member sees them: how many coupons the redemptions took and who redeemed.
+const takenOf = (shared, id) => ((shared.couponsTaken ??= {})[id] ??= { count: 0, members: new Set() });
+
+/** A coupon's "人已換領" and "尚餘" counters: the catalogue's own (`counters`), moved by the preview's redemptions. */
+export function couponCounters(shared, id, counters) {
+  const { already_redeem: redeemers = 0, remaining } = counters;
+  const taken = takenOf(shared, id);
+  return {
+    already_redeem: redeemers + taken.members.size,
+    ...(remaining === undefined ? {} : { remaining: Math.max(0, remaining - taken.count) }),
+  };
+}
+
+function details({ params, state, shared }) {
   const found = COUPONS[params.id];
   if (!found) return { status: 404, json: { result: false } };
   const redeemed = balances(state).redeemedCoupons.some((entry) => entry.coupon_id === found.couponId);
-  return { ...found, status: redeemed ? 'success' : 'available' };
+  return { ...found, ...couponCounters(shared, found.couponId, found), status: redeemed ? 'success' : 'available' };
 }
 
 /** Takes the coupon's points of the given kinds, or refuses with the server's status. */
 function redeem(kinds) {
-  return ({ body, state }) => {
+  return ({ body, state, shared }) => {
     const found = COUPONS[body?.couponId];
     if (!found) return { result: false, status: 'fail' };
     const member = balances(state);
@@ -90,7 +104,9 @@ function redeem(kinds) {
       visaMembershipPoint: kinds.includes('visa') ? found.fix_visa_membership_point : 0,
     };
     if (Object.entries(cost).some(([kind, points]) => member[kind] < points)) return { result: false, status: 'not_enough_point' };
-    for (const [kind, points] of Object.entries(cost)) member[kind] -= points;
+    for (const [kind, points] of Object.entries(cost)) {
+      movePoints(state, kind, -points, { desc: `換領${found.name}`, detailHead: '換領優惠', couponId: found.couponId });
+    }
     member.redeemedCoupons.push({
       id: 9000 + member.redeemedCoupons.length,
       coupon_id: found.couponId,
@@ -98,25 +114,28 @@ function redeem(kinds) {
       image: found.image,
       coupon_type_id: found.coupon_type_id,
       endDate: found.endDate,
-      redeem_date: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      redeem_date: serverTime(),
       point_used: cost.membershipPoint + cost.merchantPoint + cost.visaMembershipPoint,
       utilize_type_id: '1',
     });
+    const taken = takenOf(shared, found.couponId);
+    taken.count += 1;
+    taken.members.add(state);
     return { result: true, status: 'success', message: found.coupon_status_message.success_message, requiredPoint: found.requiredPoint };
   };
 }
 
 /** A delivery redemption needs the SF station or locker code (sent as "address"). */
-const delivered = (handler) => ({ body: raw, state }) => {
+const delivered = (handler) => ({ body: raw, state, shared }) => {
   const body = typeof raw === 'string' ? JSON.parse(raw) : raw;
   if (!body?.address) return { result: false, message: '請填寫順豐站/順豐智能櫃編碼' };
-  return handler({ body, state });
+  return handler({ body, state, shared });
 };
 
-const byType = (handlers) => ({ body, state }) => {
+const byType = (handlers) => ({ body, state, shared }) => {
   const found = COUPONS[body?.couponId];
   const handler = found ? handlers[found.coupon_type_id] : undefined;
-  return handler ? handler({ body, state }) : { result: false, status: 'fail' };
+  return handler ? handler({ body, state, shared }) : { result: false, status: 'fail' };
 };
 
 export default {
@@ -126,8 +145,8 @@ export default {
   'POST /api/point/redeemByVisaPoint': redeem(['visa']),
   'POST /api/point/redeemFreeGiftCard': redeem([]),
   'POST /api/point/redeemCheerStick': redeem(['member']),
-  'POST /api/redeemCouponByOnePointType': delivered(({ body, state }) =>
-    redeem(body.point_type === 'member_points' ? ['member'] : ['merchant'])({ body, state }),
+  'POST /api/redeemCouponByOnePointType': delivered((request) =>
+    redeem(request.body.point_type === 'member_points' ? ['member'] : ['merchant'])(request),
   ),
   'POST /api/redeemCouponByQuillon': delivered(redeem(['member', 'merchant'])),
   'POST /api/coupon_exist': ({ state }) => ({ result: true, coupon: balances(state).redeemedCoupons }),

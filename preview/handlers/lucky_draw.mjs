@@ -1,7 +1,8 @@
 // The current lucky-draw event (its terms document and three questions), the entry form's
-// submission and the member's entries. An entry needs every key the form sends; `state.luckyDrawEntries`
-// keeps them, newest last, and the wallet's coupon moves to its used coupons.
-import { spendWalletEntry } from './redeem_items.mjs';
+// submission and the member's entries. An entry needs every key the form sends and a wallet coupon
+// not yet spent (a spent one is refused with "result" false, as the server does);
+// `state.luckyDrawEntries` keeps them, newest last, and the wallet's coupon moves to its used coupons.
+import { unspentWalletEntry } from './redeem_items.mjs';
 
 const QUESTIONS = {
   1: '你最期待《星夜之聲》演唱會中哪一首歌曲？',
@@ -15,11 +16,12 @@ function submit({ body, state }) {
     Number.isInteger(body?.coupon_entry_id) &&
     [body?.name, body?.phone, ...answers].every((text) => typeof text === 'string' && text !== '') &&
     [body?.confirm1, body?.confirm2, body?.confirm3].every((consent) => consent === true);
-  if (!filled) return { result: false };
+  const spend = filled && unspentWalletEntry(state, body.coupon_entry_id);
+  if (!spend) return { result: false };
   state.luckyDrawEntries ??= [];
   const id = 3001 + state.luckyDrawEntries.length;
   state.luckyDrawEntries.push({ id, coupon_entry_id: body.coupon_entry_id, name: body.name, phone: body.phone, ...Object.fromEntries(answers.map((a, i) => [`answer${i + 1}`, a])) });
-  spendWalletEntry(state, body.coupon_entry_id);
+  spend();
   return { result: true };
 }
 

@@ -38,13 +38,16 @@ const PARTNERS = NAMES.map(([name, category], i) => ({
   id: i + 1,
   partner_name: name,
   image: pictureFor(name),
-  // The stand-in's own picture stands for the partner's shop, so the in-app web page has a page to show.
-  link: `${pictureFor(name)}?partner=${i + 1}`,
+  // A page of the stand-in stands for the partner's shop (preview/site.mjs).
+  link: `%ORIGIN%/site/partner?partner=${i + 1}`,
   rebate_description: '',
   tavro_in_rate: 3 + (i % 5),
   point_rate: i % 3 === 0 ? 1 : 0,
   api_affiliate_partners_category: CATEGORIES.find((c) => c.id === category),
 }));
+
+/** A partner's name by its id (as text), undefined for none. */
+export const partnerName = (id) => PARTNERS.find((p) => String(p.id) === id)?.partner_name;
 
 const PER_PAGE = 6;
 

@@ -1,7 +1,8 @@
 // The made-up member's upgrade prices, linked Visa cards and records: gift cards, shop purchases and
 // event tickets. An upgrade bought with spending points takes them off the shared balance.
-import { memberPoints } from '../member_points.mjs';
-import { isNewcomer, NEW_MEMBER_PROFILE } from '../members.mjs';
+import { memberPoints, movePoints } from '../member_points.mjs';
+import { isNewcomer } from '../members.mjs';
+import { enrolmentLink, memberCards } from '../visa_cards.mjs';
 
 // A newcomer has bought, redeemed and used nothing yet.
 const mine = (reply, empty) => ({ state }) => (isNewcomer(state) ? { result: true, ...empty } : reply);
@@ -19,35 +20,22 @@ function redeemUpgrade({ body, state }) {
   if (!item) return { result: false, status: '找不到此會籍' };
   const points = memberPoints(state);
   if (points.merchantPoint < item.merchant_points) return { result: false, status: '對不起，您的積分不足。' };
-  points.merchantPoint -= item.merchant_points;
+  movePoints(state, 'merchantPoint', -item.merchant_points, { desc: `換領${item.grade}`, detailHead: '會籍升級' });
   return { result: true, status: `已成功換領${item.grade}` };
 }
 
 // The card service knows a member by the membership number in the body, not by a token.
 const cardBody = (body) => (typeof body === 'string' ? JSON.parse(body || '{}') : (body ?? {}));
-function cards({ body, shared }) {
-  const member = String(cardBody(body).TavroId ?? '');
-  shared.visaCards ??= {};
-  shared.visaCards[member] ??=
-    member === NEW_MEMBER_PROFILE.member_num
-      ? []
-      : [
-          { CardId: 'card-1', CardLast4: '4242', remark: '日常消費' },
-          { CardId: 'card-2', CardLast4: '1881', remark: '' },
-        ];
-  return shared.visaCards[member];
-}
-
-const enrolPage = `data:text/html;charset=utf-8,${encodeURIComponent(
-  '<!DOCTYPE html><meta charset="utf-8"><body style="font-family:sans-serif;padding:24px"><h2>綁定Visa卡</h2><p>示範頁面，只供預覽。</p></body>',
-)}`;
+const cards = ({ body, shared }) => memberCards(shared, String(cardBody(body).TavroId ?? ''));
 
 export default {
   'POST /api/memberGradePriceList': () => ({ result: true, memberGradePrice: GRADES, 'Tavro Plus': PLUS }),
   'POST /api/point/redeem_by_merchant_points': redeemUpgrade,
 
   'POST /card/getAll': (request) => ({ status: 'success', data: cards(request) }),
-  'GET /card/enrollCard/': () => ({ status: 'success', url: enrolPage }),
+  // The GET carries the member in its query too.
+  'GET /card/enrollCard/': ({ query, headers, shared }) =>
+    query.TavroId ? { status: 'success', url: enrolmentLink(shared, `http://${headers.host}`, query.TavroId) } : { status: 'fail' },
   'POST /card/delete': (request) => {
     const list = cards(request);
     const at = list.findIndex((card) => card.CardId === cardBody(request.body).CardId);
@@ -75,8 +63,8 @@ export default {
   'POST /api/transactionRecord': mine({
     result: true,
     transactions: [
-      { invoice_number: 'INV-202612-0042', amount: 100, payment_method: 'Visa', created_at: '2026-12-20T10:15:00' },
-      { invoice_number: 'INV-202611-0007', amount: 50, payment_method: 'Tavro Point', created_at: '2026-11-03T18:40:00' },
+      { invoice_number: 'INV-202612-0042', amount: 100, payment_method: 'Visa', created_at: '2026-12-20 10:15:00' },
+      { invoice_number: 'INV-202611-0007', amount: 50, payment_method: 'Tavro Point', created_at: '2026-11-03 18:40:00' },
     ],
   }, { transactions: [] }),
   'POST /api/getTicketingLog': mine({
@@ -88,17 +76,17 @@ export default {
         tickets: '企位 x1, 座位 x2',
         point_used: '600',
         grand_total: '0',
-        created_at: '2026-11-02T12:00:00',
-        utilize_at: '2026-11-20 19:30',
+        created_at: '2026-11-02 12:00:00',
+        utilize_at: '2026-11-20 19:30:00',
       },
     ],
     not_used: [
-      { order_no: 'TK-202612-0031', event_name: '新年倒數派對', tickets: '標準 x2', point_used: '400', grand_total: '120', created_at: '2026-12-18T09:00:00' },
+      { order_no: 'TK-202612-0031', event_name: '新年倒數派對', tickets: '標準 x2', point_used: '400', grand_total: '120', created_at: '2026-12-18 09:00:00' },
     ],
   }, { used: [], not_used: [] }),
   'POST /api/ticketAllStatement': mine({
     result: true,
-    ticketAlradyUsed: [{ name: '聖誕市集門票', point_used: 200, redeem_date: '2026-12-01 10:00', utilizeDate: '2026-12-24 16:00' }],
-    ticketNotUsed: [{ name: '海濱電影夜門票', point_used: 150, redeem_date: '2026-12-22 20:00' }],
+    ticketAlradyUsed: [{ name: '聖誕市集門票', point_used: 200, redeem_date: '2026-12-01 10:00:00', utilizeDate: '2026-12-24 16:00:00' }],
+    ticketNotUsed: [{ name: '海濱電影夜門票', point_used: 150, redeem_date: '2026-12-22 20:00:00' }],
   }, { ticketAlradyUsed: [], ticketNotUsed: [] }),
 };

@@ -1,7 +1,11 @@
 // Items a redeem coupon of the made-up member can be exchanged for: two groups of shows and
 // activities, two picks from the first and one from the second. A redemption is accepted only with
-// exactly that many picks of each group's own items; `state.redeemedItems` keeps what was chosen, and
-// the wallet's coupon moves to its used coupons.
+// exactly that many picks of each group's own items, for a wallet entry not yet spent (as the server,
+// a spent one is refused with "result" false); `state.redeemedItems` keeps what was chosen, and the
+// wallet's coupon moves to its used coupons.
+import { serverTime } from '../server_time.mjs';
+import { memberWallet } from './wallet.mjs';
+
 const item = (host, id, name, picture) => ({ id, name, image: `http://${host}/pictures/redeem_${picture}.jpg` });
 
 const groups = (host) => [
@@ -23,13 +27,21 @@ const groups = (host) => [
   },
 ];
 
-/** The wallet's coupon entry, once exchanged or entered in a draw, is a used one. */
-export function spendWalletEntry(state, entryId) {
-  const wallet = state.wallet;
-  const at = wallet?.couponNotUsed.findIndex((entry) => entry.id === entryId) ?? -1;
-  if (at < 0) return;
-  const [entry] = wallet.couponNotUsed.splice(at, 1);
-  wallet.couponAlreadyUsed.push({ ...entry, utilizeDate: new Date().toISOString().slice(0, 19).replace('T', ' ') });
+/**
+ * The member's wallet entry of that id while it is not spent (one of the wallet's coupons or one
+ * redeemed in the preview), as the function that spends it; undefined once it is spent or for none.
+ */
+export function unspentWalletEntry(state, entryId) {
+  const wallet = memberWallet(state);
+  const at = wallet.couponNotUsed.findIndex((entry) => entry.id === entryId);
+  if (at >= 0) {
+    return () => {
+      const [entry] = wallet.couponNotUsed.splice(at, 1);
+      wallet.couponAlreadyUsed.push({ ...entry, utilizeDate: serverTime() });
+    };
+  }
+  const redeemed = (state.redeemedCoupons ?? []).find((entry) => entry.id === entryId && !entry.utilizeDate);
+  return redeemed && (() => (redeemed.utilizeDate = serverTime()));
 }
 
 function redeem({ body, headers, state }) {
@@ -40,10 +52,11 @@ function redeem({ body, headers, state }) {
     const ids = new Set(group.coupons.map((c) => c.id));
     return Array.isArray(chosen) && chosen.length === group.group_max && chosen.every((id) => ids.has(id));
   });
-  if (!complete) return { result: false };
+  const spend = unspentWalletEntry(state, body.coupon_entry_id);
+  if (!complete || !spend) return { result: false };
   state.redeemedItems ??= [];
   state.redeemedItems.push({ coupon_entry_id: body.coupon_entry_id, data: picks });
-  spendWalletEntry(state, body.coupon_entry_id);
+  spend();
   return { result: true };
 }
 

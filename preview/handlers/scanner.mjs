@@ -1,6 +1,6 @@
 // What the QR scanner's codes ask of the club's server for the made-up member: an event code gives
 // points once, a scratch card a prize, a payment code a made-up payment page.
-import { memberPoints } from '../member_points.mjs';
+import { movePoints } from '../member_points.mjs';
 
 const signedIn = (headers) => /^Bearer \S+/.test(headers.authorization ?? '');
 const EVENT_POINTS = 50;
@@ -15,7 +15,7 @@ export default {
     state.scannedEventCodes ??= [];
     if (state.scannedEventCodes.includes(key)) return { result: false, point: 0, message: '此二維碼已使用' };
     state.scannedEventCodes.push(key);
-    memberPoints(state).merchantPoint += EVENT_POINTS;
+    movePoints(state, 'merchantPoint', EVENT_POINTS, { desc: '掃描活動二維碼', detailHead: '賺取積分' });
     return { result: true, point: EVENT_POINTS, message: `成功獲得${EVENT_POINTS}積分` };
   },
   'POST /api/getQRcodeResult': ({ body }) =>

@@ -7,8 +7,10 @@
 // The member who registers (62345678) answers with their own figures, not the first member's.
 import { readFileSync } from 'node:fs';
 
-import { withMemberPoints } from '../member_points.mjs';
-import { CARD_REFUSED_TOKEN, isNewcomer, NEW_MEMBER_GRADE, NEW_MEMBER_PROFILE, NEW_MEMBER_STATEMENT } from '../members.mjs';
+import { pointLines, withMemberPoints } from '../member_points.mjs';
+import { CARD_REFUSED_TOKEN, isNewcomer, NEW_MEMBER_GRADE, NEW_MEMBER_STATEMENT, registeredProfile } from '../members.mjs';
+import { couponCounters } from './coupon.mjs';
+import { voucherCounters } from './shop.mjs';
 
 export const PREVIEW_MEMBER_TOKEN = 'preview-member-token';
 
@@ -17,12 +19,33 @@ export function signIn(shared, token) {
   shared.signedIn.add(token);
 }
 
+export const tokenOf = (headers) => /^Bearer (.+)$/.exec(headers.authorization ?? '')?.[1];
+
 export function isSignedIn({ headers, shared }) {
-  const token = /^Bearer (.+)$/.exec(headers.authorization ?? '')?.[1];
-  return token !== undefined && (token === PREVIEW_MEMBER_TOKEN || token === CARD_REFUSED_TOKEN || (shared?.signedIn?.has(token) ?? false));
+  const token = tokenOf(headers);
+  if (token === undefined || (shared?.deletedTokens?.has(token) ?? false)) return false;
+  return token === PREVIEW_MEMBER_TOKEN || token === CARD_REFUSED_TOKEN || (shared?.signedIn?.has(token) ?? false);
+}
+
+/** A deleted account: its token is refused from now on, everywhere the sign-in is checked. */
+export function signOutForGood(shared, token) {
+  (shared.deletedTokens ??= new Set()).add(token);
+  shared.signedIn?.delete(token);
 }
 
 const fixture = (name) => JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8'));
+
+/** The start-up bundle, its coupons' and vouchers' counters moved by what the preview's members redeemed and bought. */
+function bundle({ shared }) {
+  const data = fixture('get_data.json');
+  const coupons = (list) => list.map((c) => ({ ...c, ...couponCounters(shared, c.id, c) }));
+  const vouchers = (list) => list.map((v) => ({ ...v, ...voucherCounters(shared, v.id, v) }));
+  data.coupon_list.coupons = coupons(data.coupon_list.coupons);
+  data.coupon_list.newest_promote_list = coupons(data.coupon_list.newest_promote_list);
+  data.voucher_lists.voucher_list = vouchers(data.voucher_lists.voucher_list);
+  data.game_zone_lists.voucher_list = vouchers(data.game_zone_lists.voucher_list);
+  return data;
+}
 
 // The newcomer has no points about to expire.
 const newcomerBalance = (balance) => ({ ...balance, first_expired_point: 0, second_expired_point: 0, expired_point_array: [] });
@@ -33,17 +56,29 @@ const balanceOf = (request) => {
   const balance = fixture('signed_in_point_balance.json');
   return withMemberPoints(isNewcomer(request.state) ? newcomerBalance(balance) : balance, request.state);
 };
+
+/** The member's points record: the lines their moves in the preview wrote, above the ones they start with. */
+const statementOf = ({ state }) => {
+  const start = isNewcomer(state) ? NEW_MEMBER_STATEMENT : fixture('signed_in_point_statement.json');
+  return { ...start, statement: [...pointLines(state), ...start.statement] };
+};
+
+const gradeAndPointOf = (request) => ({
+  ...fixture('signed_in_grade_and_point.json'),
+  ...(isNewcomer(request.state) ? { memberGrade: NEW_MEMBER_GRADE } : {}),
+  getBalance: balanceOf(request),
+  point_statement: statementOf(request),
+});
+
 const userDataOf = (request) => {
   if (!isSignedIn(request)) return { fixture: 'get_user_data.json' };
-  const data = fixture('signed_in_user_data.json');
-  if (!isNewcomer(request.state)) return { ...data, point_balance: withMemberPoints(data.point_balance, request.state) };
-  const balance = balanceOf(request);
+  const gradeAndPoint = gradeAndPointOf(request);
   return {
-    ...data,
-    memberGrade: NEW_MEMBER_GRADE,
-    point_balance: balance,
-    point_statement: NEW_MEMBER_STATEMENT,
-    memberGradeAndPoint: { ...data.memberGradeAndPoint, memberGrade: NEW_MEMBER_GRADE, getBalance: balance, point_statement: NEW_MEMBER_STATEMENT },
+    ...fixture('signed_in_user_data.json'),
+    memberGrade: gradeAndPoint.memberGrade,
+    point_balance: gradeAndPoint.getBalance,
+    point_statement: gradeAndPoint.point_statement,
+    memberGradeAndPoint: gradeAndPoint,
   };
 };
 
@@ -55,18 +90,13 @@ const byMember = (member, signedOut, newcomer) => (request) => {
 };
 
 export default {
-  'POST /api/getData': 'get_data.json',
+  'POST /api/getData': bundle,
   'POST /api/configMessage': 'config_message.json',
   'POST /api/initial': 'initial.json',
-  'POST /api/check_login': byMember('signed_in_check_login.json', 'check_token.json', () => NEW_MEMBER_PROFILE),
+  'POST /api/check_login': byMember('signed_in_check_login.json', 'check_token.json', ({ shared }) => registeredProfile(shared)),
   'POST /api/getUserData': userDataOf,
-  'POST /api/memberGradeAndPoint': byMember('signed_in_grade_and_point.json', 'member_grade_and_point.json', (request) => ({
-    ...fixture('signed_in_grade_and_point.json'),
-    memberGrade: NEW_MEMBER_GRADE,
-    getBalance: balanceOf(request),
-    point_statement: NEW_MEMBER_STATEMENT,
-  })),
+  'POST /api/memberGradeAndPoint': (request) => (isSignedIn(request) ? gradeAndPointOf(request) : { fixture: 'member_grade_and_point.json' }),
   'POST /api/memberGrade': byMember('signed_in_grade.json', 'member_grade.json', () => ({ ...NEW_MEMBER_GRADE, result: true })),
   'POST /api/point/balance': balanceOf,
-  'POST /api/point_statement': byMember('signed_in_point_statement.json', 'point_statement.json', () => NEW_MEMBER_STATEMENT),
+  'POST /api/point_statement': (request) => (isSignedIn(request) ? statementOf(request) : { fixture: 'point_statement.json' }),
 };

@@ -5,6 +5,7 @@
 // used lists.
 import { isNewcomer } from '../members.mjs';
 import { pictureFor } from '../pictures.mjs';
+import { serverTime } from '../server_time.mjs';
 
 export const MERCHANT_CODE = '1234';
 export const MERCHANT_QR = 'TAVRO-MERCHANT-1';
@@ -53,7 +54,7 @@ function wallet(state) {
 /** The member's wallet, for the shop's purchases to put their vouchers in. */
 export { wallet as memberWallet };
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+const now = () => serverTime();
 
 /** Coupons redeemed in the preview that have not been used yet. */
 const redeemedNotUsed = (state) => (state.redeemedCoupons ?? []).filter((entry) => !entry.utilizeDate);

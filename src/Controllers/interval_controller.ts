@@ -1,7 +1,6 @@
 // The app's lifecycle controller: the presence heartbeat, the work on resume and pause, and the
 // listeners that turn opened pushes and links into navigation.
 import { runInAction } from 'mobx';
-import { BackHandler } from 'react-native';
 
 import { networkInit } from '../Network/network';
 import { appLifecycle, type LifecycleState } from '../platform/app_lifecycle';
@@ -27,7 +26,7 @@ export { initializeLocalNotifications, onSelectNotification } from './push_dispa
 
 /** The maintenance dialog's way out: closes the app at once. */
 export function exitApp(): void {
-  BackHandler.exitApp();
+  appLifecycle.get().exit();
 }
 
 export const HEARTBEAT_MS = 40_000;

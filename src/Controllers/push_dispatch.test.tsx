@@ -102,10 +102,26 @@ describe('opened pushes', () => {
     expect(snackBarQueue.phase).toBe('out');
   });
 
-  test('an outside address opens with the launcher', async () => {
+  test.each<[string, string, string | undefined]>([
+    ['an https address', 'https://club.test/offer?id=1', 'https://club.test/offer?id=1'],
+    ['an http address, upgraded', 'http://club.test/offer', 'https://club.test/offer'],
+    ['an http address in capitals, upgraded', 'HTTP://Club.test:80/offer', 'https://club.test/offer'],
+    ['a link of the app\'s domain', 'https://link.tavro.test/AbC123', 'https://link.tavro.test/AbC123'],
+    ['a link of the app\'s scheme', 'tavro://coupon/12', 'tavro://coupon/12'],
+    ['a script', 'javascript:alert(document.cookie)', undefined],
+    ['an Android intent', 'intent://pay#Intent;package=com.evil;end', undefined],
+    ['a file', 'file:///data/data/app/shared_prefs/a.xml', undefined],
+    ['a text message', 'sms:+85212345678?body=STOP', undefined],
+    ['a telephone number', 'tel:+85212345678', undefined],
+    ['a text that is no address', 'club.test/offer', undefined],
+  ])('a push address: %s', async (_name, url, opened) => {
     const { platform } = await setup();
-    await open(platform, { url: 'https://club.test/offer' });
-    expect(platform.urlLauncher.opened).toEqual(['https://club.test/offer']);
+    await open(platform, { url, webview_url: 'https://club.test/page' });
+    expect(platform.urlLauncher.opened).toEqual(opened === undefined ? [] : [opened]);
+    // Ignored, it opens nothing else either, and is reported without the address.
+    expect(stack()).toEqual(BASE);
+    const reports = platform.crashReporting.recorded.map((r) => String(r.error));
+    expect(reports).toEqual(opened === undefined ? ['TypeError: Push "url" is neither https nor a link of the app'] : []);
   });
 
   test('the push that launched the app waits through the waiting room and the loading page', async () => {

@@ -2,9 +2,11 @@
 import { localNotifications, type NotificationChannel } from '../platform/local_notifications';
 import { urlLauncher } from '../platform/url_launcher';
 import type { LinkData } from '../platform/deep_links';
+import { parseAddress } from '../Utils/address';
 import { snackBarQueue } from '../Utils/commons';
 import { Get } from '../Utils/container';
 import { currentRouteName, Nav } from '../Utils/navigation';
+import { reportUncaughtError } from '../Utils/uncaught_errors';
 import { UserController } from './user_controller';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
@@ -52,6 +54,28 @@ function refuseDeepData(value: unknown, what: string): void {
   }
 }
 
+// The app's own scheme; links of its link domain are https and pass as such.
+const APP_SCHEME = 'tavro:';
+
+/**
+ * The address a push may hand to the launcher: https (http upgraded) or a link of the app itself,
+ * as the parser reads it, so what was checked is what opens. Undefined for anything else: a
+ * "javascript:", "intent:", "file:" or "sms:" address would act on the phone with the push's words.
+ */
+export function pushAddress(text: string): string | undefined {
+  const url = parseAddress(text);
+  if (!url) return undefined;
+  if (url.protocol === 'http:') url.protocol = 'https:';
+  return url.protocol === 'https:' || url.protocol === APP_SCHEME ? url.href : undefined;
+}
+
+function openPushAddress(text: string): void {
+  const address = pushAddress(text);
+  // The address itself stays out of the report: it may carry a code.
+  if (address === undefined) reportUncaughtError(new TypeError('Push "url" is neither https nor a link of the app'));
+  else void urlLauncher.get().open(address);
+}
+
 /** A route name from outside must be a text; any other kind opens nothing. */
 function openByName(name: unknown, open: (target: string) => void): void {
   if (typeof name === 'string') open(`/${name}`);
@@ -78,7 +102,7 @@ export function dispatchPushData(data: Record<string, unknown>, { fromTap = fals
   } else if (hasValue(data, 'message') && hasValue(data, 'message_title')) {
     showPushBar(String(data.message_title), String(data.message));
   } else if (hasValue(data, 'url')) {
-    void urlLauncher.get().open(String(data.url));
+    openPushAddress(String(data.url));
   } else if (hasValue(data, 'webview_url')) {
     // The stack navigator takes the keyboard focus away when the page closes.
     Nav.toNamed('/webview', { url: data.webview_url, type: 'webview' });

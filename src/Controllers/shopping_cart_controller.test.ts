@@ -4,7 +4,7 @@ import { type Box, type BoxValue, MemoryBoxStore, boxStore } from '../platform/b
 import { installMemoryPlatform } from '../platform/memory';
 import { CartItem, CartItemAdapter, loadCartItem } from './cart_item';
 import { snackBarQueue } from '../Utils/commons';
-import { CartController } from './shopping_cart_controller';
+import { CartController, kMaxCartAmount } from './shopping_cart_controller';
 
 const FILE = 'memory://documents/eshop.json';
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -33,10 +33,10 @@ describe('cart lines', () => {
 
   test('a second add of a voucher adds its quantity and keeps the first line otherwise', async () => {
     const cart = await loadedCart();
-    void add(cart, 7, 2, { name: 'first', price: 50, limit: 4 });
+    void add(cart, 7, 2, { name: 'first', price: 50, limit: 6 });
     void add(cart, 7, 3, { name: 'second', price: 99, limit: 9 });
     const line = cart.items.get(7)!;
-    expect([line.quantity, line.name, line.price, line.purchaseLimit]).toEqual([5, 'first', 50, 4]);
+    expect([line.quantity, line.name, line.price, line.purchaseLimit]).toEqual([5, 'first', 50, 6]);
   });
 
   test('a changed line keeps its place; a removed one added again goes to the end', async () => {
@@ -227,6 +227,9 @@ describe('a cart that survives', () => {
     ['negative member points', { memberPoint: -1 }],
     ['negative shop points', { costPoints: -100 }],
     ['a negative quantity', { quantity: -3 }],
+    ['a price of 1e21', { price: 1e21 }],
+    ['a price whose cents pass 2^53', { price: 2 ** 53 / 50 }],
+    ['a total that is no sane amount', { price: kMaxCartAmount / 2, quantity: 3 }],
   ])('a stored line with %s is dropped and reported; the lines around it stay', async (_name, fields) => {
     const { cart, reports } = await storedCart([1, record({ price: 10 })], [2, record(fields)], [3, record({ price: 5, quantity: 2 })]);
     expect([...cart.items.keys()]).toEqual([1, 3]);
@@ -235,6 +238,13 @@ describe('a cart that survives', () => {
     for (const total of [cart.totalAmount, cart.totalMemberPoint, cart.totalMerchantPoint]) {
       expect(Number.isFinite(total) && total >= 0).toBe(true);
     }
+  });
+
+  test('a stored line holding more than its own limit (as earlier versions kept it) still takes units within the limit given', async () => {
+    const older = { type: 1, bytes: [...CartItemAdapter.write(new CartItem('p', 1, 10, 0, 0, 2, 3, 'v'))] };
+    const { cart } = await storedCart([1, older]);
+    expect([add(cart, 1, 1, { limit: 5 }), add(cart, 1, 2, { limit: 5 })]).toEqual(['added', 'overLimit']);
+    expect(cart.items.get(1)).toMatchObject({ quantity: 4, purchaseLimit: 2 });
   });
 
   test('an unreadable line among good ones costs only itself', async () => {
@@ -250,6 +260,10 @@ describe('a cart that survives', () => {
     ['a negative price', { price: -1 }],
     ['a price whose total overflows', { price: Number.MAX_VALUE, quantity: 2 }],
     ['a fractional quantity', { quantity: 1.5 }],
+    ['a price of 1e21', { price: 1e21 }],
+    ['a price whose cents pass 2^53', { price: 2 ** 53 / 50 }],
+    ['a price whose total is no sane amount', { price: kMaxCartAmount / 2, quantity: 3 }],
+    ['member points whose total passes 2^53', { memberPoint: 2 ** 52 + 1, quantity: 2 }],
   ])('a line with %s is refused with the retry message; the cart and the device keep the others', async (_name, fields) => {
     const { boxStore: store } = await platform();
     const shown = jest.spyOn(snackBarQueue, 'show').mockImplementation(() => undefined);
@@ -274,6 +288,49 @@ describe('a cart that survives', () => {
     expect(Number.isFinite(cart.totalAmount)).toBe(true);
     expect(shown).toHaveBeenCalledTimes(1);
     shown.mockRestore();
+  });
+});
+
+test.each([
+  ['shop points', { costPoints: 2 ** 52 }],
+  ['member points', { memberPoint: 2 ** 52 }],
+  ['amounts', { price: kMaxCartAmount * 0.6 }],
+])('a line whose %s would take the cart\'s total past its range is refused; the lines before stay', async (_name, fields) => {
+  await platform();
+  const shown = jest.spyOn(snackBarQueue, 'show').mockImplementation(() => undefined);
+  const cart = await loadedCart();
+  expect([add(cart, 1, 1, fields), add(cart, 2, 1, fields)]).toEqual(['added', 'refused']);
+  expect(lines(cart)).toEqual([[1, 1]]);
+  for (const total of [cart.totalAmount, cart.totalMemberPoint, cart.totalMerchantPoint]) expect(total <= Number.MAX_SAFE_INTEGER).toBe(true);
+  expect(shown).toHaveBeenCalledTimes(1);
+  shown.mockRestore();
+});
+
+describe('purchase limits', () => {
+  beforeEach(platform);
+
+  test.each<[string, [number, number][], number, [number, number] | undefined, string]>([
+    ['a new line within its limit', [], 2, [2, 2], 'added'],
+    ['a new line past its limit', [], 3, [2, 0], 'overLimit'],
+    ['more units within the line\'s limit', [[2, 5]], 3, [5, 5], 'added'],
+    ['more units past the line\'s limit', [[2, 5]], 4, [5, 2], 'overLimit'],
+    ['more units within the line\'s limit but past a lower one given now', [[2, 5]], 2, [3, 2], 'overLimit'],
+    ['more units past the line\'s limit but within a higher one given now', [[2, 2]], 2, [5, 4], 'added'],
+  ])('%s', async (_name, before, units, [given, kept] = [0, 0], outcome) => {
+    const shown = jest.spyOn(snackBarQueue, 'show').mockImplementation(() => undefined);
+    const cart = await loadedCart();
+    for (const [quantity, limit] of before) add(cart, 1, quantity, { limit });
+    expect(add(cart, 1, units, { limit: given })).toBe(outcome);
+    expect(cart.findProductQuantityInCart(1)).toBe(kept);
+    // Over the limit is the caller's to say; the cart shows nothing.
+    expect(shown).not.toHaveBeenCalled();
+    shown.mockRestore();
+  });
+
+  test('two callers with the same limit cannot together pass it', async () => {
+    const cart = await loadedCart();
+    expect([add(cart, 1, 2, { limit: 2 }), add(cart, 1, 2, { limit: 2 })]).toEqual(['added', 'overLimit']);
+    expect(cart.findProductQuantityInCart(1)).toBe(2);
   });
 });
 

@@ -12,19 +12,44 @@ export { CartItem } from './cart_item';
 const BOX = 'eshop';
 const KEY = 'shopping_kart';
 
-const isAmount = (value: number) => Number.isFinite(value) && value >= 0;
+/**
+ * The largest amount of money the cart takes, in dollars: one whose cents are still a safe integer
+ * (about $90 trillion). Past it a price is no sane amount (1e21 would show as "$1e+21.0").
+ */
+export const kMaxCartAmount = Number.MAX_SAFE_INTEGER / 100;
+
+const isAmount = (value: number) => Number.isFinite(value) && value >= 0 && value <= kMaxCartAmount;
+const isPoints = (value: number) => Number.isSafeInteger(value) && value >= 0;
 
 /**
- * A line the cart can total and show: amounts finite and not negative, a whole number of units. A
- * line taken down to 0 units stays in the cart, so 0 is a quantity too.
+ * A line the cart can total and show: a whole number of units; a price that is a sane amount, and
+ * whole points, for one unit and for all of them. A line taken down to 0 units stays in the cart,
+ * so 0 is a quantity too.
  */
 function soundLineError(line: CartItem): string | undefined {
-  if (!Number.isSafeInteger(line.quantity) || line.quantity < 0) return `quantity ${line.quantity}`;
-  for (const [name, value] of [['price', line.price], ['memberPoint', line.memberPoint], ['costPoints', line.costPoints]] as const) {
-    if (!isAmount(value) || !isAmount(value * line.quantity)) return `${name} ${value}`;
+  if (!isPoints(line.quantity)) return `quantity ${line.quantity}`;
+  if (!isAmount(line.price) || !isAmount(line.price * line.quantity)) return `price ${line.price}`;
+  for (const [name, value] of [['memberPoint', line.memberPoint], ['costPoints', line.costPoints]] as const) {
+    if (!isPoints(value) || !isPoints(value * line.quantity)) return `${name} ${value}`;
   }
   return undefined;
 }
+
+/** Whether the lines' totals stay a sane amount and whole points. */
+function totalsStaySound(lines: Iterable<CartItem>): boolean {
+  let amount = 0;
+  let memberPoints = 0;
+  let shopPoints = 0;
+  for (const line of lines) {
+    amount += line.price * line.quantity;
+    memberPoints += line.memberPoint * line.quantity;
+    shopPoints += line.costPoints * line.quantity;
+  }
+  return isAmount(amount) && isPoints(memberPoints) && isPoints(shopPoints);
+}
+
+/** What became of a line given to the cart. */
+export type CartAddition = 'added' | 'overLimit' | 'refused';
 
 /**
  * The cart as the box keeps it: [voucher id, record] pairs in cart order. A line that cannot be read,
@@ -42,6 +67,7 @@ function readStoredCart(stored: BoxValue | undefined): [number, CartItem][] {
       const line = loadCartItem(entry[1]);
       const unsound = soundLineError(line);
       if (unsound !== undefined) throw new RangeError(`Stored cart line ${index} has an unusable ${unsound}`);
+      if (!totalsStaySound([...lines.map(([, kept]) => kept), line])) throw new RangeError(`Stored cart line ${index} takes the totals out of range`);
       lines.push([entry[0] as number, line]);
     } catch (error) {
       reportUncaughtError(error);
@@ -96,17 +122,27 @@ export class CartController {
     return ready.then(() => undefined);
   }
 
-  /** A line the cart could neither total nor store is refused, and the cart stays as it was. */
-  addItem(id: number, name: string, quantity: number, costPoints: number, memberPoint: number, price: number, image: string, purchaseLimit: number): Promise<void> {
+  /**
+   * Adds the units to the voucher's line; known at once, the write goes on behind. Units that would
+   * take the line past the purchase limit given (the caller's, as it knows the member's purchases now)
+   * are over the limit and say nothing; a line the cart could neither total nor store is refused with
+   * the retry message. Either way the cart stays as it was.
+   */
+  addItem(id: number, name: string, quantity: number, costPoints: number, memberPoint: number, price: number, image: string, purchaseLimit: number): CartAddition {
     const line = this.cart.get(id);
     const next = line ? line.withQuantity(line.quantity + quantity) : new CartItem(image, id, price, memberPoint, costPoints, purchaseLimit, quantity, name);
     const refused = !Number.isSafeInteger(id) || !Number.isSafeInteger(quantity) || quantity <= 0;
-    if (refused || soundLineError(next) !== undefined || !storable(next) || !this.totalsStayFinite(next)) {
+    const others = [...this.cart.values()].filter((other) => other.id !== id);
+    if (refused || soundLineError(next) !== undefined || !storable(next) || !totalsStaySound([...others, next])) {
       showSnackBarMessage('錯誤', '請稍後重試。');
-      return Promise.resolve();
+      return 'refused';
     }
+    // Not the line's own limit: lines stored by earlier versions hold what was left after their
+    // first add there, lower than what the member may hold.
+    if (!(next.quantity <= purchaseLimit)) return 'overLimit';
     this.changeLines(() => this.cart.set(id, next));
-    return this.save();
+    void this.save();
+    return 'added';
   }
 
   removeItemByQuantity(id: number): Promise<void> {
@@ -164,16 +200,6 @@ export class CartController {
     let total = 0;
     for (const line of this.cart.values()) total += of(line);
     return total;
-  }
-
-  private totalsStayFinite(next: CartItem): boolean {
-    const others = [...this.cart.values()].filter((line) => line.id !== next.id);
-    const total = (of: (line: CartItem) => number) => others.reduce((sum, line) => sum + of(line), of(next));
-    return [
-      total((line) => line.price * line.quantity),
-      total((line) => line.memberPoint * line.quantity),
-      total((line) => line.costPoints * line.quantity),
-    ].every(Number.isFinite);
   }
 
   private replaceLines(lines: [number, CartItem][]): void {

@@ -18,6 +18,7 @@ class Line extends valueRecord('Line', {
 }) {}
 
 class Reals extends valueRecord('Reals', { values: V.list<number>('values', 'num') }) {}
+class Ints extends plainRecord('Ints', { values: P.list<number>('values', 'int') }) {}
 class PlainReal extends plainRecord('PlainReal', { amount: P.num('amount') }) {}
 class Box extends valueRecord('Box', { lines: V.list('lines', Line), title: V.textOrNone('title') }) {}
 
@@ -314,8 +315,33 @@ describe('hostile values', () => {
     expect(Line.fromJson({ ratio: raw }).ratio).toBeUndefined();
   });
 
-  test('a lenient integer too large for a number takes the fallback', () => {
-    expect(Line.fromJson({ count: `1${'0'.repeat(400)}` }).count).toBe(0);
+  test.each([
+    ['too large for a number', 0, `1${'0'.repeat(400)}`],
+    ['one past 2^53, which a number cannot hold', 0, '9007199254740993'],
+    ['twenty digits', 0, '99999999999999999999'],
+    ['2^53 itself', 0, '9007199254740992'],
+    ['below -2^53', 0, '-9007199254740993'],
+    ['the largest safe integer', 9007199254740991, '9007199254740991'],
+    ['the smallest safe integer', -9007199254740991, '-9007199254740991'],
+    ['a number past 2^53', 0, 2 ** 53 + 2],
+  ])('a lenient integer %s gives %p', (_name, value, raw) => {
+    expect(Line.fromJson({ count: raw }).count).toBe(value);
+  });
+
+  test.each([
+    ['a value record', () => Line.fromJson(JSON.parse('{"id": 9007199254740993}'))],
+    ['a value record, negative', () => Line.fromJson(JSON.parse('{"id": -9007199254740993}'))],
+    ['a value record, 1e21', () => Line.fromJson({ id: 1e21 })],
+    ['a plain record', () => Row.fromJson(JSON.parse('{"must": true, "id": 9007199254740992}'))],
+    ['a list element', () => Ints.fromJson(JSON.parse('{"values": [1, 99999999999999999999]}'))],
+  ])('an integer field past 2^53 in %s is a type error', (_name, read) => {
+    expect(read).toThrow(TypeError);
+    expect(read).toThrow(/must be an integer within ±9,007,199,254,740,991/);
+  });
+
+  test('an integer field holds the safe range to its ends', () => {
+    expect(Line.fromJson(JSON.parse('{"id": 9007199254740991}')).id).toBe(Number.MAX_SAFE_INTEGER);
+    expect(Row.fromJson(JSON.parse('{"must": true, "id": -9007199254740991}')).id).toBe(Number.MIN_SAFE_INTEGER);
   });
 
   test.each([['+999999-01-01'], ['-999999-12-31 00:00:00'], ['+275761-01-01T00:00:00Z']])(

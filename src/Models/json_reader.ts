@@ -51,6 +51,8 @@ const isMissing = (raw: unknown) => raw === undefined || raw === null;
 /** Reads a present value of an element kind; `at` is its index when it is a list element. */
 type ElemRead = (raw: unknown, at?: number) => unknown;
 
+const kSafeRange = 'an integer within ±9,007,199,254,740,991';
+
 /** The reader of an element kind; `kind` decides how strict integers are. */
 function elemReader(elem: Elem, kind: Kind, record: string, key: string): ElemRead {
   // The key of a list element is only spelt out when it fails.
@@ -67,17 +69,22 @@ function elemReader(elem: Elem, kind: Kind, record: string, key: string): ElemRe
         return Number.isFinite(raw) ? raw : fail(record, where(at), 'a finite number', raw);
       };
     case 'int':
+      // Past 2^53 a JSON integer arrives rounded (9007199254740993 reads as ...992), so no count,
+      // amount or identifier read from it would be the one the server sent.
       if (kind === 'value') {
         return (raw, at) => {
           if (typeof raw !== 'number') fail(record, where(at), 'a number', raw);
           // 1e400 arrives as Infinity, which no count or identifier can hold.
-          return Number.isFinite(raw) ? Math.trunc(raw) : fail(record, where(at), 'a finite number', raw);
+          if (!Number.isFinite(raw)) fail(record, where(at), 'a finite number', raw);
+          const whole = Math.trunc(raw);
+          return Number.isSafeInteger(whole) ? whole : fail(record, where(at), kSafeRange, raw);
         };
       }
       return (raw, at) => {
         if (typeof raw !== 'number') fail(record, where(at), 'a number', raw);
         // JSON numbers carry no integer/real distinction here: 100.0 arrives as 100.
-        return Number.isInteger(raw) ? raw : fail(record, where(at), 'an integer', raw);
+        if (!Number.isInteger(raw)) fail(record, where(at), 'an integer', raw);
+        return Number.isSafeInteger(raw) ? raw : fail(record, where(at), kSafeRange, raw);
       };
     default: {
       const cls = elem;
@@ -131,12 +138,13 @@ function scalarText(raw: unknown): string | undefined {
   }
 }
 
-/** The value's text form as a whole decimal integer, else undefined. */
+/** The value's text form as a whole decimal integer within ±2^53, else undefined. */
 export function lenientIntOf(raw: unknown): number | undefined {
   const text = scalarText(raw);
   if (text === undefined || !INT_TEXT.test(text)) return undefined;
   const value = Number.parseInt(text, 10);
-  return Number.isFinite(value) ? value : undefined;
+  // Beyond the safe range the text no longer has one number ("9007199254740993" would read as ...992).
+  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 /** The value's text form as a whole decimal number, else undefined. */

@@ -223,9 +223,9 @@ describe('reply bodies', () => {
 describe('requests end', () => {
   const never = () => delay('infinite').then(() => HttpResponse.json({}));
 
-  test('the limits are 30 s for an answer and 30 s for an upload without progress', () => {
+  test('the limits are 30 s for an answer, 30 s for an upload without progress, 30 s and 10 MiB for a download', () => {
     resetNetworkForTests();
-    expect(requestLimits()).toEqual({ answerMs: 30_000, uploadIdleMs: 30_000 });
+    expect(requestLimits()).toEqual({ answerMs: 30_000, uploadIdleMs: 30_000, downloadMs: 30_000, downloadBytes: 10 * 1024 * 1024 });
   });
 
   test.each([

@@ -24,9 +24,13 @@ export interface RequestLimits {
   answerMs: number;
   /** The longest an upload may go without progress, its answer included. */
   uploadIdleMs: number;
+  /** The longest a download (a document) may take, its whole body included. */
+  downloadMs: number;
+  /** The largest body a download may have; a terms document is far smaller. */
+  downloadBytes: number;
 }
 
-const DEFAULT_LIMITS: RequestLimits = { answerMs: 30_000, uploadIdleMs: 30_000 };
+const DEFAULT_LIMITS: RequestLimits = { answerMs: 30_000, uploadIdleMs: 30_000, downloadMs: 30_000, downloadBytes: 10 * 1024 * 1024 };
 let limits: RequestLimits = { ...DEFAULT_LIMITS };
 
 export function requestLimits(): Readonly<RequestLimits> {

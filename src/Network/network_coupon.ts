@@ -8,6 +8,7 @@ import { CouponStatementJson, RedeemCouponHistoryJson } from '../Models/redeem_c
 import { RedeemCouponJson } from '../Models/redeem_coupon_json';
 import { UtilizeCouponJson } from '../Models/utilize_coupon_json';
 import { showSnackBarMessage } from '../Utils/commons';
+import { changingWallet } from '../Utils/wallet_changes';
 import { memberSession } from './member_session';
 import { isFilled, isStatusOk, orderedJson, pathSegment, replyFlag, replyText, send, type Reply } from './client';
 import { getDeviceId } from './network_platform';
@@ -53,13 +54,15 @@ export async function getCouponRedeemItemsJson(couponId: string): Promise<Coupon
  */
 export async function redeemItems(couponEntryId: number, picks: RedeemItemsPicks = redeemItemsPicks()): Promise<boolean> {
   const data = new Map(Array.from(picks, ([group, ids]) => [group, [...ids]]));
-  const reply = await send('/api/redeemCoupons', {
-    auth: true,
-    body: orderedJson([
-      ['data', data],
-      ['coupon_entry_id', couponEntryId],
-    ]),
-  });
+  const reply = await changingWallet(
+    send('/api/redeemCoupons', {
+      auth: true,
+      body: orderedJson([
+        ['data', data],
+        ['coupon_entry_id', couponEntryId],
+      ]),
+    }),
+  );
   // The server may answer this one as text.
   const body = typeof reply.data === 'string' && reply.data.trim() !== '' ? JSON.parse(reply.data) : reply.data;
   if (!isFilled({ status: reply.status, data: body })) throw new Error('Get All Coupon Failed.');
@@ -175,7 +178,7 @@ export async function redeemCouponByOnePointType(
 // ---- use at a merchant -----------------------------------------------------------------------
 
 export async function useCoupon(couponId: string, code: string): Promise<UtilizeCouponJson> {
-  const reply = await send('/api/coupon_utilize', { auth: true, body: { couponId, number: '1', code } });
+  const reply = await changingWallet(send('/api/coupon_utilize', { auth: true, body: { couponId, number: '1', code } }));
   if (!isFilled(reply)) throw new Error('Use Coupon Failed.');
   return UtilizeCouponJson.fromJson(reply.data);
 }
@@ -202,7 +205,7 @@ export async function getTavroLuckyDrawRecords(): Promise<JsonObject[]> {
 }
 
 export async function submitTavroLuckyDrawEvent(data: JsonObject): Promise<boolean> {
-  const reply = await send('api/coupon_14_answer_submit', { auth: true, body: data });
+  const reply = await changingWallet(send('api/coupon_14_answer_submit', { auth: true, body: data }));
   if (!isStatusOk(reply) || reply.data === null || reply.data === undefined || reply.data === '') return false;
   return replyFlag(reply.data, 'result', false);
 }

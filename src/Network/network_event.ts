@@ -9,6 +9,7 @@ import { readRecordList } from '../Models/json_reader';
 import { QueuingInfoJson } from '../Models/queueing_info_json';
 import { TicketingJson, TicketStatementJson } from '../Models/ticketing_json';
 import { TicketingLogJson } from '../Models/ticketing_log_json';
+import { changingWallet } from '../Utils/wallet_changes';
 import { memberSession } from './member_session';
 import { hasBody, orderedJson, pathSegment, queueClient, send } from './client';
 import { formReplyObject, postForm } from './form_client';
@@ -29,7 +30,7 @@ export async function createBasketballGameSession(): Promise<CreateMirrorGameSes
 }
 
 export async function confirmReduceCoupon(sessionToken: string): Promise<ConfirmReduceCouponJson> {
-  const reply = await send('/api/confirmReduceCoupon', { auth: true, body: { session_token: sessionToken } });
+  const reply = await changingWallet(send('/api/confirmReduceCoupon', { auth: true, body: { session_token: sessionToken } }));
   if (!hasBody(reply)) throw new Error('confirmReduceCoupon Failed.');
   return ConfirmReduceCouponJson.fromJson(reply.data);
 }

@@ -1,9 +1,10 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { UserController } from '../Controllers/user_controller';
 import { installMemoryPlatform } from '../platform/memory';
 import { Get } from '../Utils/container';
 import { server } from '../../test/msw';
+import { resetNetworkForTests, setRequestLimitsForTests } from './client';
 import { encodeAddress, getDeviceId, getFileAsBytes, launchMaps, launchURL, sendAnalyticsEvent, sendUserProperties } from './network';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -126,5 +127,37 @@ describe('getFileAsBytes', () => {
     );
     await getFileAsBytes(address);
     expect(path).toBe(sent);
+  });
+
+  describe('limits', () => {
+    afterEach(resetNetworkForTests);
+
+    const stalled = (first: Uint8Array, headers: Record<string, string> = {}) =>
+      new HttpResponse(new ReadableStream({ start: (body) => body.enqueue(first) }), { headers });
+
+    test.each<[string, () => Response | Promise<Response>]>([
+      ['a host that never answers', () => delay('infinite').then(() => new HttpResponse(new Uint8Array([1])))],
+      ['a body that never ends', () => stalled(new Uint8Array(100))],
+    ])('%s fails at the download limit', async (_name, reply) => {
+      setRequestLimitsForTests({ downloadMs: 60 });
+      server.use(http.get(FILE, reply));
+      await expect(getFileAsBytes(FILE)).rejects.toThrow('Download took longer than 60 ms');
+    });
+
+    test.each<[string, () => Response]>([
+      ['a body past the size limit', () => new HttpResponse(new Uint8Array(4097))],
+      ['a length past the size limit, its body never read whole', () => stalled(new Uint8Array(100), { 'Content-Length': String(200 * 1024 * 1024) })],
+    ])('%s is refused', async (_name, reply) => {
+      setRequestLimitsForTests({ downloadBytes: 4096, downloadMs: 5_000 });
+      server.use(http.get(FILE, reply));
+      const failure = await getFileAsBytes(FILE).catch((error: unknown) => error);
+      expect(String(failure)).toMatch(/larger than 4096 bytes|maxContentLength size of 4096 exceeded/);
+    });
+
+    test('a body of the size limit is taken', async () => {
+      setRequestLimitsForTests({ downloadBytes: 4096 });
+      server.use(http.get(FILE, () => new HttpResponse(new Uint8Array(4096))));
+      expect((await getFileAsBytes(FILE))?.length).toBe(4096);
+    });
   });
 });

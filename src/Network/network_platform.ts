@@ -5,6 +5,7 @@ import axios from 'axios';
 import { cloudAnalytics, productAnalytics, type EventProperties } from '../platform/analytics';
 import { deviceInfo } from '../platform/device_info';
 import { urlLauncher } from '../platform/url_launcher';
+import { requestLimits } from './client';
 
 const MAPS_SEARCH = 'https://www.google.com/maps/search/';
 
@@ -75,9 +76,40 @@ export function encodeAddress(url: string): string {
 
 /**
  * Downloads a file as bytes through a bare client (no token, no expired-sign-in handling): the bytes
- * for status 200, undefined for another 2xx status; other statuses raise the client's error.
+ * for status 200, undefined for another 2xx status; other statuses raise the client's error. It ends
+ * within the download limit, and a body past the size limit is refused as soon as it is seen to be,
+ * without being read whole.
  */
 export async function getFileAsBytes(url: string): Promise<Uint8Array | undefined> {
-  const response = await axios.create().get<ArrayBuffer>(encodeAddress(url), { responseType: 'arraybuffer' });
-  return response.status === 200 ? new Uint8Array(response.data) : undefined;
+  const { downloadMs, downloadBytes } = requestLimits();
+  const abort = new AbortController();
+  // Settles the download by itself: an aborted client does not always give up a body under way.
+  let stop: (reason: Error) => void = () => undefined;
+  const stopped = new Promise<never>((_resolve, reject) => {
+    stop = (reason) => {
+      reject(reason);
+      abort.abort();
+    };
+  });
+  // The client's own time-out may count only the wait for the answer; this one counts the body too.
+  const timer = setTimeout(() => stop(new Error(`Download took longer than ${downloadMs} ms`)), downloadMs);
+  const tooLarge = () => new RangeError(`Download larger than ${downloadBytes} bytes`);
+  try {
+    const request = axios.create().get<ArrayBuffer>(encodeAddress(url), {
+      responseType: 'arraybuffer',
+      timeout: downloadMs,
+      signal: abort.signal,
+      // Not every client honours the size limit itself (the phone's does not): progress stops it too.
+      maxContentLength: downloadBytes,
+      onDownloadProgress: ({ loaded, total }) => {
+        if (loaded > downloadBytes || (total ?? 0) > downloadBytes) stop(tooLarge());
+      },
+    });
+    const response = await Promise.race([request, stopped]);
+    // An empty reply may come without a body at all.
+    if (((response.data as ArrayBuffer | null | undefined)?.byteLength ?? 0) > downloadBytes) throw tooLarge();
+    return response.status === 200 ? new Uint8Array(response.data) : undefined;
+  } finally {
+    clearTimeout(timer);
+  }
 }

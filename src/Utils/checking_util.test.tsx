@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
+import { DeviceEventEmitter, Modal } from 'react-native';
 
 import { untilStill } from '../../test/transitions';
 import { ConfigController } from '../Controllers/config_controller';
@@ -129,8 +129,7 @@ describe('checkServerStatus', () => {
 
 describe('the maintenance gate', () => {
   test('maintenance on: the dialog shows the message and "確認" ends the app', async () => {
-    setup({ server_maintainence_production: true, server_message: '系統維護中，請稍後再試' });
-    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const { platform } = setup({ server_maintainence_production: true, server_message: '系統維護中，請稍後再試' });
     await renderApp();
     let blocked: boolean | undefined;
     await act(async () => {
@@ -141,7 +140,7 @@ describe('the maintenance gate', () => {
     expect(screen.getByText('系統維護中，請稍後再試')).toBeTruthy();
     await untilStill();
     fireEvent.press(screen.getByRole('button', { name: '確認' }));
-    expect(exit).toHaveBeenCalled();
+    expect(platform.appLifecycle.exited).toBe(true);
   });
 
   test('maintenance off: no dialog, the gate answers false', async () => {

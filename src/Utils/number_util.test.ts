@@ -9,6 +9,8 @@ test.each([
   ['a negative amount over a thousand', -1234.56, '$-1,234.6'],
   ['a negative amount that rounds to zero', -0.04, '$0.0'],
   ['millions', 1234567.89, '$1,234,567.9'],
+  ['1e21, written out', 1e21, '$1,000,000,000,000,000,000,000.0'],
+  ['a negative -1e22, written out', -1e22, '$-10,000,000,000,000,000,000,000.0'],
 ])('toDollarString of %s', (_name, value, expected) => {
   expect(toDollarString(value)).toBe(expected);
   expect(doubleExtension.toDollarString(value)).toBe(expected);
@@ -20,6 +22,7 @@ test.each([
   ['three digits', 999, '999'],
   ['seven digits', 1234567, '1,234,567'],
   ['a negative number', -1234, '-1,234'],
+  ['1e21 points, written out', 1e21, '1,000,000,000,000,000,000,000'],
 ])('integer toCommaString of %s', (_name, value, expected) => {
   expect(toCommaString(value)).toBe(expected);
   expect(integerExtension.toCommaString(value)).toBe(expected);

@@ -5,10 +5,14 @@ function grouped(value: number, decimals: number): string {
   const scale = 10 ** decimals;
   // Half away from zero, on the absolute value, so -12.25 and 12.25 round alike.
   const scaled = Math.round(Math.abs(value) * scale);
-  const whole = Math.floor(scaled / scale);
-  const fraction = decimals > 0 ? `.${String(scaled % scale).padStart(decimals, '0')}` : '';
+  // Past 2^53 a number holds no fraction, and its scaled form no exact last digit.
+  const exact = Number.isSafeInteger(scaled);
+  const whole = exact ? Math.floor(scaled / scale) : Math.round(Math.abs(value));
+  const fraction = decimals > 0 ? `.${String(exact ? scaled % scale : 0).padStart(decimals, '0')}` : '';
   const sign = value < 0 && scaled !== 0 ? '-' : '';
-  return `${sign}${String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${fraction}`;
+  // From 1e21 on the engine writes numbers with an exponent ("1e+21"): the digits are written out.
+  const digits = whole < 1e21 ? String(whole) : BigInt(whole).toString();
+  return `${sign}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${fraction}`;
 }
 
 /** "$" and "#,##0.0": 1234.56 gives $1,234.6; a minus comes after the dollar sign. */

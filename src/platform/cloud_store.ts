@@ -180,7 +180,8 @@ function isAfter(value: unknown, bound: unknown): boolean {
   return kind(value) === kind(bound) && compareValues(value, bound) > 0;
 }
 
-class MemorySnapshot implements DocumentSnapshot {
+// Exported, as the in-memory store is, so that the phone's bundle leaves both out.
+export class MemorySnapshot implements DocumentSnapshot {
   readonly id: string;
   constructor(
     readonly path: string,

@@ -1,3 +1,4 @@
+import { showAppClosed } from './browser_app_closed';
 import { browserUploadFiles } from './browser_upload_files';
 import type { DocumentData } from './cloud_store';
 import { documentViewer } from './document_viewer';
@@ -84,6 +85,7 @@ export function installPlatform(): void {
   uploadFiles.set(browserUploadFiles);
   // Documents show in the browser's own PDF viewer.
   documentViewer.set(FrameDocumentViewer);
+  services.appLifecycle.onExit(showAppClosed);
   // Lets the browser test look inside the preview's services.
   preview.__tavroPreview = services;
 }

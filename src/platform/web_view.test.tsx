@@ -4,7 +4,7 @@ import * as library from 'react-native-webview';
 
 import { URL_GLOBALS, withGlobalURL } from '../../test/phone_url';
 import { PlatformWebView, type WebViewHandle } from './web_view';
-import { channelScript, routeChannelMessage, type WebViewChannel } from './web_view_channels';
+import { channelScript, routeChannelMessage, routeFrameMessage, type WebViewChannel } from './web_view_channels';
 
 // The test double's commands (see __mocks__/react-native-webview.tsx).
 const { webViewCommands } = library as unknown as { webViewCommands: { goBack: jest.Mock } };
@@ -60,6 +60,29 @@ describe.each(URL_GLOBALS)('routeChannelMessage with $name as the global', ({ UR
   ])('%s', (_name, url, outcome) => {
     expect(routeChannelMessage(channels, envelope('PaymentResult', 'ok'), url)).toBe(outcome);
     expect(received).toEqual(outcome === 'delivered' ? ['ok'] : []);
+  });
+});
+
+// On the web the frame's page posts the envelope to the app's window, where any window may post too.
+describe('routeFrameMessage', () => {
+  const received: string[] = [];
+  const channels: WebViewChannel[] = [{ name: 'EnrollCardResult', allowedOrigins: ['http://127.0.0.1:8787'], onMessage: (m) => received.push(m) }];
+  const frame = { name: 'the frame' };
+  beforeEach(() => received.splice(0));
+
+  test.each([
+    ["the frame's page on an allowed origin", frame, 'http://127.0.0.1:8787', envelope('EnrollCardResult', '{}'), 'delivered'],
+    ['another window on the same origin', { name: 'a pop-up' }, 'http://127.0.0.1:8787', envelope('EnrollCardResult', '{}'), 'other-window'],
+    ["the frame's page after it went to another origin", frame, 'http://127.0.0.1:9999', envelope('EnrollCardResult', '{}'), 'origin-refused'],
+    ['a sandboxed page, whose origin is opaque', frame, 'null', envelope('EnrollCardResult', '{}'), 'origin-refused'],
+    ['an object instead of the envelope text', frame, 'http://127.0.0.1:8787', { channel: 'EnrollCardResult', message: '{}' }, 'unreadable'],
+  ])('%s', (_name, source, origin, data, outcome) => {
+    expect(routeFrameMessage(channels, { source, origin, data }, frame)).toBe(outcome);
+    expect(received).toEqual(outcome === 'delivered' ? ['{}'] : []);
+  });
+
+  test('hears nothing before the frame is there', () => {
+    expect(routeFrameMessage(channels, { source: undefined, origin: 'http://127.0.0.1:8787', data: envelope('EnrollCardResult', '{}') }, undefined)).toBe('other-window');
   });
 });
 

@@ -13,7 +13,8 @@
 //
 // JavaScript is on unless switched off. Every address goes through `onNavigationRequest` (none is handed to other apps
 // behind the page's back); without the handler every navigation proceeds. On web the view is a
-// frame that shows the address and has no channels, headers or navigation handler.
+// frame that shows the address and has no headers or navigation handler; its page reaches the
+// channels by posting their envelope to the app's window.
 import { useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';

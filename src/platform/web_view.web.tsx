@@ -1,14 +1,17 @@
-// On web the app's web view is a frame: it shows the address but carries no headers, has no
-// channels and no navigation handler (a browser gives a page no hook into another origin's frame).
-import { useImperativeHandle, useRef } from 'react';
+// On web the app's web view is a frame: it shows the address but carries no headers and has no
+// navigation handler (a browser gives a page no hook into another origin's frame). Its page talks on
+// the channels by posting their envelope to the app's window.
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlatformWebViewProps } from './web_view';
+import { routeFrameMessage } from './web_view_channels';
 
 export type { PlatformWebViewProps, WebViewChannel, WebViewHandle, WebViewSource } from './web_view';
 
 export function PlatformWebView({
   source,
+  channels,
   onPageFinish,
   backgroundColor,
   javaScriptEnabled = true,
@@ -27,6 +30,12 @@ export function PlatformWebView({
     }),
     [source.uri],
   );
+  useEffect(() => {
+    if (!javaScriptEnabled || !channels?.length) return;
+    const hear = (event: MessageEvent) => void routeFrameMessage(channels, event, frame.current?.contentWindow);
+    window.addEventListener('message', hear);
+    return () => window.removeEventListener('message', hear);
+  }, [channels, javaScriptEnabled]);
   return (
     <View style={[styles.fill, style, backgroundColor === undefined ? null : { backgroundColor }]} testID={testID}>
       <iframe

@@ -64,3 +64,25 @@ export function routeChannelMessage(channels: readonly WebViewChannel[], data: s
   channel.onMessage(message, pageUrl);
   return 'delivered';
 }
+
+/** A message posted to the app's window in a browser (`MessageEvent`'s fields that count). */
+export interface FrameMessage {
+  readonly source: unknown;
+  readonly origin: string;
+  readonly data: unknown;
+}
+
+/**
+ * On the web the web view is a frame, into which no script can be put: its page posts the same
+ * envelope to the app's window (`parent.postMessage(envelope, '*')`). Only the frame's own page is
+ * heard, and the origin checked is the one the browser reports for the sender.
+ */
+export function routeFrameMessage(
+  channels: readonly WebViewChannel[],
+  event: FrameMessage,
+  frame: unknown,
+): ChannelDelivery | 'other-window' {
+  if (frame === null || frame === undefined || event.source !== frame) return 'other-window';
+  if (typeof event.data !== 'string') return 'unreadable';
+  return routeChannelMessage(channels, event.data, event.origin);
+}

@@ -135,20 +135,62 @@ describe('AccountPage', () => {
     expect(await screen.findByText('我的會員號碼')).toBeTruthy();
   });
 
-  test('the loading view stands while no balance is held', async () => {
-    platform = installMemoryPlatform();
-    const user = Get.put(new UserController());
-    await user.setUserToken('member-token');
-    Get.put(new ConfigController());
-    server.use(http.post(`${SERVER}/api/getUserData`, () => HttpResponse.error()));
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator>
-          <Stack.Screen name="/account" component={AccountPage} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    expect(await screen.findByTestId('loading-list')).toBeTruthy();
+  describe('member data that cannot be had', () => {
+    async function renderFailing(token: string) {
+      platform = installMemoryPlatform();
+      const user = Get.put(new UserController());
+      if (token !== '') await user.setUserToken(token);
+      Get.put(new ConfigController());
+      const asked: string[] = [];
+      let answer = () => HttpResponse.error() as Response;
+      server.use(
+        http.post(`${SERVER}/api/getUserData`, () => {
+          asked.push('/api/getUserData');
+          return answer();
+        }),
+      );
+      const shown: [string, string][] = [];
+      jest.spyOn(snackBarQueue, 'show').mockImplementation((title, message) => void shown.push([title, message]));
+      render(
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="/account">
+            <Stack.Screen name="/account" component={AccountPage} />
+            {[...OTHER_ROUTES, '/account_settings'].map((name) => (
+              <Stack.Screen key={name} name={name} component={Other} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      await screen.findByTestId('member-data-failed');
+      return { asked, shown, answerWith: (next: () => Response) => (answer = next) };
+    }
+
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each([
+      ['a load that fails', 'member-token', ['/api/getUserData'], 1],
+      ['an opening while signed out, which has no log-out', '', [], 0],
+    ])('%s: the retry message, the menus and settings, no loading view', async (_name, token, asked, logOut) => {
+      const failing = await renderFailing(token);
+      expect(failing.shown).toEqual([['錯誤', '請稍後重試。']]);
+      expect(failing.asked).toEqual(asked);
+      expect(screen.queryByTestId('loading-list')).toBeNull();
+      expect(screen.queryByTestId('member-card')).toBeNull();
+      expect(screen.getByText('未能載入會員資料')).toBeTruthy();
+      expect(screen.queryAllByLabelText('登出')).toHaveLength(logOut);
+      await act(async () => fireEvent.press(screen.getByLabelText('帳戶設定')));
+      await waitFor(() => expect(currentRouteName()).toBe('/account_settings'));
+    });
+
+    test('another try that succeeds shows the card', async () => {
+      const failing = await renderFailing('member-token');
+      failing.answerWith(() => HttpResponse.json(memberData()));
+      await act(async () => fireEvent.press(screen.getByLabelText('重新載入')));
+      expect(await screen.findByTestId('member-card')).toBeTruthy();
+      expect(screen.getByTestId('card-balance').props.children).toBe('1,234,567');
+      expect(failing.asked).toHaveLength(2);
+      expect(failing.shown).toHaveLength(1);
+    });
   });
 
   test.each([

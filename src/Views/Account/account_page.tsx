@@ -2,8 +2,8 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,9 +11,13 @@ import { ConfigController } from '../../Controllers/config_controller';
 import { UserController } from '../../Controllers/user_controller';
 import { sendAnalyticsEvent } from '../../Network/network';
 import { argb, kDarkGrey, kWhite } from '../../Utils/colors_util';
+import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { parseIsoDateTime } from '../../Utils/date_util';
 import { toCommaString } from '../../Utils/number_util';
+import { usePageGone } from '../../Utils/page_controller';
+import { useBusyPressGuard } from '../../Utils/press_guard';
+import { CustomButton } from '../Widgets/custom_button';
 import { showDialog } from '../Widgets/dialog_host';
 import { LoadingList } from '../Widgets/loading_list';
 import { QrDialog } from '../Widgets/qr_dialog';
@@ -175,21 +179,33 @@ export const AccountPage = observer(function AccountPage() {
   });
   const [now, setNow] = useState(() => new Date());
   const [turnSignal, setTurnSignal] = useState(0);
+  const [firstLoad, setFirstLoad] = useState(true);
   const { user, config } = state;
+  const gone = usePageGone();
+  const retry = useBusyPressGuard();
+
+  // A reload that fails leaves the held values on screen; with none held, the page says so and
+  // offers another try, its menus (settings, log-out) still there.
+  const load = useCallback(async () => {
+    await user.initAllData().catch(() => undefined);
+    if (gone()) return;
+    setFirstLoad(false);
+    if (!user.memberGradePoint || !user.pointBalance) showSnackBarMessage('錯誤', '請稍後重試。');
+  }, [user, gone]);
 
   useEffect(() => {
     void sendAnalyticsEvent('我的帳戶頁');
-    // A reload that fails leaves the held values on screen.
-    user.initAllData().catch(() => undefined);
+    void load();
     const clock = setInterval(() => setNow(new Date()), kClockMs);
     const turn = setTimeout(() => setTurnSignal(1), kFirstTurnMs);
     return () => {
       clearInterval(clock);
       clearTimeout(turn);
     };
-  }, [user]);
+  }, [user, load]);
 
-  if (!user.memberGradePoint || !user.pointBalance) return <LoadingList />;
+  const held = user.memberGradePoint !== undefined && user.pointBalance !== undefined;
+  if (!held && firstLoad) return <LoadingList />;
 
   const context = { ...state, now };
   return (
@@ -198,7 +214,14 @@ export const AccountPage = observer(function AccountPage() {
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.title}>我的帳戶</Text>
           <View style={styles.center}>
-            <MemberCard user={user} turnSignal={turnSignal} />
+            {held ? (
+              <MemberCard user={user} turnSignal={turnSignal} />
+            ) : (
+              <View testID="member-data-failed" style={styles.failed}>
+                <Text style={styles.failedText}>未能載入會員資料</Text>
+                {retry.busy ? <ActivityIndicator color={argb(kDarkGrey)} /> : <CustomButton text="重新載入" onTap={retry.guard.press(load)} />}
+              </View>
+            )}
           </View>
           <Text style={styles.heading}>我的紀錄</Text>
           <Menu rows={recordRows(context)} />
@@ -240,4 +263,6 @@ const styles = StyleSheet.create({
   key: { width: 15.2, height: 20.8, marginRight: 3 },
   qr: { backgroundColor: argb(kWhite), padding: 3 },
   footer: { color: argb(0xff9e9e9e), fontSize: 12, textAlign: 'center', marginTop: 10 },
+  failed: { alignItems: 'center', gap: 16, paddingVertical: 40 },
+  failedText: { color: argb(kDarkGrey), fontSize: 16 },
 });

@@ -123,19 +123,29 @@ describe('the profile form', () => {
     expect(platform.productAnalytics.userProperties).toContainEqual({ gender: 'Gender.female', bday: `${year - 1}-07` });
   });
 
+  // The names and e-mail cannot be edited here: whatever is stored, the member can still save the rest.
   test.each([
-    ['an empty stored e-mail', { email: '' }, '此欄必需填寫資料'],
-    ['a last name with a digit', { lastName: 'Chan2' }, '請勿輸入特殊符號'],
-    ['a last name with "select"', { lastName: 'SELECTa' }, '請勿輸入特殊符號'],
-    ['an e-mail whose domain has no dot', { email: 'tai@mail' }, '無效的電郵地址'],
-    ['an e-mail followed by "!"', { email: 'tai@mail.com!' }, '請勿輸入特殊符號'],
-    ['a first name in Chinese', { firstName: '大文' }, '姓氏必需為英文'],
-  ])('%s blocks the change under its field; nothing is sent', async (_, profile, message) => {
-    const { sent } = await setup({ profile });
+    ['an empty stored e-mail', { email: '' }],
+    ['a first name in Chinese', { firstName: '小明' }],
+    ['a last name with a digit', { lastName: 'Chan2' }],
+    ['a last name with "select"', { lastName: 'SELECTa' }],
+    ['an e-mail whose domain has no dot', { email: 'tai@mail' }],
+    ['empty names', { firstName: '', lastName: '' }],
+  ])('%s shows as stored, is not checked, and the gender is saved', async (_, profile) => {
+    const { sent, user } = await setup({ profile });
+    const stored = { ...PROFILE, ...profile };
+    expect([field('名字'), field('姓名'), field('電子郵件')]).toEqual([stored.firstName, stored.lastName, stored.email]);
+    await press('選擇性別');
+    await press('女');
     await press('立即更改');
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.getByLabelText('立即更改')).toBeTruthy();
-    expect(sent).toEqual([]);
+    await waitFor(() => expect(routeNames()).toEqual(['/navigation', '/navigation']));
+    expect(sent).toEqual([
+      {
+        path: '/api/user',
+        body: { email: stored.email, lastName: stored.lastName, firstName: stored.firstName, birthday: stored.bday, gender: 'Gender.female', address: stored.address },
+      },
+    ]);
+    expect([user.firstName, user.lastName, user.email, user.gender]).toEqual([stored.firstName, stored.lastName, stored.email, 'Gender.female']);
   });
 
   test.each([

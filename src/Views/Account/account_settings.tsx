@@ -56,9 +56,9 @@ export const AccountSettings = observer(function AccountSettings() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <AppBarWidget title="更改個人資料" centerTitle />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BorderTextField label="名字" name="firstNameFormField" showLabel readOnly controller={state.firstName} errorText={state.errors.firstName} />
+        <BorderTextField label="名字" name="firstNameFormField" showLabel readOnly controller={state.firstName} />
         {gap}
-        <BorderTextField label="姓名" name="lastNameFormField" showLabel readOnly controller={state.lastName} errorText={state.errors.lastName} />
+        <BorderTextField label="姓名" name="lastNameFormField" showLabel readOnly controller={state.lastName} />
         {gap}
         <BorderTextField
           label="電子郵件"
@@ -67,7 +67,6 @@ export const AccountSettings = observer(function AccountSettings() {
           readOnly
           controller={state.email}
           keyboardType="email-address"
-          errorText={state.errors.email}
         />
         {gap}
         <GenderDropDown label="性別" value={state.gender} onChange={(value) => state.setGender(value)} />

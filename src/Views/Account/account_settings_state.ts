@@ -1,5 +1,5 @@
 // What the account settings page holds and does: the profile form and the biometric switch.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { UserController } from '../../Controllers/user_controller';
 import { enableBiometricsLogin, sendAnalyticsEvent, sendUserProperties, updateMemberInfo } from '../../Network/network';
@@ -12,10 +12,6 @@ import { PressGuard } from '../../Utils/press_guard';
 import { kEnableBiometricsKey, readFlag } from '../../Utils/stored_flags';
 import { showButtonDialog } from '../Widgets/button_dialog';
 import { TextEditingController } from '../Widgets/border_text_field';
-import { checkEmail, checkProfileFirstName, checkProfileLastName } from './login_register_checks';
-
-export type ProfileField = 'firstName' | 'lastName' | 'email';
-export type ProfileErrors = Partial<Record<ProfileField, string>>;
 
 const kSuccessGreen = 0xff388e3c;
 
@@ -37,7 +33,6 @@ export class AccountSettingsState {
   /** A change of the switch is under way. */
   isSwitching = false;
   gender = 'Gender.hide';
-  errors: ProfileErrors = {};
 
   readonly firstName = new TextEditingController(this.user.firstName);
   readonly lastName = new TextEditingController(this.user.lastName);
@@ -58,13 +53,11 @@ export class AccountSettingsState {
       isBusy: observable,
       isSwitching: observable,
       gender: observable,
-      errors: observableRef,
       setBiometricOn: action,
       setDevice: action,
       setBusy: action,
       setSwitching: action,
       setGender: action,
-      setErrors: action,
     });
     this.gender = this.user.gender;
   }
@@ -98,9 +91,6 @@ export class AccountSettingsState {
   setGender(value: string): void {
     this.gender = value;
   }
-  setErrors(errors: ProfileErrors): void {
-    this.errors = errors;
-  }
 
   /** "立即更改". */
   async submit(): Promise<void> {
@@ -109,14 +99,9 @@ export class AccountSettingsState {
     const ran = await this.submitting.run(async () => {
       this.setBusy(true);
       try {
-        const errors: ProfileErrors = {
-          firstName: checkProfileFirstName(this.firstName.text),
-          lastName: checkProfileLastName(this.lastName.text),
-          email: checkEmail(this.email.text),
-        };
-        for (const key of Object.keys(errors) as ProfileField[]) if (errors[key] === undefined) delete errors[key];
-        this.setErrors(errors);
-        if (Object.keys(errors).length > 0) return;
+        // Names and e-mail are shown as stored and cannot be edited here, so nothing is checked: a
+        // member whose stored name or e-mail the sign-up rules refuse could otherwise never save.
+        // The editable gender, birth month and address have no rule.
         const values = {
           firstName: this.firstName.text,
           lastName: this.lastName.text,

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
+import Constants from 'expo-constants';
 import { Text } from 'react-native';
 
 import { server, SERVER } from '../../../test/msw';
@@ -9,7 +10,7 @@ import { UserController } from '../../Controllers/user_controller';
 import { snackBarQueue } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { currentRouteName, Nav, navigationRef } from '../../Utils/navigation';
-import { PointConversionIntro } from './point_conversion_intro';
+import { PointConversionIntro, theClubLoginUrl } from './point_conversion_intro';
 
 const Stack = createStackNavigator();
 
@@ -77,5 +78,22 @@ describe('PointConversionIntro', () => {
     await waitFor(() => expect(shown).toEqual([['錯誤', '請稍後重試。']]));
     expect(screen.queryByTestId('loading-list')).toBeNull();
     jest.restoreAllMocks();
+  });
+});
+
+describe('the address of The Club sign-in', () => {
+  const extra = Constants.expoConfig?.extra as { serverUrl: string };
+  const serverUrl = extra.serverUrl;
+  afterEach(() => {
+    extra.serverUrl = serverUrl;
+  });
+
+  // The build settings let only a preview build have a loopback http origin; the address keeps it.
+  test.each([
+    ['an https server', 'https://api.tavro.test', 'https://api.tavro.test/api/theClubLoginUrl'],
+    ['a preview build on loopback http', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787/api/theClubLoginUrl'],
+  ])('%s', (_name, origin, address) => {
+    extra.serverUrl = origin;
+    expect(theClubLoginUrl()).toBe(address);
   });
 });

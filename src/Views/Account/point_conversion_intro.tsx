@@ -9,8 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TheClubController } from '../../Controllers/the_club_point_controller';
 import { UserController } from '../../Controllers/user_controller';
-import { launchURL, sendAnalyticsEvent } from '../../Network/network';
-import { buildSettings } from '../../platform/settings';
+import { launchURL, sendAnalyticsEvent, serverAddress } from '../../Network/network';
 import { argb, kBlack, kDarkDarkGreen, kGrey, kWhite, withOpacity } from '../../Utils/colors_util';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
@@ -27,10 +26,12 @@ const kTransitionMs = 800;
 const kCellBorder = { borderWidth: 1, borderColor: argb(kBlack) };
 const kTermsTags: HtmlStyles = { table: kCellBorder, tr: kCellBorder, th: kCellBorder, td: kCellBorder };
 
-/** The address that the server answers with The Club's sign-in page. */
+/**
+ * The address that the server answers with The Club's sign-in page, on the server's own origin: https,
+ * or the loopback http origin a preview build may have.
+ */
 export function theClubLoginUrl(): string {
-  const host = new URL(buildSettings().serverUrl || 'https://invalid').host;
-  return `https://${host}/api/theClubLoginUrl`;
+  return serverAddress('/api/theClubLoginUrl');
 }
 
 const ConversionCarouselWidget = observer(function ConversionCarouselWidget({ controller }: { controller: TheClubController }) {

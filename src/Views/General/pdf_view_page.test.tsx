@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { server } from '../../../test/msw';
 import { renderPage, routeNames } from '../../../test/render_page';
+import { resetNetworkForTests, setRequestLimitsForTests, type RequestLimits } from '../../Network/client';
 import { snackBarQueue } from '../../Utils/commons';
 
 const HOST = 'https://docs.tavro.test';
@@ -21,7 +22,10 @@ function serve(reply: () => Response | Promise<Response>) {
 
 const shownBar = () => snackBarQueue.current && { title: snackBarQueue.current.title, message: snackBarQueue.current.message };
 
-afterEach(() => act(() => snackBarQueue.dismiss({ animated: false })));
+afterEach(() => {
+  act(() => snackBarQueue.dismiss({ animated: false }));
+  resetNetworkForTests();
+});
 
 describe.each([
   ['/pdfview', `${HOST}/app/Tavro 私隱政策聲明.pdf`],
@@ -43,13 +47,16 @@ describe.each([
     expect(requests).toEqual([`${HOST}/app/Tavro%20%E7%A7%81%E9%9A%B1%E6%94%BF%E7%AD%96%E8%81%B2%E6%98%8E.pdf`]);
   });
 
-  test.each([
+  test.each<[string, () => Response | Promise<Response>, Partial<RequestLimits>?]>([
     ['an error status', () => new HttpResponse('gone', { status: 404 })],
     ['a success without bytes', () => new HttpResponse(null, { status: 204 })],
     ['a failed transfer', () => HttpResponse.error()],
     ['a web page with status 200', () => HttpResponse.html('<!doctype html><title>Sign in</title>')],
     ['"%PDF" without its dash', () => new HttpResponse(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x31]), { headers: { 'Content-Type': 'application/pdf' } })],
-  ])('%s ends the loading with an error and a way back', async (_name, reply) => {
+    ['a host that never answers', () => delay('infinite').then(() => new HttpResponse(PDF)), { downloadMs: 50 }],
+    ['a document past the size limit', () => new HttpResponse(new Uint8Array([...PDF, ...new Uint8Array(200)])), { downloadBytes: 100 }],
+  ])('%s ends the loading with an error and a way back', async (_name, reply, limits = {}) => {
+    setRequestLimitsForTests(limits);
     serve(reply);
     await renderPage(route, argument);
     expect(await screen.findByText('未能載入文件')).toBeTruthy();

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { actUntilAnswered, server, SERVER } from '../../../test/msw';
 import { renderPage, routeNames, shownArgument } from '../../../test/pages';
 import { UserController } from '../../Controllers/user_controller';
+import { resetNetworkForTests, setRequestLimitsForTests, type RequestLimits } from '../../Network/client';
 import { installMemoryPlatform } from '../../platform/memory';
 import { snackBarQueue } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
@@ -21,7 +22,7 @@ async function setup({
   argument = { coupon_id: '9' },
   terms = TERMS,
   document = () => new HttpResponse(PDF, { headers: { 'Content-Type': 'application/pdf' } }),
-}: { reply?: Reply; argument?: Record<string, unknown>; terms?: string; document?: () => Response } = {}) {
+}: { reply?: Reply; argument?: Record<string, unknown>; terms?: string; document?: Reply } = {}) {
   installMemoryPlatform();
   await Get.put(new UserController()).setUserToken('member-token');
   const asked: { auth: string | null; body: string }[] = [];
@@ -81,6 +82,21 @@ test('a web page where the terms should be is the failed state, and is not kept'
   await actUntilAnswered(() => Nav.toNamed('/lucky_draw', { coupon_id: '9' }));
   expect(await screen.findByText('未能載入條款文件')).toBeTruthy();
   expect(downloads()).toBe(2);
+});
+
+test.each<[string, Reply, Partial<RequestLimits>]>([
+  ['a document host that never answers', () => delay('infinite').then(() => new HttpResponse(PDF)), { downloadMs: 50 }],
+  ['a document past the size limit', () => new HttpResponse(new Uint8Array([...PDF, ...new Uint8Array(100)])), { downloadBytes: 64 }],
+])('%s is the failed state', async (_name, document, limits) => {
+  setRequestLimitsForTests(limits);
+  try {
+    const terms = `https://docs.tavro.test/lucky_draw/${Object.keys(limits)[0]}.pdf`;
+    await setup({ reply: () => HttpResponse.json({ ...event, tnc_url: terms }), terms, document });
+    expect(await screen.findByText('未能載入條款文件')).toBeTruthy();
+    expect(screen.queryByTestId('document-viewer')).toBeNull();
+  } finally {
+    resetNetworkForTests();
+  }
 });
 
 test.each<[string, unknown, number]>([

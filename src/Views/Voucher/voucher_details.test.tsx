@@ -205,22 +205,68 @@ describe('adding to the cart', () => {
     expect(routeStack().map((r) => r.name)).toEqual(['/voucher_details']);
   });
 
-  test('three of five: a new line limited to 2; three more are refused and the cart stays', async () => {
+  test('three of five: the line holds 3 within its limit of 5 and 2 remain; three more are refused and the cart stays', async () => {
     const { cart } = await setup();
     await openReady({ voucher: voucher(), type: ItemType.eshop });
     jest.useFakeTimers();
     await press('增加');
     await press('增加');
     await press('加入購物車');
-    expect(cartLine(cart)).toMatchObject({ quantity: 3, purchaseLimit: 2, price: 50, costPoints: 300, memberPoint: 1500, name: '美食券' });
+    // The line's limit is what the member may hold in the cart: the maximum less what was bought.
+    expect(cartLine(cart)).toMatchObject({ quantity: 3, purchaseLimit: 5, price: 50, costPoints: 300, memberPoint: 1500, name: '美食券' });
     // The dialog's closing ends the first tap's action.
     await act(async () => jest.advanceTimersByTime(kCartDialogMs));
     expect(quantity()).toBe('3');
     await press('加入購物車');
     expect(screen.getByText('您已達到商品購買上限。')).toBeTruthy();
-    expect(cartLine(cart)).toMatchObject({ quantity: 3, purchaseLimit: 2 });
+    expect(cartLine(cart)).toMatchObject({ quantity: 3, purchaseLimit: 5 });
     act(() => jest.advanceTimersByTime(kCartDialogMs));
     expect(screen.queryByText('您已達到商品購買上限。')).toBeNull();
+  });
+
+  test('two pages of one voucher hold the member to the limit together: the second is told, and its count follows the cart', async () => {
+    const { cart } = await setup();
+    await openReady({ voucher: voucher({ max_redeem_per_person: 2 }), type: ItemType.eshop });
+    await act(async () => {
+      Nav.toNamed('/voucher_details', { voucher: voucher({ max_redeem_per_person: 2 }), type: ItemType.eshop });
+    });
+    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/voucher_details', '/voucher_details']));
+    // The page beneath is hidden: the buttons found are the upper page's.
+    await waitFor(() => expect(barButtons()).toEqual(['加入購物車', '立即購買']));
+    jest.useFakeTimers();
+    // Both pages opened with 2 remaining; the upper one takes both.
+    await press('增加');
+    await press('加入購物車');
+    expect(screen.getByText('已成功加入購物車。')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(kCartDialogMs));
+    await act(async () => {
+      Nav.back();
+      jest.advanceTimersByTime(1000);
+    });
+    expect(routeStack().map((r) => r.name)).toEqual(['/voucher_details']);
+    await press('增加');
+    await press('加入購物車');
+    expect(screen.getByText('您已達到商品購買上限。')).toBeTruthy();
+    expect(screen.queryByText('已成功加入購物車。')).toBeNull();
+    expect(cartLine(cart)?.quantity).toBe(2);
+    expect(barButtons()).toEqual(['已達購買上限']);
+    await act(async () => jest.advanceTimersByTime(kCartDialogMs));
+  });
+
+  test.each([
+    ['a price of 1e21', { price: 1e21 }, 1],
+    ['a price whose cents pass 2^53', { price: 2 ** 53 / 50 }, 1],
+    ['shop points whose total passes 2^53', { cost_points: 2 ** 52 + 1 }, 2],
+  ])('a line the cart refuses (%s) is not announced and the count stays', async (_name, fields, units) => {
+    const { cart } = await setup();
+    await openReady({ voucher: voucher(fields), type: ItemType.eshop });
+    for (let i = 1; i < units; i++) await press('增加');
+    await press('加入購物車');
+    expect(shown).toEqual([['錯誤', '請稍後重試。']]);
+    expect(screen.queryByText('已成功加入購物車。')).toBeNull();
+    expect(cartLine(cart)).toBeUndefined();
+    expect(barButtons()).toEqual(['加入購物車', '立即購買']);
+    expect(screen.queryByText(/e\+/)).toBeNull();
   });
 
   test('a dialog the member closed first: its timer takes no step back', async () => {

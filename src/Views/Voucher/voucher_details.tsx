@@ -172,16 +172,25 @@ export class VoucherDetailsState extends PageController {
     return this.isGameZone ? this.quantity * (this.voucher.memberPoint ?? 0) : this.quantity * (this.voucher.price ?? 0);
   }
 
-  /** Resolves once its dialog has closed. */
+  /** Units of this voucher the member may hold in the cart: the per-person maximum less those bought. */
+  get cartLimit(): number {
+    return (this.voucher.maxRedeemPerPerson ?? 0) - this.boughtCount;
+  }
+
+  /**
+   * Announces the line only once the cart has taken it. The cart checks the units against the
+   * line's purchase limit, so another page of this voucher cannot take the member past it either;
+   * a line the cart refuses has had its message there.
+   */
   addToCart(): Promise<void> {
-    if (this.remainingCount < this.quantity) {
-      return showCartDialog('assets/lottie/fail.json', '您已達到商品購買上限。');
-    }
-    const shown = showCartDialog('assets/lottie/success.json', '已成功加入購物車。');
-    this.remainingCount -= this.quantity;
+    const over = () => showCartDialog('assets/lottie/fail.json', '您已達到商品購買上限。');
+    if (this.remainingCount < this.quantity) return over();
     const v = this.voucher;
-    void this.cart.addItem(v.id ?? 0, v.name ?? '', this.quantity, v.costPoints ?? 0, v.memberPoint ?? 0, v.price ?? 0, v.image ?? '', this.remainingCount);
-    return shown;
+    const id = v.id ?? 0;
+    const outcome = this.cart.addItem(id, v.name ?? '', this.quantity, v.costPoints ?? 0, v.memberPoint ?? 0, v.price ?? 0, v.image ?? '', this.cartLimit);
+    if (outcome === 'refused') return Promise.resolve();
+    this.remainingCount = Math.max(0, this.cartLimit - this.cart.findProductQuantityInCart(id));
+    return outcome === 'added' ? showCartDialog('assets/lottie/success.json', '已成功加入購物車。') : over();
   }
 
   /** The map the payment choice page is opened with. */

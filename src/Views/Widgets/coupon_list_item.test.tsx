@@ -70,6 +70,7 @@ describe('dates and counters of coupon cards', () => {
     ['with the limit', { endDate: '2027-01-31', isShowLimitRedeem: 1, max_redeem_per_person: 2 }, '至 2027-01-31 限領2次'],
     ['without the limit', { endDate: '2027-01-31', isShowLimitRedeem: 0, max_redeem_per_person: 2 }, '至 2027-01-31'],
     ['an unreadable end date shows no date', { endDate: 'soon' }, '至 '],
+    ['the limit asked for without its number', { endDate: '2027-01-31', isShowLimitRedeem: 1 }, '至 2027-01-31'],
   ])('the date line %s', (_, json, line) => {
     expect(couponDateLine(Coupons.fromJson(json))).toBe(line);
   });
@@ -90,6 +91,28 @@ describe('dates and counters of coupon cards', () => {
     expect(promotion.queryByText('12人已換領')).toBeNull();
     expect(promotion.queryByText('尚餘5張')).toBeNull();
     expect(promotion.queryByText('食品')).toBeNull();
+  });
+});
+
+describe('count lines show only with their number', () => {
+  // Each card asks for its counts; `missing` leaves the numbers out of the reply.
+  const cards: [string, (missing: boolean) => ReactElement, string][] = [
+    ['the coupon card\'s remaining count', (m) => <NewCouponListItem coupon={Coupons.fromJson({ id: 1, name: '卡', isShowCount: 1, remaining: m ? undefined : 5 })} />, '尚餘5張'],
+    ['the promotion card\'s remaining count', (m) => <NewPromotionListItem promotion={Promotions.fromJson({ id: 1, name: '卡', isShowCount: 1, remaining: m ? null : 5 })} />, '尚餘5張'],
+    ['the promotion card\'s redeemed count', (m) => <NewPromotionListItem promotion={Promotions.fromJson({ id: 1, name: '卡', is_show_redeem: 1, ...(m ? {} : { already_redeem: 5 }) })} />, '5人已換領'],
+    ['the voucher card\'s redeemed count', (m) => <NewVoucherListItem voucher={VoucherItem.fromJson({ id: 1, name: '卡', is_show_redeem: 1, ...(m ? {} : { already_redeem: 5 }) })} />, '5人已換領'],
+    ['the voucher card\'s limit', (m) => <NewVoucherListItem voucher={VoucherItem.fromJson({ id: 1, name: '卡', is_show_max_redeem_per_person: 1, ...(m ? {} : { max_redeem_per_person: 5 }) })} />, '限購5次'],
+  ];
+
+  test.each(cards)('%s', async (_name, card, line) => {
+    await show(card(false));
+    expect(within(screen.getByLabelText('卡')).getByText(line)).toBeTruthy();
+  });
+
+  test.each(cards)('%s, without its number, shows nothing', async (_name, card, line) => {
+    await show(card(true));
+    // Not "尚餘張", "人已換領" or "限購次".
+    expect(within(screen.getByLabelText('卡')).queryByText(line.replace('5', ''))).toBeNull();
   });
 });
 

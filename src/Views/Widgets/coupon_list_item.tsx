@@ -61,13 +61,13 @@ export function pointPriceTexts(item: Coupons | Promotions): string[] {
   return texts;
 }
 
+// Every count of the cards ("限領…次", "尚餘…張", "…人已換領", "限購…次") shows only with its number.
+
 /** The date line of a coupon or promotion card. */
 export function couponDateLine(item: Coupons | Promotions): string {
   const date = `至 ${cardDate(item.endDate)}`;
-  return item.isShowLimitRedeem === 1 ? `${date} 限領${item.maxRedeemPerPerson ?? ''}次` : date;
+  return item.isShowLimitRedeem === 1 && item.maxRedeemPerPerson !== undefined ? `${date} 限領${item.maxRedeemPerPerson}次` : date;
 }
-
-const text = (value: number | string | undefined) => (value === undefined ? '' : String(value));
 
 function CardPicture({ uri, height, width, fit }: { uri?: string; height: number; width?: number; fit: 'cover' | 'scale-down' }) {
   return (
@@ -168,13 +168,13 @@ const CatalogueCouponCard = observer(function CatalogueCouponCard({ item, route 
             </View>
           </View>
         )}
-        {item.isShowRedeem === 1 && (
+        {item.isShowRedeem === 1 && item.alreadyRedeem !== undefined && (
           <View style={styles.redeemedBadge}>
-            <Text style={styles.redeemedText}>{`${text(item.alreadyRedeem)}人已換領`}</Text>
+            <Text style={styles.redeemedText}>{`${item.alreadyRedeem}人已換領`}</Text>
           </View>
         )}
         <Text style={styles.dateLine}>{couponDateLine(item)}</Text>
-        {item.isShowCount === 1 && <Text style={styles.line}>{`尚餘${text(item.remaining)}張`}</Text>}
+        {item.isShowCount === 1 && item.remaining !== undefined && <Text style={styles.line}>{`尚餘${item.remaining}張`}</Text>}
       </View>
     </Card>
   );
@@ -198,9 +198,13 @@ function VoucherHead({ voucher, gapBelowPicture }: { voucher: VoucherItem; gapBe
       <CardPicture uri={voucher.image} height={height / 5} fit="scale-down" />
       <View style={[styles.whiteArea, gapBelowPicture ? styles.lines : styles.linesNoGap]}>
         <Name name={voucher.name} />
-        {voucher.isShowRedeem === 1 && <Text style={styles.voucherRedeemed}>{`${text(voucher.alreadyRedeem)}人已換領`}</Text>}
+        {voucher.isShowRedeem === 1 && voucher.alreadyRedeem !== undefined && (
+          <Text style={styles.voucherRedeemed}>{`${voucher.alreadyRedeem}人已換領`}</Text>
+        )}
         <Text style={styles.line}>{`至 ${cardDate(voucher.displayEndDate)}`}</Text>
-        {voucher.isShowMaxRedeemPerPerson === 1 && <Text style={styles.line}>{`限購${text(voucher.maxRedeemPerPerson)}次`}</Text>}
+        {voucher.isShowMaxRedeemPerPerson === 1 && voucher.maxRedeemPerPerson !== undefined && (
+          <Text style={styles.line}>{`限購${voucher.maxRedeemPerPerson}次`}</Text>
+        )}
       </View>
     </>
   );

@@ -2,8 +2,10 @@
 // from pages only.
 import RenderHTML, {
   type CustomTagRendererRecord,
+  defaultHTMLElementModels,
   type DomVisitorCallbacks,
-  type Element,
+  Element,
+  HTMLContentModel,
   isDomElement,
   isDomText,
   type Node,
@@ -50,9 +52,88 @@ const kTagsStyles: HtmlStyles = {
 
 /** Elements nested deeper than this are drawn as their text: the renderer recurses once per level. */
 export const kMaxHtmlDepth = 64;
+/**
+ * A document with more elements or more text than this is drawn as its plain text, cut to the text
+ * limit: the renderer's time and memory grow with every element (2,000 paragraphs took a second,
+ * 200,000 the whole heap).
+ */
+export const kMaxHtmlElements = 1000;
+export const kMaxHtmlTextChars = 20_000;
+
+type Parent = Node & { children: Node[] };
+
+/**
+ * Where the source is cut before it is parsed: just before its first tag past the element limit, so
+ * a huge document is never parsed whole. Undefined when it has no more tags than that. Every "<" and
+ * a letter counts (also inside scripts and comments), which can only cut early.
+ */
+export function htmlSourceCut(html: string): number | undefined {
+  let tags = 0;
+  for (let at = html.indexOf('<'); at !== -1; at = html.indexOf('<', at + 1)) {
+    const next = html.charCodeAt(at + 1) | 0x20;
+    if (next >= 0x61 && next <= 0x7a && ++tags > kMaxHtmlElements) return at;
+  }
+  return undefined;
+}
+
+/** Whether the parsed document holds more elements or text than the limits allow; stops once it knows. */
+function pastLimits(document: Parent): boolean {
+  let elements = 0;
+  let characters = 0;
+  const pending: Node[] = [...document.children];
+  while (pending.length > 0) {
+    const node = pending.pop()!;
+    if (isDomText(node)) characters += node.data.length;
+    else if (isDomElement(node)) {
+      elements++;
+      for (const child of node.children) pending.push(child);
+    }
+    if (elements > kMaxHtmlElements || characters > kMaxHtmlTextChars) return true;
+  }
+  return false;
+}
+
+// Tags whose start or end breaks a line in the plain text.
+const kLineTags = new Set(['address', 'article', 'blockquote', 'br', 'dd', 'div', 'dl', 'dt', 'figure', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'li', 'ol', 'p', 'pre', 'section', 'table', 'tr', 'ul']);
+
+/**
+ * The document's text with a line per block, blanks collapsed, cut to the text limit; "…" marks a
+ * text that goes on (`cut`: its source went on).
+ */
+function plainTextOf(document: Parent, cut: boolean): string {
+  let text = '';
+  const pending: (Node | 'line')[] = [...document.children].reverse();
+  while (pending.length > 0 && text.length <= kMaxHtmlTextChars) {
+    const node = pending.pop()!;
+    if (node === 'line') text += '\n';
+    else if (isDomText(node)) text += node.data.replace(/\s+/g, ' ');
+    else if (isDomElement(node)) {
+      const line = kLineTags.has(node.name);
+      if (line) pending.push('line');
+      for (let i = node.children.length - 1; i >= 0; i--) pending.push(node.children[i]);
+      if (line) pending.push('line');
+    }
+  }
+  const whole = !cut && pending.every((node) => node === 'line');
+  const lines = text.split('\n').map((l) => l.trim()).filter((l) => l !== '').join('\n');
+  if (lines.length <= kMaxHtmlTextChars) return whole ? lines : `${lines}…`;
+  // Not between the two halves of a character outside the basic plane.
+  const end = /[\ud800-\udbff]/.test(lines[kMaxHtmlTextChars - 1]) ? kMaxHtmlTextChars - 1 : kMaxHtmlTextChars;
+  return `${lines.slice(0, end)}…`;
+}
+
+/** Puts the document's plain text in place of its elements, its lines kept. */
+function drawAsPlainText(document: Parent, cut: boolean): void {
+  const block = new Element('div', { style: 'white-space: pre' });
+  const text = new Text(plainTextOf(document, cut));
+  text.parent = block;
+  block.children = [text];
+  block.parent = document as Element;
+  document.children = [block];
+}
 
 /** Walks the parsed document without recursion and flattens every element at the depth limit. */
-function limitDepth(document: Node & { children: Node[] }): void {
+function limitDepth(document: Parent): void {
   const pending: [Node, number][] = document.children.map((child) => [child, 1]);
   while (pending.length > 0) {
     const [node, depth] = pending.pop()!;
@@ -78,7 +159,28 @@ function flattenToText(element: Element): void {
   element.children = parts.length > 0 ? [text] : [];
 }
 
-const kDomVisitors: DomVisitorCallbacks = { onDocument: limitDepth };
+/** The visitor that holds a document to the limits; `cut` says its source was cut already. */
+function limitsVisitor(cut: boolean): DomVisitorCallbacks {
+  return {
+    onDocument: (document) => {
+      if (cut || pastLimits(document)) drawAsPlainText(document, cut);
+      else limitDepth(document);
+    },
+  };
+}
+
+const kWholeVisitors = limitsVisitor(false);
+const kCutVisitors = limitsVisitor(true);
+
+// Tags the renderer has no way to draw (forms, frames, embedded media, metadata): dropped while
+// parsing, so it does not warn about each one.
+const kUndrawnTags = Object.values(defaultHTMLElementModels)
+  .filter((model) => model.contentModel === HTMLContentModel.none)
+  .map((model) => model.tagName);
+
+function ignoredTagsOf(custom: HTMLElementModelRecord | undefined): string[] {
+  return custom ? kUndrawnTags.filter((tag) => !(tag in custom)) : kUndrawnTags;
+}
 
 /** A document the renderer cannot draw leaves its section empty; the page around it stays. */
 class HtmlErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -109,7 +211,9 @@ export const HtmlView = memo(function HtmlView({
   testID = 'html-view',
 }: HtmlViewProps) {
   const window = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
+  const cut = useMemo(() => htmlSourceCut(html), [html]);
+  const source = useMemo(() => ({ html: cut === undefined ? html : html.slice(0, cut) }), [html, cut]);
+  const ignoredDomTags = useMemo(() => ignoredTagsOf(customHTMLElementModels), [customHTMLElementModels]);
   const base = useMemo(() => ({ ...kBaseStyle, ...baseStyle }), [baseStyle]);
   const tags = useMemo(() => mergeStyles(kTagsStyles, tagsStyles), [tagsStyles]);
   // A link opens once: its tap goes through a press guard like any control's.
@@ -124,7 +228,8 @@ export const HtmlView = memo(function HtmlView({
       <HtmlErrorBoundary key={html}>
         <RenderHTML
           source={source}
-          domVisitors={kDomVisitors}
+          domVisitors={cut === undefined ? kWholeVisitors : kCutVisitors}
+          ignoredDomTags={ignoredDomTags}
           contentWidth={contentWidth ?? window.width}
           baseStyle={base}
           tagsStyles={tags}

@@ -8,7 +8,9 @@ const project = createInstance();
 
 export const amplitudeProductAnalytics = {
   init(apiKey, { trackSessions }) {
-    void project.init(apiKey, undefined, { instanceName: 'project', trackingSessionEvents: trackSessions }).promise;
+    // No advertising id: the app shows no advertising.
+    const trackingOptions = { adid: false };
+    void project.init(apiKey, undefined, { instanceName: 'project', trackingSessionEvents: trackSessions, trackingOptions }).promise;
   },
   async track(eventType, properties) {
     await project.track(eventType, properties).promise;

@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import type { AppLifecycle, LifecycleState } from '../app_lifecycle';
 
@@ -15,5 +15,8 @@ export const reactNativeAppLifecycle = {
       if (state) listener(state);
     });
     return () => subscription.remove();
+  },
+  exit() {
+    BackHandler.exitApp();
   },
 } satisfies AppLifecycle;

@@ -206,16 +206,13 @@ test('no groups: straight to the review, and "data" goes out empty with entry id
   expect(redeemed()[0].body).toBe('{"data":{},"coupon_entry_id":0}');
 });
 
-test('without "coupon_id" nothing loads and the loading view stays', async () => {
-  const { sent } = await setup({ argument: { coupon: entry } });
-  await act(async () => undefined);
-  expect(screen.getByTestId('loading-list')).toBeTruthy();
-  expect(sent).toEqual([]);
-});
-
-test('a failed load says "請稍後重試。" in place of the loading view, and back still works', async () => {
-  await setup({ items: () => new HttpResponse(null, { status: 500 }) });
+test.each([
+  ['a failed load', { items: () => new HttpResponse(null, { status: 500 }) }, 1],
+  ['an opening without "coupon_id"', { argument: { coupon: entry } }, 0],
+])('%s says "請稍後重試。" in place of the loading view, and back still works', async (_name, options, asked) => {
+  const { sent } = await setup(options);
   expect(await screen.findByText('請稍後重試。')).toBeTruthy();
+  expect(sent).toHaveLength(asked);
   expect(screen.queryByTestId('loading-list')).toBeNull();
   expect(screen.queryByLabelText('立即兌換')).toBeNull();
   fireEvent.press(screen.getByLabelText('返回'));

@@ -140,15 +140,14 @@ export function CouponRedeemPage({ argument = {} }: { argument?: RouteArgumentMa
   const couponId = couponIdOf(argument);
 
   useEffect(() => {
-    if (couponId === undefined) return;
-    controller.init(couponId).then(
-      () => controller.isActive && setLoading(false),
-      () => {
-        if (!controller.isActive) return;
-        setFailed(true);
-        showSnackBarMessage('錯誤', '請稍後重試。');
-      },
-    );
+    const fail = () => {
+      if (!controller.isActive) return;
+      setFailed(true);
+      showSnackBarMessage('錯誤', '請稍後重試。');
+    };
+    // Without the coupon there is nothing to load: its failure, not a loading view for good.
+    if (couponId === undefined) fail();
+    else controller.init(couponId).then(() => controller.isActive && setLoading(false), fail);
   }, [controller, couponId]);
   useEffect(() => () => clearTimeout(highlightTimer.current), []);
 

@@ -2,12 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import Constants from 'expo-constants';
 import { http, HttpResponse } from 'msw';
 
+import { openOnly, putControllers, routeStack } from '../../../../test/app_stack';
 import { server, SERVER } from '../../../../test/msw';
 import { renderPage, routeNames, shownArgument } from '../../../../test/pages';
 import { untilStill } from '../../../../test/transitions';
 import { DataController } from '../../../Controllers/data_controller';
 import { UserController } from '../../../Controllers/user_controller';
 import { VoucherItem } from '../../../Models/voucher_list_json';
+import { confirmReduceCoupon, redeemItems, submitTavroLuckyDrawEvent, useCoupon } from '../../../Network/network';
+import { installMemoryPlatform } from '../../../platform/memory';
 import { snackBarQueue } from '../../../Utils/commons';
 import { Get } from '../../../Utils/container';
 import { closeAllDialogs } from '../../Widgets/dialog_host';
@@ -71,9 +74,13 @@ async function setup({
     http.post(`${SERVER}/api/voucherAllStatement`, record(voucher)),
     http.post(`${SERVER}/api/getTicketingLog`, record(ticket)),
   );
+  statements = () => sent.filter((s) => s.path === '/api/couponAllStatement').length;
   await renderPage('/coupon_wallet', CouponWalletPage, { argument, below: ['/navigation'] });
   return { sent };
 }
+
+/** How often the coupon statement was asked for since the last setup. */
+let statements = () => 0;
 
 const openPurchases = () => fireEvent.press(screen.getByLabelText('已購買產品'));
 const voucherNames = () => screen.queryAllByText(/^禮券\d+$/).map((t) => t.props.children);
@@ -304,5 +311,73 @@ describe('staff redemption of a game-zone voucher', () => {
     const field = await screen.findByLabelText('換領碼');
     expect(within(screen.getByTestId('wallet-purchases')).queryByLabelText('換領碼')).toBeNull();
     expect(field.props.value).toBe('24');
+  });
+});
+
+describe('after a redemption that changes the wallet', () => {
+  const exchange = { id: 12, coupon_id: 2, name: '換領券', utilize_type_id: '4' };
+  const coffee = { id: 11, coupon_id: 1, name: '咖啡券', utilize_type_id: '1' };
+
+  test('a redeem coupon exchanged on its page is gone from the wallet the member comes back to', async () => {
+    putControllers(installMemoryPlatform(), { token: 'member-token' });
+    // The server's wallet: the exchange spends the entry, and a second one is refused.
+    let spent = false;
+    let statements = 0;
+    server.use(
+      http.post(`${SERVER}/api/couponAllStatement`, () => {
+        statements++;
+        return HttpResponse.json({ result: true, couponNotUsed: spent ? [coffee] : [coffee, exchange] });
+      }),
+      http.post(`${SERVER}/api/voucherAllStatement`, () => HttpResponse.json(vouchers([]))),
+      http.post(`${SERVER}/api/getTicketingLog`, () => HttpResponse.json(tickets)),
+      http.post(`${SERVER}/api/getRedeemableCoupons`, () =>
+        HttpResponse.json({ result: true, groups: [{ group_id: 7, group_name: '門票', group_max: 1, coupons: [{ id: 301, name: '音樂會' }] }] }),
+      ),
+      http.post(`${SERVER}/api/redeemCoupons`, () => {
+        const accepted = !spent;
+        spent = true;
+        return HttpResponse.json({ result: accepted });
+      }),
+    );
+    await openOnly('/coupon_wallet');
+    const card = await screen.findByLabelText('換領券');
+    await act(async () => fireEvent.press(within(card).getByLabelText('立即使用')));
+    await untilStill();
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: '音樂會' })));
+    await untilStill();
+    await act(async () => fireEvent.press(screen.getByLabelText('立即兌換')));
+    await untilStill();
+    await act(async () => fireEvent.press(screen.getByLabelText('確定兌換')));
+    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/coupon_wallet']), { timeout: 5_000 });
+    await screen.findByText('咖啡券');
+    expect(screen.queryByText('換領券')).toBeNull();
+    expect(statements).toBe(2);
+  });
+
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['items exchanged', () => redeemItems(12, new Map([['7', [301]]])), '/api/redeemCoupons'],
+    ['a lucky-draw entry', () => submitTavroLuckyDrawEvent({ coupon_entry_id: 12 }), '/api/coupon_14_answer_submit'],
+    ['a game entered', () => confirmReduceCoupon('session'), '/api/confirmReduceCoupon'],
+    ['a coupon used', () => useCoupon('2', '1234'), '/api/coupon_utilize'],
+  ])('%s, accepted or failed, loads an open wallet again', async (_name, redeem, path) => {
+    await setup();
+    await screen.findByText('咖啡券');
+    for (const reply of [() => HttpResponse.json({ result: true }), () => new HttpResponse(null, { status: 500 })]) {
+      const before = statements();
+      server.use(http.post(`${SERVER}${path}`, reply));
+      await act(async () => void (await redeem().catch(() => undefined)));
+      await waitFor(() => expect(statements()).toBe(before + 1));
+      await screen.findByText('咖啡券');
+    }
+  });
+
+  test('a wallet that has closed is not loaded again', async () => {
+    await setup();
+    await screen.findByText('咖啡券');
+    await act(async () => fireEvent.press(screen.getByLabelText('返回')));
+    await waitFor(() => expect(routeNames()).toEqual(['/navigation']));
+    server.use(http.post(`${SERVER}/api/confirmReduceCoupon`, () => HttpResponse.json({ result: true })));
+    await act(async () => void (await confirmReduceCoupon('session')));
+    expect(statements()).toBe(1);
   });
 });

@@ -29,6 +29,7 @@ import { PageController, usePageController } from '../../../Utils/page_controlle
 import { PressGuard } from '../../../Utils/press_guard';
 import { kFontSizeMedium, kFontSizeMediumLarge, kFontSizeSmall, kPadding } from '../../../Utils/size_util';
 import { isStaffRedemptionCode } from '../../../Utils/staff_redemption_code';
+import { onWalletChange } from '../../../Utils/wallet_changes';
 import { AppBarWidget } from '../../Widgets/app_bar_widget';
 import { PageTabBar } from '../../Widgets/page_tab_bar';
 import { BorderTextField, TextEditingController } from '../../Widgets/border_text_field';
@@ -59,6 +60,7 @@ export class CouponWalletController extends PageController {
   readonly staffCode = new TextEditingController();
   // Each (re)load gets a number; a reply of an older one is dropped.
   private generation = 0;
+  private stopFollowing: (() => void) | undefined;
 
   constructor() {
     super();
@@ -73,9 +75,18 @@ export class CouponWalletController extends PageController {
     });
   }
 
-  /** The first load: vouchers are sorted by id, highest first. */
+  /**
+   * The first load: vouchers are sorted by id, highest first. A redemption made meanwhile, from a page
+   * opened over this one or anywhere else, loads the wallet again.
+   */
   load(): void {
+    this.stopFollowing ??= onWalletChange(this.reloadList);
     this.start(true);
+  }
+
+  override close(): void {
+    this.stopFollowing?.();
+    super.close();
   }
 
   readonly reloadList = (): void => {

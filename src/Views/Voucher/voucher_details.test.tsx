@@ -193,6 +193,7 @@ describe('adding to the cart', () => {
   test('two of the two remaining: the line grows, the limit is reached and the icon goes; the dialog closes itself', async () => {
     const { cart } = await setup({ history: HISTORY, inCart: 1 });
     await openReady({ voucher: voucher(), type: ItemType.eshop });
+    await untilStill();
     jest.useFakeTimers();
     await press('增加');
     await press('加入購物車');
@@ -208,6 +209,7 @@ describe('adding to the cart', () => {
   test('three of five: the line holds 3 within its limit of 5 and 2 remain; three more are refused and the cart stays', async () => {
     const { cart } = await setup();
     await openReady({ voucher: voucher(), type: ItemType.eshop });
+    await untilStill();
     jest.useFakeTimers();
     await press('增加');
     await press('增加');
@@ -233,6 +235,7 @@ describe('adding to the cart', () => {
     await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/voucher_details', '/voucher_details']));
     // The page beneath is hidden: the buttons found are the upper page's.
     await waitFor(() => expect(barButtons()).toEqual(['加入購物車', '立即購買']));
+    await untilStill();
     jest.useFakeTimers();
     // Both pages opened with 2 remaining; the upper one takes both.
     await press('增加');

@@ -1,4 +1,7 @@
-// Mounted once at the app root: dialogs and bottom sheets opened without a page context.
+// Mounted once at the app root: dialogs and bottom sheets opened without a page context. A dialog
+// fades (a sheet slides) in and out; while it moves it takes no touch and counts as a transition, so
+// the touch shield covers the page beneath. A closed dialog is closed for its opener at once and
+// stays drawn only until its exit has run.
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -30,7 +33,7 @@ export interface DialogOptions {
 export interface DialogHandle {
   readonly isOpen: boolean;
   close(): void;
-  /** Resolves once it has closed, however it was closed. */
+  /** Resolves once it has closed, however it was closed (before its exit has run). */
   readonly closed: Promise<void>;
 }
 

@@ -8,7 +8,8 @@ import { isInTransition, subscribeTransitions } from '../../Utils/transitions';
 
 export function TouchShield() {
   const up = useSyncExternalStore(subscribeTransitions, isInTransition);
-  return <View testID="touch-shield" style={[StyleSheet.absoluteFill, up ? styles.up : styles.down]} />;
+  // Never flattened away: an empty view with nothing to draw would otherwise have no native view to take the touches.
+  return <View testID="touch-shield" collapsable={false} style={[StyleSheet.absoluteFill, up ? styles.up : styles.down]} />;
 }
 
 const styles = StyleSheet.create({ up: { pointerEvents: 'auto' }, down: { pointerEvents: 'none' } });

@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { memberCardArtwork, pageArtwork, shrinkPngs } from './artwork_pages.mjs';
+import { gradeBadgeArtwork, memberCardArtwork, pageArtwork, shrinkPngs } from './artwork_pages.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const require = createRequire(join(root, 'package.json'));
@@ -74,6 +74,7 @@ const GREEN = ['#53b14a', '#a8ef71'];
 const PAGE_ART = [
   ...pageArtwork({ page, glyph }),
   ...memberCardArtwork({ page, wordmarkSvg: readFileSync(join(root, 'assets/images/tavro.svg')).toString('base64') }),
+  ...gradeBadgeArtwork({ page, glyph }),
 ];
 const ART = [
   // The app's assets.

@@ -229,22 +229,22 @@ export function pageArtwork({ page, glyph }) {
   const basketball = [
     [
       'assets/images/basketball/1.png',
-      // The terms button stands over its bottom.
-      panel(450, 600, {
+      // The terms button stands over its bottom, right under the lines: a taller picture left a band.
+      panel(450, 480, {
         background: `linear-gradient(180deg,${HOOP.navy},${HOOP.blue})`,
         heading: '<span style="font-size:52px">籃球印花大挑戰</span>',
         headingColour: HOOP.gold,
         icon: 'basketball-hoop-outline',
         iconColour: HOOP.orange,
         lines: ['到活動場地掃描印花二維碼', '集齊六個印花', '即可換領15秒遊戲時間'],
-        footRoom: 70,
+        footRoom: 60,
       }),
     ],
     [
       'assets/images/basketball/2.png',
       page(
         450,
-        600,
+        520,
         `<div style="position:absolute;inset:0;background:linear-gradient(180deg,${HOOP.blue},${HOOP.navy});display:flex;flex-direction:column;align-items:center;padding:56px 40px 0;gap:26px">
           <div style="font-weight:900;font-size:46px;color:${HOOP.gold};${shadow('rgba(0,0,0,0.35)', 3)}">活動玩法</div>
           ${[
@@ -264,7 +264,7 @@ export function pageArtwork({ page, glyph }) {
     [
       'assets/images/basketball/3.png',
       // Its two buttons stand over its bottom third.
-      panel(450, 600, {
+      panel(450, 520, {
         background: `linear-gradient(180deg,${HOOP.navy},#10154a)`,
         heading: '準備好未？',
         headingColour: HOOP.gold,
@@ -317,12 +317,27 @@ export function pageArtwork({ page, glyph }) {
 // The member card of each grade, front and back. The back carries the balance at its top left and
 // the name, number and QR code along its bottom, all in white: it stays dark enough behind them.
 const GRADES = [
-  { name: 'Tavro會員', colours: ['#1f5a1b', '#53b14a'], ink: '#ffffff' },
-  { name: '高級Tavroer', colours: ['#0b5e57', '#2fb3a3'], ink: '#ffffff' },
-  { name: '專業Tavroer', colours: ['#4a5360', '#9aa5b1'], ink: '#ffffff' },
-  { name: '星級Tavroer', colours: ['#8a5d00', '#d9a92e'], ink: '#ffffff' },
-  { name: '神級Tavroer', colours: ['#0d0f1e', '#2e3256'], ink: '#ffc837' },
+  { name: 'Tavro會員', short: '會員', colours: ['#1f5a1b', '#53b14a'], ink: '#ffffff' },
+  { name: '高級Tavroer', short: '高級', colours: ['#0b5e57', '#2fb3a3'], ink: '#ffffff' },
+  { name: '專業Tavroer', short: '專業', colours: ['#4a5360', '#9aa5b1'], ink: '#ffffff' },
+  { name: '星級Tavroer', short: '星級', colours: ['#8a5d00', '#d9a92e'], ink: '#ffffff' },
+  { name: '神級Tavroer', short: '神級', colours: ['#0d0f1e', '#2e3256'], ink: '#ffc837' },
 ];
+
+// The grade's badge, in its card's colours and with its word: the conversion page shows it 50 wide,
+// where a plain star said nothing of the grade.
+export function gradeBadgeArtwork({ page, glyph }) {
+  return GRADES.map(({ short, colours: [from, to], ink }, level) => [
+    `assets/images/membership/m_${level}.png`,
+    page(
+      200,
+      200,
+      `<div class="center" style="border-radius:50%;background:linear-gradient(135deg,${from},${to});box-shadow:inset 0 0 0 9px rgba(255,255,255,0.28);flex-direction:column;gap:2px">
+        <div style="color:${ink};font-size:74px;line-height:1;margin-top:8px">${glyph('star')}</div>
+        <div style="color:${ink};font-weight:900;font-size:50px;line-height:1;letter-spacing:2px;${shadow('rgba(0,0,0,0.3)', 2)}">${short}</div></div>`,
+    ),
+  ]);
+}
 
 export function memberCardArtwork({ page, wordmarkSvg }) {
   const wordmark = (height, opacity = 1) =>

@@ -1,7 +1,7 @@
 // The TavroIn payout request: the payee's registered name and FPS phone number.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tavroInApplyCashOut } from '../../Network/network';
@@ -58,11 +58,13 @@ export const DrawMoneyForm = observer(function DrawMoneyForm() {
         <BorderTextField label={kNameLabel} controller={name} showLabel />
         <BorderTextField label={kPhoneLabel} controller={phone} showLabel keyboardType="number-pad" maxLength={8} />
         <Text style={styles.note}>提示：我們將盡快處理您的申請，請耐心等候。</Text>
-        {busy ? (
-          <ActivityIndicator testID="draw-money-progress" color={argb(kDarkGreen)} />
-        ) : (
-          <CustomButton text="提交申請" onTap={confirmDialog} />
-        )}
+        <View style={styles.action}>
+          {busy ? (
+            <ActivityIndicator testID="draw-money-progress" color={argb(kDarkGreen)} />
+          ) : (
+            <CustomButton text="提交申請" onTap={confirmDialog} />
+          )}
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
@@ -70,6 +72,8 @@ export const DrawMoneyForm = observer(function DrawMoneyForm() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  body: { padding: kPaddingLarge, gap: kPaddingLarge, alignItems: 'center' },
-  note: { color: argb(0xff606060), alignSelf: 'stretch' },
+  // The fields take the page's width; only the button keeps to the middle.
+  body: { padding: kPaddingLarge, gap: kPaddingLarge },
+  action: { alignItems: 'center' },
+  note: { color: argb(0xff606060) },
 });

@@ -206,5 +206,6 @@ const styles = StyleSheet.create({
   separator: { height: 16 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingTop: 12 },
   infoCircle: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  bannerText: { flex: 1, fontSize: kFontSizeMedium },
+  // minWidth: a long address wraps inside the row instead of running past the window's edge.
+  bannerText: { flex: 1, minWidth: 0, fontSize: kFontSizeMedium },
 });

@@ -74,21 +74,16 @@ async function submit(controller: ScoreConversionController, dialog: DialogHandl
     } else showSnackBarMessage('錯誤', outcome === 'refused' ? '兌換失敗。' : '請稍後重試。');
     return;
   }
+  // The confirmation has done its part: the answer opens alone, not stacked over it.
+  dialog.close();
   if (outcome === 'failed') {
-    dialog.close();
     showSnackBarMessage('錯誤', '請稍後重試。');
     return;
   }
   if (outcome === 'success') {
-    showConversionAnswer({
-      message: '兌換成功。',
-      onBack: () => {
-        dialog.close();
-        Nav.back();
-      },
-    });
+    showConversionAnswer({ message: '兌換成功。', centred: true, onBack: () => Nav.back() });
   } else {
-    showConversionAnswer({ message: '兌換失敗。', onBack: () => dialog.close() });
+    showConversionAnswer({ message: '兌換失敗。', onBack: () => undefined });
   }
 }
 

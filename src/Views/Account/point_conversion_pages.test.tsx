@@ -9,6 +9,7 @@ import { untilStill } from '../../../test/transitions';
 import { UserController } from '../../Controllers/user_controller';
 import { snackBarQueue } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
+import { gradePicture } from '../../Utils/membership_images';
 import { currentRouteName, Nav, navigationRef } from '../../Utils/navigation';
 import { closeAllDialogs, DialogHost } from '../Widgets/dialog_host';
 import { conversionConfirmMessage, PointConversionPage } from './point_conversion_page';
@@ -51,7 +52,7 @@ async function pressDialogBack() {
   fireEvent.press(buttons[buttons.length - 1]);
 }
 
-function member(merchantPoint: number) {
+function member(merchantPoint: number, gradeId = 2) {
   const user = Get.put(new UserController());
   user.userToken = 'member-token';
   server.use(
@@ -59,7 +60,7 @@ function member(merchantPoint: number) {
       HttpResponse.json({
         result: true,
         point_balance: { result: true, merchantPoint },
-        memberGrade: { api_member_grade_id: 2 },
+        memberGrade: { api_member_grade_id: gradeId },
         memberGradeAndPoint: { result: true, annual_fee: { count: 0, available: true } },
       }),
     ),
@@ -104,10 +105,11 @@ describe('PointConversionPage', () => {
     await untilStill();
     fireEvent.press(screen.getByLabelText('確認'));
     expect(await screen.findByText('兌換成功。')).toBeTruthy();
+    // The confirmation closed first: the answer stands alone over the page.
+    expect(screen.queryByText('請注意')).toBeNull();
     expect(bodies).toEqual([{ conversionType: 'toMemberPoint', point: '500' }]);
     await pressDialogBack();
     await waitFor(() => expect(currentRouteName()).toBe('/navigation'));
-    expect(screen.queryByText('請注意')).toBeNull();
   });
 
   test('a refusal leaves the member on the page; a failed call ends the progress with a message', async () => {
@@ -121,8 +123,9 @@ describe('PointConversionPage', () => {
     await untilStill();
     fireEvent.press(screen.getByLabelText('確認'));
     expect(await screen.findByText('兌換失敗。')).toBeTruthy();
+    expect(screen.queryByText('請注意')).toBeNull();
     await pressDialogBack();
-    await waitFor(() => expect(screen.queryByText('請注意')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('兌換失敗。')).toBeNull());
     expect(currentRouteName()).toBe('/score_conversion');
 
     reply = () => new HttpResponse(null, { status: 500 });
@@ -133,6 +136,16 @@ describe('PointConversionPage', () => {
     await waitFor(() => expect(snackBarQueue.current?.message).toBe('請稍後重試。'));
     expect(screen.queryByText('請注意')).toBeNull();
     expect(screen.queryByTestId('confirm-progress')).toBeNull();
+  });
+
+  test.each([
+    ['the member\'s grade', 3, 3],
+    ['a grade the app has no picture for: the first grade\'s', 9, 0],
+  ])('"我的會籍" shows %s', async (_name, gradeId, shown) => {
+    member(1250, gradeId);
+    serve(() => HttpResponse.json({ result: true }));
+    await renderAt('/score_conversion');
+    expect((await screen.findByTestId('grade-picture')).props.source).toEqual([gradePicture(shown)]);
   });
 
   test('fewer than 500 points: "您的積分不足。" and no dialog', async () => {

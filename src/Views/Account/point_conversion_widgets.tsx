@@ -238,8 +238,18 @@ export async function confirmConversion(controller: ConversionFlow, confirm: Con
 }
 
 /** The server's answer, with a single "返回" the member must press. */
-export function showConversionAnswer({ title, message, onBack }: { title?: string; message: string; onBack: () => void }): void {
-  showButtonDialog({ title, message, closesOnBack: false, buttons: [{ text: '返回', onPress: onBack }] });
+export function showConversionAnswer({
+  title,
+  message,
+  onBack,
+  centred = false,
+}: {
+  title?: string;
+  message: string;
+  onBack: () => void;
+  centred?: boolean;
+}): void {
+  showButtonDialog({ title, message, closesOnBack: false, centredButtons: centred, buttons: [{ text: '返回', onPress: onBack }] });
 }
 
 /** For a conversion that ended after its dialog (or page) was left: only a snack bar tells. */

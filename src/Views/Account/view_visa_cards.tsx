@@ -9,6 +9,7 @@ import { argb } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { usePageGone } from '../../Utils/page_controller';
 import { usePressGuard } from '../../Utils/press_guard';
+import { kPadding } from '../../Utils/size_util';
 import { AppBarWidget, TermsAction } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
 import { closeDialog } from '../Widgets/dialog_host';
@@ -119,7 +120,8 @@ const styles = StyleSheet.create({
   emptyButton: { fontSize: 18, color: '#9e9e9e', textDecorationLine: 'underline' },
   retry: { padding: 8 },
   retryText: { color: '#757575' },
-  list: { paddingHorizontal: 14, gap: 8 },
+  // Room above the heading: the list's top edge clipped the button and its shadow under the app bar.
+  list: { paddingHorizontal: 14, paddingTop: kPadding, gap: 8 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 50 },
   headingText: { fontSize: 22 },
   row: {},

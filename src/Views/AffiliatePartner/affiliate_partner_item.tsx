@@ -1,5 +1,6 @@
 // One rebate partner's tile in the partner list.
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AffiliatePartnerController } from '../../Controllers/affiliate_partner_controller';
@@ -7,8 +8,10 @@ import type { AffiliatePartner } from '../../Models/affiliate_partner';
 import { argb, kBlack, kLightGreen, kWhite } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { kFontSizeDefault, kFontSizeSmall } from '../../Utils/size_util';
+import { scaleDownRect, type Size, usePictureSize } from '../Widgets/fitted_picture';
 
 const kNameBandHeight = 32;
+const kChipInset = 6;
 
 /** A tile's tap: the detail page opens on this partner. */
 export function onListAction(controller: AffiliatePartnerController, id: number): void {
@@ -25,6 +28,10 @@ export function AffiliatePartnerItem({
   size: number;
   controller: AffiliatePartnerController;
 }) {
+  const [picture, onLoad] = usePictureSize();
+  const [frame, setFrame] = useState<Size>({ width: 0, height: 0 });
+  // The chip sits on the picture's corner, not on the band beside a picture narrower than its frame.
+  const drawn = scaleDownRect(frame, picture);
   return (
     <Pressable
       testID="partner-tile"
@@ -34,8 +41,15 @@ export function AffiliatePartnerItem({
       style={[styles.tile, { width: size, height: size }]}
     >
       <View style={styles.card}>
-        <Image source={{ uri: partner.image }} style={styles.image} contentFit="scale-down" cachePolicy="disk" />
-        <View style={styles.chip}>
+        <Image
+          source={{ uri: partner.image }}
+          style={styles.image}
+          contentFit="scale-down"
+          cachePolicy="disk"
+          onLoad={onLoad}
+          onLayout={(e) => setFrame({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+        />
+        <View style={[styles.chip, { top: drawn.y + kChipInset, left: drawn.x + kChipInset, maxWidth: Math.max(drawn.width - 2 * kChipInset, 0) || '90%' }]}>
           <Text style={styles.chipText} numberOfLines={1}>
             {partner.apiAffiliatePartnersCategory.name}
           </Text>
@@ -58,13 +72,10 @@ const styles = StyleSheet.create({
   image: { width: '100%', aspectRatio: 3 / 2, flexShrink: 1 },
   chip: {
     position: 'absolute',
-    top: 6,
-    left: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 12,
     backgroundColor: argb(kLightGreen),
-    maxWidth: '90%',
   },
   chipText: { color: argb(kWhite), fontSize: kFontSizeSmall },
   // Its own line under the picture: laid over the picture's lower edge it was half on the picture.

@@ -61,6 +61,24 @@ test('tick, untick: the button does nothing again; tick and "下一步" closes t
 });
 
 test.each([
+  ['terms longer than the page', 1200, '請滑動閱讀條款'],
+  ['terms that fit on it', 300, '下一步'],
+])('%s: the unticked button reads its label, and only the tick lets the member on', async (_name, contentHeight, label) => {
+  await setup();
+  const { answer } = await openTerms('<p>條款</p>');
+  const scroll = screen.getByTestId('tnc-scroll');
+  act(() => {
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 640 } } });
+    fireEvent(scroll, 'contentSizeChange', 390, contentHeight);
+  });
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  expect(await settled(answer)).toBe(false);
+  fireEvent.press(agreement());
+  fireEvent.press(screen.getByRole('button', { name: '下一步' }));
+  expect(await answer).toBe(true);
+});
+
+test.each([
   ['the back arrow', () => fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!)],
   ['the system back', () => navigationRef.goBack()],
 ])('leaving by %s gives no answer, even when ticked', async (_name, leave) => {

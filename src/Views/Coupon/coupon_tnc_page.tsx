@@ -23,6 +23,10 @@ const openLink = (href: string) => void launchURL(href).catch(() => undefined);
 export function CouponTNCPage({ termsAndConditions = 'abc' }: CouponTNCPageProps) {
   const answer = usePageAnswer();
   const [accepted, setAccepted] = useState(false);
+  // Until measured, the terms count as longer than the page.
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(Number.POSITIVE_INFINITY);
+  const scrolls = content > viewport + 0.5;
   useEffect(() => {
     void sendAnalyticsEvent('優惠券條款頁');
   }, []);
@@ -30,7 +34,12 @@ export function CouponTNCPage({ termsAndConditions = 'abc' }: CouponTNCPageProps
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <AppBarWidget title="優惠券條款" centerTitle />
-      <ScrollView style={styles.scroll} testID="tnc-scroll">
+      <ScrollView
+        style={styles.scroll}
+        testID="tnc-scroll"
+        onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
+        onContentSizeChange={(_, height) => setContent(height)}
+      >
         <View style={styles.terms}>
           <HtmlView html={termsAndConditions} onLinkTap={openLink} />
         </View>
@@ -48,7 +57,8 @@ export function CouponTNCPage({ termsAndConditions = 'abc' }: CouponTNCPageProps
       </ScrollView>
       <View style={styles.bottom}>
         <CustomButton
-          text={accepted ? '下一步' : '請滑動閱讀條款'}
+          // Terms that fit on the page leave nothing to scroll to: the button names the next step.
+          text={accepted || !scrolls ? '下一步' : '請滑動閱讀條款'}
           isDisabled={!accepted}
           onTap={() => {
             if (accepted) answer(true);

@@ -1,15 +1,17 @@
 // The notice that an event or coupon is for paid-tier (Tavro Plus) members only: it offers to go home
 // or to join, and only those two buttons leave it.
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '../../platform/settings';
 import { argb, kWhite, withOpacity } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { kFontSizeLarge } from '../../Utils/size_util';
+import { BalancedText } from '../Widgets/balanced_text';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
 import { VectorAnimation } from '../Widgets/vector_animation';
 
 const MEMBERSHIP_PATH = '/membership_mobile';
+const kMessageLineHeight = 30;
 
 const kMiddleTitle = require('../../../assets/images/get_ticket/join_tavro_plus_middle_title.png');
 const kHomeButton = require('../../../assets/images/get_ticket/button_home.png');
@@ -55,7 +57,7 @@ function PictureButton({ source, label, onPress }: { source: ImageSourcePropType
 export function JoinTavroPlusDialog({ color, text, close, isOpen = () => true }: JoinTavroPlusDialogProps) {
   return (
     <View testID="join-tavro-plus" style={[StyleSheet.absoluteFill, styles.page, { backgroundColor: argb(withOpacity(color, 0.9)) }]}>
-      <Text style={styles.message}>{text}</Text>
+      <BalancedText text={text} style={styles.message} lineHeight={kMessageLineHeight} />
       <VectorAnimation path="assets/lottie/sad.json" width={200} height={200} />
       <Image source={kMiddleTitle} style={styles.title} resizeMode="contain" accessibilityLabel="Tavro Plus" />
       <View style={styles.buttons}>

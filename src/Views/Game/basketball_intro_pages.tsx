@@ -157,8 +157,9 @@ function WideAsset({ source, words, width, ratio, children }: { source: number; 
   );
 }
 
-// The event pictures are 450 × 600.
-const EVENT_RATIO = 600 / 450;
+// The event pictures are 450 wide: the first 480 high, the others 520, each just taller than what it says.
+const FIRST_EVENT_RATIO = 480 / 450;
+const EVENT_RATIO = 520 / 450;
 
 export function BasketballIntro() {
   const { width: screen } = useWindowDimensions();
@@ -170,7 +171,7 @@ export function BasketballIntro() {
   return (
     <View style={styles.page}>
       <ScrollView style={styles.column} contentContainerStyle={styles.centre}>
-        <WideAsset source={BASKETBALL_PICTURES.intro1} words={GAME_PICTURE_WORDS.intro1} width={width} ratio={EVENT_RATIO}>
+        <WideAsset source={BASKETBALL_PICTURES.intro1} words={GAME_PICTURE_WORDS.intro1} width={width} ratio={FIRST_EVENT_RATIO}>
           <SafeAreaView edges={['top', 'left']} style={styles.overlayTop}>
             <BackArrow onPress={() => Nav.back()} />
           </SafeAreaView>

@@ -271,11 +271,13 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
           </View>
         )}
         {(state.redeemed || state.stampCount <= FULL_CARD) && (
-          <Image
-            accessible accessibilityRole="image"
-            accessibilityLabel={GAME_PICTURE_WORDS.tnc}
-            source={BASKETBALL_PICTURES.tnc}
-            style={{ width, height: (width * 300) / 450 }} resizeMode="contain" />
+          <View style={[styles.terms, { width }]}>
+            <Image
+              accessible accessibilityRole="image"
+              accessibilityLabel={GAME_PICTURE_WORDS.tnc}
+              source={BASKETBALL_PICTURES.tnc}
+              style={{ width, height: (width * 300) / 450 }} resizeMode="contain" />
+          </View>
         )}
       </ScrollView>
       <SafeAreaView edges={['top', 'left']} style={styles.backArea}>
@@ -290,7 +292,9 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
   column: { width: '100%', maxWidth: 600 },
-  centre: { alignItems: 'center' },
+  centre: { alignItems: 'center', flexGrow: 1 },
+  // The terms picture's own colour carries on to the window's bottom, so no black strip is left.
+  terms: { flexGrow: 1, backgroundColor: '#10154a' },
   backArea: { position: 'absolute', top: 0, left: 0 },
   // A picture under the others is given its size: the web would draw it at its own.
   under: { position: 'absolute', top: 0, left: 0 },

@@ -62,7 +62,7 @@ export function AboutUsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(kLightBlueBackground) },
-  body: { paddingVertical: kPaddingMedium },
+  body: { padding: kPaddingMedium },
   entries: { gap: 30 },
   heading: { fontSize: kFontSizeMediumLarge, fontWeight: '700', textAlign: 'center', color: argb(kBlack) },
   label: { fontSize: kFontSizeDefault, color: argb(kBlack) },

@@ -108,6 +108,7 @@ export abstract class PaymentFlowController extends PageController {
       ),
       { dismissible: false, closesOnBack: false },
     );
+    this.web.askThrough(this.dialog);
   }
 
   private async purchase(balance: number): Promise<void> {

@@ -171,6 +171,24 @@ describe('points', () => {
     expect(sent.map((s) => s.path)).toEqual(['/api/point/balance', path, '/api/point/balance']);
   });
 
+  test('the loading view keeps out from under the dialog and shows again while the purchase runs', async () => {
+    let answer: (() => void) | undefined;
+    serve(balance(1000, 1000));
+    server.use(
+      http.post(`${SERVER}/api/purchaseVoucherByPoint`, () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ result: true }))))),
+    );
+    await open(PaymentMethods.merchantPoint);
+    expect(screen.getByTestId('loading-list')).toBeTruthy();
+    await screen.findByTestId('point-dialog');
+    expect(screen.queryByTestId('loading-list')).toBeNull();
+    await untilStill();
+    redeem();
+    expect(screen.getByTestId('loading-list')).toBeTruthy();
+    await waitFor(() => expect(answer).toBeDefined());
+    answer!();
+    expect(await screen.findByText('感謝你的訂購')).toBeTruthy();
+  });
+
   test('an answer that comes after the member left opens nothing and says how it went', async () => {
     let answer: (() => void) | undefined;
     serve(balance(1000, 1000));

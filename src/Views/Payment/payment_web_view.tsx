@@ -1,6 +1,6 @@
 // What the voucher and cart processing pages share: their web view with its "PaymentResult"
 // channel, the rules for the wallets' app links, the loading indicator and the payment animation.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { PlatformWebView, type WebViewChannel } from '../../platform/web_view';
 import { argb, kWhite } from '../../Utils/colors_util';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
+import type { DialogHandle } from '../Widgets/dialog_host';
 import { LoadingList } from '../Widgets/loading_list';
 import { PaymentAnimation } from './payment_animation';
 import { htmlDataAddress, readPaymentResult, type PaymentResultMessage } from './payment_pages';
@@ -27,6 +28,8 @@ export class PaymentWebViewState {
   url: string | undefined = undefined;
   /** A page the app made (the gateway form or the companion-app page). */
   html: string | undefined = undefined;
+  /** The dialog that asks before points are spent, while the page waits on it. */
+  question: DialogHandle | undefined = undefined;
 
   constructor(readonly method: PaymentMethods) {
     this.interceptAppLinks = method === PaymentMethods.octopus;
@@ -35,11 +38,22 @@ export class PaymentWebViewState {
       showPaymentAnimation: observable,
       url: observable,
       html: observable,
+      question: observableRef,
       loadUrl: action,
       loadHtml: action,
       stopLoading: action,
       showAnimation: action,
+      askThrough: action,
     });
+  }
+
+  askThrough(dialog: DialogHandle): void {
+    this.question = dialog;
+  }
+
+  /** The loading indicator waits while a dialog asks: it peeked out beneath it. */
+  get showsLoading(): boolean {
+    return this.isLoading && !(this.question?.isOpen ?? false);
   }
 
   /** The address the web view shows for the page's method; empty when there is none. */
@@ -144,7 +158,7 @@ export const PaymentWebViewBody = observer(function PaymentWebViewBody({ state, 
       <AppBarWidget title="" />
       <View style={styles.body}>
         {state.isLoading ? (
-          <LoadingList />
+          state.showsLoading && <LoadingList />
         ) : address !== '' ? (
           <PlatformWebView
             testID="payment-web-view"

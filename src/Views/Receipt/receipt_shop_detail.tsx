@@ -217,7 +217,6 @@ export const ReceiptShopDetail = observer(function ReceiptShopDetail({ argument 
         id={merchant.id === undefined ? '' : String(merchant.id)}
         itemType={ItemType.shop}
         title={merchant.name ?? ''}
-        safeAreaImage
         tags={merchantTags(holder, merchant)}
       />
       <SafeAreaView edges={['bottom']} style={styles.bottomBar} testID="shop-bottom-bar">

@@ -12,7 +12,7 @@ import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { toDollarString } from '../../Utils/number_util';
 import { usePressGuard } from '../../Utils/press_guard';
-import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_util';
+import { kFontSizeDefault, kFontSizeMedium, kPadding, kPaddingMedium } from '../../Utils/size_util';
 import { ItemType } from '../item_type';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CartItem } from '../Widgets/cart_item';
@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   emptyText: { fontSize: kFontSizeMedium, color: argb(kBlack) },
   list: { flex: 1 },
-  listContent: { paddingVertical: kPadding },
+  // The cards keep off the window's edges, their shadows included.
+  listContent: { paddingVertical: kPadding, paddingHorizontal: kPaddingMedium },
   separator: { height: kPadding },
   bottomBar: {
     flexDirection: 'row',

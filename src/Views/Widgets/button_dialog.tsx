@@ -25,6 +25,8 @@ export interface ButtonDialogOptions {
   /** Shown under the message, in place of or beside it. */
   content?: ReactNode;
   buttons: readonly DialogButton[];
+  /** The buttons in the middle rather than at the end. */
+  centredButtons?: boolean;
   /** The back button closes it too (default true). */
   closesOnBack?: boolean;
   cornerRadius?: number;
@@ -38,6 +40,7 @@ function ButtonDialog({
   message,
   content,
   buttons,
+  centredButtons = false,
   cornerRadius,
   backgroundColor,
   onButton,
@@ -57,7 +60,7 @@ function ButtonDialog({
       {title !== undefined && <Text style={[styles.title, boldTitle && styles.bold]}>{title}</Text>}
       {message !== undefined && <Text style={styles.message}>{message}</Text>}
       {content}
-      <View style={styles.actions}>
+      <View style={[styles.actions, centredButtons && styles.centred]}>
         {buttons.map((button) => (
           <GuardedPressable
             key={button.text}
@@ -105,6 +108,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   message: { fontSize: kFontSizeDefault, color: argb(kBlack) },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: kPadding * 2 },
+  centred: { justifyContent: 'center' },
   action: { paddingHorizontal: kPadding, paddingVertical: kPadding },
   actionText: { color: argb(kBlack), fontSize: kFontSizeDefault },
   grey: { color: argb(kDarkGrey) },

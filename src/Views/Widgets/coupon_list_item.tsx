@@ -22,6 +22,7 @@ import { Nav } from '../../Utils/navigation';
 import { toCommaString, toDollarString } from '../../Utils/number_util';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { ItemType } from '../item_type';
+import { scaleDownRect, usePictureSize } from './fitted_picture';
 import { GuardedPressable } from './guarded_pressable';
 import { kPicturePlaceholder } from './picture_placeholder';
 
@@ -78,6 +79,28 @@ function CardPicture({ uri, height, width, fit }: { uri?: string; height: number
       contentFit={fit}
       cachePolicy="disk"
     />
+  );
+}
+
+/**
+ * A voucher's picture, drawn whole: its box shrinks to the picture once the picture's size is known,
+ * so no empty band shows above, below or beside it.
+ */
+function HuggedPicture({ uri, height }: { uri?: string; height: number }) {
+  const [picture, onLoad] = usePictureSize();
+  const [frameWidth, setFrameWidth] = useState(0);
+  const fitted = picture && frameWidth > 0 ? scaleDownRect({ width: frameWidth, height }, picture) : undefined;
+  return (
+    <View style={styles.fullWidth} onLayout={(e) => setFrameWidth(e.nativeEvent.layout.width)}>
+      <Image
+        source={uri ? { uri } : undefined}
+        {...kPicturePlaceholder}
+        style={[styles.picture, fitted ? { width: fitted.width, height: fitted.height, alignSelf: 'center' } : { height }]}
+        contentFit="scale-down"
+        cachePolicy="disk"
+        onLoad={onLoad}
+      />
+    </View>
   );
 }
 
@@ -195,7 +218,7 @@ function VoucherHead({ voucher, gapBelowPicture }: { voucher: VoucherItem; gapBe
   const { height } = useWindowDimensions();
   return (
     <>
-      <CardPicture uri={voucher.image} height={height / 5} fit="scale-down" />
+      <HuggedPicture uri={voucher.image} height={height / 5} />
       <View style={[styles.whiteArea, gapBelowPicture ? styles.lines : styles.linesNoGap]}>
         <Name name={voucher.name} />
         {voucher.isShowRedeem === 1 && voucher.alreadyRedeem !== undefined && (

@@ -53,8 +53,8 @@ test('rows are separated by the builder, indexed by the row before', async () =>
   expect(screen.getAllByText(/^row /).map((t) => t.props.children)).toEqual(['row a', 'row b', 'row c']);
   expect(screen.getByTestId('sep-0')).toBeOnTheScreen();
   expect(screen.getByTestId('sep-1')).toBeOnTheScreen();
-  // No path: the animation's place stays blank.
-  expect(screen.getByTestId('record-animation')).toBeOnTheScreen();
+  // No path: no animation and no room kept for it above the rows.
+  expect(screen.queryByTestId('record-animation')).toBeNull();
   expect(screen.queryByTestId('vector-animation')).toBeNull();
 });
 

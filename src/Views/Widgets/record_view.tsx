@@ -89,7 +89,7 @@ export interface RecordViewProps<T> {
   itemBuilder: (index: number) => ReactElement;
   separatorBuilder?: (index: number) => ReactElement;
   emptyText: string;
-  /** The empty text: no animation, the place stays blank. */
+  /** The empty text: no animation, and no room kept for one. */
   animationPath: string;
   filterDropDown?: ReactElement;
   /** Pull-down refresh of the list. */
@@ -114,10 +114,11 @@ export function RecordView<T>({
   const header = (
     <View>
       <View style={styles.topGap} />
-      {hasRecords && (
+      {/* Without an animation its place is not kept: a blank band stood above the first row. */}
+      {hasRecords && animationPath !== '' && (
         <>
           <View testID="record-animation" style={styles.animation}>
-            {animationPath !== '' && <VectorAnimation path={animationPath} loop width="100%" height={100} />}
+            <VectorAnimation path={animationPath} loop width="100%" height={100} />
           </View>
           <View style={styles.gap} />
         </>

@@ -118,7 +118,6 @@ export interface VerticalScrollableTabViewProps {
   pointCombination?: boolean;
   price?: number;
   remaining?: number;
-  safeAreaImage?: boolean;
   showCart?: boolean;
   startDate?: Date;
   subtitle?: string;
@@ -224,7 +223,6 @@ export function VerticalScrollableTabView({
   pointCombination = true,
   price,
   remaining,
-  safeAreaImage = false,
   showCart = false,
   startDate,
   subtitle,
@@ -368,11 +366,7 @@ export function VerticalScrollableTabView({
       >
         <View style={{ height: openHeight }}>
           {isHeaderExpanded && (
-            <VerticalScrollableTabViewCarouselWidget
-              images={images}
-              safeAreaImage={safeAreaImage}
-              style={{ height: openHeight }}
-            />
+            <VerticalScrollableTabViewCarouselWidget images={images} style={{ height: openHeight }} />
           )}
         </View>
         <View style={styles.gap10} />

@@ -12,7 +12,7 @@ describe('carousel', () => {
   afterEach(() => jest.useRealTimers());
 
   test('three images: first, second after 4 s, third after 8 s, first again after 12 s', () => {
-    render(<VerticalScrollableTabViewCarouselWidget images={['a', 'b', 'c']} safeAreaImage={false} />);
+    render(<VerticalScrollableTabViewCarouselWidget images={['a', 'b', 'c']} />);
     expect(shownIndicators()).toEqual([1, 0, 0]);
     for (const expected of [[0, 1, 0], [0, 0, 1], [1, 0, 0]]) {
       act(() => jest.advanceTimersByTime(4000));
@@ -21,7 +21,7 @@ describe('carousel', () => {
   });
 
   test('one image never changes page; its indicator is the wide one', () => {
-    render(<VerticalScrollableTabViewCarouselWidget images={['a']} safeAreaImage={false} />);
+    render(<VerticalScrollableTabViewCarouselWidget images={['a']} />);
     act(() => jest.advanceTimersByTime(12000));
     expect(shownIndicators()).toEqual([1]);
     expect(screen.getByTestId('carousel-indicator')).toHaveStyle({ width: 16 });
@@ -29,7 +29,7 @@ describe('carousel', () => {
 
   // Each indicator asks whether its address's first position is the page shown.
   test('a repeated address: its second copy on show lights no indicator, its first copy lights both', () => {
-    render(<VerticalScrollableTabViewCarouselWidget images={['a', 'b', 'a']} safeAreaImage={false} />);
+    render(<VerticalScrollableTabViewCarouselWidget images={['a', 'b', 'a']} />);
     const seen: number[][] = [shownIndicators()];
     for (let i = 0; i < 3; i++) {
       act(() => jest.advanceTimersByTime(4000));
@@ -39,7 +39,7 @@ describe('carousel', () => {
   });
 
   test('a finger on the pictures holds the advance; lifting it starts a new 4 s wait', () => {
-    render(<VerticalScrollableTabViewCarouselWidget images={['a', 'b']} safeAreaImage={false} />);
+    render(<VerticalScrollableTabViewCarouselWidget images={['a', 'b']} />);
     const box = screen.getByTestId('detail-carousel');
     act(() => jest.advanceTimersByTime(3000));
     act(() => box.props.onTouchStart());

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendAnalyticsEvent } from '../../Network/network';
 import { deepLinks, type LinkProperties, type ShareLink } from '../../platform/deep_links';
@@ -24,14 +23,12 @@ const kShareDescription = '立即加入成為Tavro member，一齊黎拎全城�
 
 export interface VerticalScrollableTabViewCarouselWidgetProps {
   images: readonly string[];
-  safeAreaImage: boolean;
   /** Size of the box; square as wide as the screen unless given. */
   style?: ViewStyle;
 }
 
 export function VerticalScrollableTabViewCarouselWidget({
   images,
-  safeAreaImage,
   style,
 }: VerticalScrollableTabViewCarouselWidgetProps) {
   const window = useWindowDimensions();
@@ -53,7 +50,6 @@ export function VerticalScrollableTabViewCarouselWidget({
     return () => clearTimeout(timer);
   }, [index, count, touching, current]);
 
-  const Foreground = safeAreaImage ? SafeAreaView : View;
   return (
     <View
       testID="detail-carousel"
@@ -81,14 +77,9 @@ export function VerticalScrollableTabViewCarouselWidget({
             onPress={() => Nav.toNamed('/photo_view', item)}
             style={size}
           >
+            {/* The picture fills the header: drawn whole over a blurred copy of itself it showed bands
+                and seams beside it. The whole picture is one tap away. */}
             <Image source={{ uri: item }} {...kPicturePlaceholder} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" />
-            <View style={styles.clip}>
-              <Image source={{ uri: item }} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={10} cachePolicy="disk" />
-              <View style={styles.tint} />
-            </View>
-            <Foreground style={StyleSheet.absoluteFill}>
-              <Image source={{ uri: item }} style={styles.fill} contentFit="contain" cachePolicy="disk" />
-            </Foreground>
           </GuardedPressable>
         )}
       />
@@ -160,9 +151,6 @@ export async function shareItem({ id, itemType, title }: SharedItem): Promise<vo
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  clip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  tint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(158,158,158,0.1)' },
-  fill: { flex: 1 },
   indicators: { position: 'absolute', bottom: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', pointerEvents: 'none' },
   indicator: { height: 8, borderRadius: 10, marginHorizontal: 2, marginVertical: 10 },
   indicatorShown: { width: 16, backgroundColor: argb(withOpacity(kFreshGreen, 0.8)) },

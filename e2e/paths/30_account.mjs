@@ -46,7 +46,7 @@ export default [
   [
     'a member converts spending points into membership points and sees the new balance',
     async (harness) => {
-      const { tap } = harness;
+      const { tap, inWindow, WINDOW } = harness;
       const opened = await openAccount(harness);
       const { context, page } = opened;
       await page.getByText('積分轉換', { exact: true }).scrollIntoViewIfNeeded();
@@ -64,6 +64,10 @@ export default [
       await tap(page.getByText('確認兌換'));
       await tap(page.getByRole('button', { name: '確認', exact: true }));
       await page.getByText('兌換成功。').waitFor({ timeout: 30_000 });
+      // The answer stands alone, its one button in the middle.
+      await page.getByText('請注意').waitFor({ state: 'hidden', timeout: 5_000 });
+      const back = await inWindow(page.getByRole('button', { name: '返回', exact: true }).last());
+      if (Math.abs(back.x + back.width / 2 - WINDOW.width / 2) > 1) throw new Error(`"返回" is not centred: ${JSON.stringify(back)}`);
       // Back on the account tab, the card shows the reloaded balance: both kinds together.
       await tap(page.getByRole('button', { name: '返回', exact: true }).last());
       const total = (20_500 - points + promised).toLocaleString('en-US');

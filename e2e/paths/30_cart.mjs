@@ -25,7 +25,7 @@ const storedCart = (page, store) =>
 export default [
   [
     'a member puts two vouchers into the cart, pays with spending points and the cart is emptied',
-    async ({ openApp, standIn, store, tap, inWindow }) => {
+    async ({ openApp, standIn, store, tap, inWindow, WINDOW }) => {
       const { context, page, stray, errors } = await openApp(undefined, { scenario: 'signed_in' });
 
       const more = page.getByRole('button', { name: 'Tavromart 更多' });
@@ -43,6 +43,11 @@ export default [
       await tap(page.getByRole('button', { name: '購物車', exact: true }));
       await page.getByText('我的購物車').waitFor({ timeout: 30_000 });
       await inWindow(page.getByText('合計共付: $70.5'));
+      // The rows keep off the window's edges.
+      for (const row of await page.locator('[data-testid^="cart-line-"]').all()) {
+        const box = await inWindow(row);
+        if (box.x < 8 || box.x + box.width > WINDOW.width - 8) throw new Error(`a cart row runs to the window's edge: ${JSON.stringify(box)}`);
+      }
       await shot(page, 'cart');
       const kept = await storedCart(page, store);
       if (kept?.length !== 2) throw new Error(`the device keeps ${JSON.stringify(kept)} as the cart`);

@@ -114,7 +114,8 @@ export default [
     'a Tavro Plus coupon shows a member outside the paid tier the notice',
     async ({ openApp, inWindow }) => {
       const opened = await openApp(undefined, { scenario: 'paid_tier_notice' });
-      await inWindow(opened.page.getByText('此活動現時只限Tavro Plus會員參與'));
+      // The title is broken into even lines where it would wrap.
+      await inWindow(opened.page.getByText(/^此活動現時只限\s*Tavro Plus會員參與$/));
       clean(opened);
       await opened.context.close();
     },

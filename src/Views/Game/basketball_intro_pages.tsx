@@ -148,10 +148,11 @@ export function EnterGameDialog({ sessionToken, onClose, isOpen }: EnterGameDial
   );
 }
 
+// The box has the picture's own shape: stretched, it meets the next picture without a hairline gap.
 function WideAsset({ source, words, width, ratio, children }: { source: number; words: string; width: number; ratio: number; children?: ReactNode }) {
   return (
     <View style={{ width, height: width * ratio }}>
-      <Image accessible accessibilityRole="image" accessibilityLabel={words} source={source} style={[styles.under, { width, height: width * ratio }]} resizeMode="contain" />
+      <Image accessible accessibilityRole="image" accessibilityLabel={words} source={source} style={[styles.under, { width, height: width * ratio }]} resizeMode="stretch" />
       {children}
     </View>
   );

@@ -14,13 +14,6 @@ import { RECEIPT_PAGES } from './Receipt/pages';
 import type { PageLoader, PageRegistry } from './page_types';
 import { VOUCHER_PAGES } from './Voucher/pages';
 
-/**
- * Tab pages that are not the page of a route name. Tabs 1, 2 and 4 and the signed-out tabs show
- * the pages of "/coupon_wallet", "/draw_money", "/account" and "/login_register", with the prop
- * `tab` set and no argument.
- */
-export const SHOPPING_CART_TAB = '#shopping_cart';
-
 const registries: readonly PageRegistry[] = [
   ACCOUNT_PAGES,
   MY_COUPON_PAGES,

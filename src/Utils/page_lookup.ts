@@ -1,7 +1,7 @@
 // The page behind a page-registry key, for the layers below the registry: a shared widget's cart
 // button opens the cart, which has no route name, and the registry imports every feature's pages.
 // Start-up registers the registry's lookup here, as it registers the member session.
-import type { PageLoader } from '../Views/page_types';
+import type { PageLoader } from './page_types';
 
 /**
  * Tab pages that are not the page of a route name. Tabs 1, 2 and 4 and the signed-out tabs show

@@ -145,7 +145,7 @@ module.exports = {
       name: 'no-page-of-another-feature',
       comment:
         "A feature's pages reach another feature's pages by route name, through the route table; " +
-        'the crossings below open a page that has none.',
+        'the crossings below are what a page of one feature uses of another directly.',
       severity: 'error',
       from: { path: FEATURE, pathNot: [TESTS, ...paths(CROSSING_PAGES)] },
       to: { path: FEATURE, pathNot: '^src/Views/$1/' },

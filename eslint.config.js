@@ -97,11 +97,6 @@ module.exports = defineConfig([
       // To do of the migration onto GuardedPressable: each folder leaves this list once its
       // controls are guarded.
       'src/Views/Account/**',
-      'src/Views/AffiliatePartner/**',
-      'src/Views/Coupon/**',
-      'src/Views/Event/**',
-      'src/Views/Game/**',
-      'src/Views/LuckyDraw/**',
       'src/Views/Payment/**',
       'src/Views/Receipt/**',
       'src/Views/Voucher/**',

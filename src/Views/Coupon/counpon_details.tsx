@@ -12,14 +12,14 @@ import { argb, kDarkGrey, kGrey, kLightGreen, kWhite } from '../../Utils/colors_
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { parseIsoDateTime } from '../../Utils/date_util';
+import { ItemType } from '../../Utils/item_type';
 import { Nav } from '../../Utils/navigation';
 import { usePageGone } from '../../Utils/page_controller';
+import { PointType } from '../../Utils/point_type';
 import { usePressGuard } from '../../Utils/press_guard';
 import type { RouteArgumentMap } from '../../Utils/routes';
 import { kFontSizeDefault, kFontSizeSmall, kPadding } from '../../Utils/size_util';
 import { showJoinTavroPlusDialog } from '../Event/join_tavro_plus_dialog';
-import { ItemType } from '../item_type';
-import { PointType } from '../point_type';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
 import { EmptyList } from '../Widgets/empty_list';

@@ -20,13 +20,13 @@ import { argb, kBlue, kDarkGrey, kLightGreen, kOrangeGradient, kWhite } from '..
 import { getFormatedDate, showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { parseIsoDateTime } from '../../Utils/date_util';
+import { ItemType } from '../../Utils/item_type';
 import { Nav, type RouteParams } from '../../Utils/navigation';
 import { toCommaString } from '../../Utils/number_util';
 import { PageController, usePageController } from '../../Utils/page_controller';
 import { usePressGuard } from '../../Utils/press_guard';
 import { argumentAsMap } from '../../Utils/routes';
 import { kFontSizeSmall } from '../../Utils/size_util';
-import { ItemType } from '../item_type';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
 import { EmptyList } from '../Widgets/empty_list';

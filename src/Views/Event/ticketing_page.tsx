@@ -11,10 +11,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TicketingJson } from '../../Models/ticketing_json';
 import { getTicketingToken } from '../../Network/network_event';
+import { httpsOriginOf, siteOriginOf } from '../../platform/address';
 import { buildSettings } from '../../platform/settings';
 import { shareSheet } from '../../platform/share_sheet';
 import { PlatformWebView, type WebViewChannel } from '../../platform/web_view';
-import { httpsOriginOf, siteOriginOf } from '../../Utils/address';
 import { argb, kBlack, kDarkGreen, kDarkGrey, kWhite, shadowStyle } from '../../Utils/colors_util';
 import { Nav, type RouteParams } from '../../Utils/navigation';
 import { PageController, usePageController } from '../../Utils/page_controller';

@@ -17,7 +17,7 @@ import { cloudStore, type CloudStore, type DocumentSnapshot, type QuerySnapshot,
 import { digest } from '../../platform/digest';
 import { haptics } from '../../platform/haptics';
 import { raceKeyDigits } from '../../platform/settings';
-import { turnOffCloudPersistence } from '../../Utils/cloud_util';
+import { RACE_EVENTS, turnOffCloudPersistence } from '../../Utils/cloud_util';
 import { argb, kAnnualGradient, kWhite } from '../../Utils/colors_util';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
@@ -26,7 +26,6 @@ import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { showButtonDialog } from '../Widgets/button_dialog';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { VectorAnimation } from '../Widgets/vector_animation';
-import { RACE_EVENTS } from '../splash_screen';
 import { FlipCountdownClock } from './flip_countdown_clock';
 import { actionKey } from './race_action_key';
 import { FIREWORK, RACE_PICTURE_RATIOS, RACE_PICTURE_WORDS, RACE_PICTURES, RACE_SOUNDS } from './race_assets';

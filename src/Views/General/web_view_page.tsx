@@ -7,10 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readJsonObject } from '../../Controllers/push_dispatch';
 import { UserController } from '../../Controllers/user_controller';
+import { httpsOriginOf } from '../../platform/address';
 import { buildSettings, webPageSettings } from '../../platform/settings';
 import { shareSheet } from '../../platform/share_sheet';
 import { PlatformWebView, type WebViewChannel } from '../../platform/web_view';
-import { httpsOriginOf } from '../../Utils/address';
 import { Get } from '../../Utils/container';
 import { Nav, type RouteParams } from '../../Utils/navigation';
 import { usePageGone } from '../../Utils/page_controller';

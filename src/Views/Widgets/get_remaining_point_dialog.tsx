@@ -18,8 +18,8 @@ import { botProtection } from '../../platform/bot_protection';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { PointType } from '../../Utils/point_type';
 import { PressGuard } from '../../Utils/press_guard';
-import { PointType } from '../point_type';
 import { type DialogHandle, openDialog } from './dialog_host';
 import { PointConfirmDialog, PointRows } from './point_confirm_dialog';
 

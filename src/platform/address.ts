@@ -4,7 +4,7 @@
 // check that passes in tests and in the browser could fail there.
 import { URL as StandardURL } from 'whatwg-url-minimum';
 
-import { buildSettings } from '../platform/settings';
+import { buildSettings } from './settings';
 
 /** The parsed address, or undefined when it is not an absolute address. */
 export function parseAddress(address: string): URL | undefined {

@@ -3,9 +3,9 @@
 // where .web comes first. The phone's pass also follows type imports, which the type checker
 // resolves as the phone does (it knows no .web); the web's follows what its bundle runs.
 //
-// dependency-cruiser's command refuses to start on a Node older than 22; its API runs on the Node
-// these machines have, so it is called here. An optional argument names another project folder
-// to check with the same rules (the rules' own test plants violations in one).
+// The two passes differ in their resolve options, which one config cannot hold, so the API is
+// called here. An optional argument names another project folder to check with the same rules
+// (the rules' own test plants violations in one).
 import { resolve } from 'node:path';
 
 import { cruise } from 'dependency-cruiser';

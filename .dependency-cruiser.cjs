@@ -95,15 +95,6 @@ const CROSSING_PAGES = [
   },
 ];
 
-const PREVIEW_READS = {
-  name: 'web-platform-reads-preview-scenarios',
-  from: '^src/platform/install\\.web\\.ts$',
-  to: '^preview/scenarios\\.json$',
-  comment:
-    "The web build is the preview: its platform starts the in-memory services in one of the " +
-    "preview's named states, which it reads as data. The phone's bundle never reaches this module.",
-};
-
 const paths = (crossings) => crossings.map((crossing) => crossing.from);
 
 const layerRules = LAYERS.slice(0, -1).map((layer) => {
@@ -168,15 +159,8 @@ module.exports = {
       name: 'no-preview-in-the-app',
       comment: 'The stand-in server and the browser test are tools, not the app.',
       severity: 'error',
-      from: { path: '^src/', pathNot: [TESTS, PREVIEW_READS.from] },
+      from: { path: '^src/', pathNot: TESTS },
       to: { path: '^(preview|e2e)/' },
-    },
-    {
-      name: PREVIEW_READS.name,
-      comment: PREVIEW_READS.comment,
-      severity: 'error',
-      from: { path: PREVIEW_READS.from },
-      to: { path: '^(preview|e2e)/', pathNot: PREVIEW_READS.to },
     },
     {
       name: 'no-unresolvable',

@@ -75,7 +75,7 @@ function watchConsole(page) {
 /**
  * A fresh device: a new browser context and the preview loaded.
  * - `seed`: the cloud documents the device starts with (undefined: the scenario's own).
- * - `scenario`: the named state of preview/scenarios.json, "open_queue" by default; "signed_in" is a
+ * - `scenario`: the named state of src/platform/preview_scenarios.json, "open_queue" by default; "signed_in" is a
  *   device with a stored sign-in the stand-in accepts, so the tabs are a signed-in member's:
  *   `openApp(undefined, { scenario: 'signed_in' })`. Others: "waiting", "maintenance", "banner", "race"
  *   (signed in, with a ticket race that starts 20 s after loading).

@@ -32,8 +32,6 @@ const CLEAN: Files = {
   'src/Utils/util.test.ts': "import { util } from './util';\nimport { helper } from '../../test/helper';\ntest('u', () => expect(util).toBe(helper));\n",
   'test/helper.ts': 'export const helper = 1;\n',
   'preview/server.mjs': 'export const server = 1;\n',
-  'preview/scenarios.json': '{}\n',
-  'src/platform/install.web.ts': "const SCENARIOS = require('../../preview/scenarios.json');\nexport const scenarios = SCENARIOS;\n",
 };
 
 interface Planted {

@@ -96,17 +96,9 @@ module.exports = defineConfig([
       'src/Views/Widgets/guarded_pressable.tsx',
       // To do of the migration onto GuardedPressable: each folder leaves this list once its
       // controls are guarded.
-      'src/Views/Account/**',
-      'src/Views/AffiliatePartner/**',
-      'src/Views/Coupon/**',
-      'src/Views/Event/**',
-      'src/Views/Game/**',
-      'src/Views/LuckyDraw/**',
       'src/Views/Payment/**',
       'src/Views/Receipt/**',
       'src/Views/Voucher/**',
-      'src/Views/General/**',
-      'src/Views/VOP/**',
     ],
     rules: { 'tavro/guarded-press': 'error' },
   },

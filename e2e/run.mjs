@@ -51,6 +51,13 @@ const LIBRARY_CONSOLE = [
     text: 'Animated: `useNativeDriver` is not supported because the native animated module is missing. Falling back to JS-based animation. To resolve this, add `RCTAnimation` module to this app, or remove `useNativeDriver`. Make sure to run `bundle exec pod install` first. Read more about autolinking: https://github.com/react-native-community/cli/blob/master/docs/autolinking.md',
     reason: "the recycled list's pinned headers follow the scroll on the native driver, which the web has not; it takes no option for it",
   },
+  {
+    text: 'props.pointerEvents is deprecated. Use style.pointerEvents',
+    reason:
+      "React Navigation's stack (Card, CardStack, their wrappers) hands pointerEvents to React Native Web's View as a prop, and takes " +
+      'no option for it; its 7.x line has no release that moves it to the style. React Native Web warns once per load, and only in ' +
+      "a development build (the preview's `npm start`): the production build this test drives is silent",
+  },
 ];
 
 // What the pages of the running path logged as warnings or errors.
@@ -68,7 +75,7 @@ function watchConsole(page) {
 /**
  * A fresh device: a new browser context and the preview loaded.
  * - `seed`: the cloud documents the device starts with (undefined: the scenario's own).
- * - `scenario`: the named state of preview/scenarios.json, "open_queue" by default; "signed_in" is a
+ * - `scenario`: the named state of src/platform/preview_scenarios.json, "open_queue" by default; "signed_in" is a
  *   device with a stored sign-in the stand-in accepts, so the tabs are a signed-in member's:
  *   `openApp(undefined, { scenario: 'signed_in' })`. Others: "waiting", "maintenance", "banner", "race"
  *   (signed in, with a ticket race that starts 20 s after loading).

@@ -17,7 +17,7 @@ import { Get } from '../src/Utils/container';
 import { navigationRef, type RouteParams } from '../src/Utils/navigation';
 import { ROUTES } from '../src/Utils/routes';
 
-const SCENARIOS: Record<string, { open?: OpenedRoute }> = require('./scenarios.json');
+const SCENARIOS: Record<string, { open?: OpenedRoute }> = require('../src/platform/preview_scenarios.json');
 const README = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
 const NAMES = ROUTES.map((entry) => entry.name);
 

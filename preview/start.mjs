@@ -1,5 +1,5 @@
 // `npm start [scenario]`: the app in a browser on this machine, on the in-memory platform, against the
-// stand-in server. The scenario (preview/scenarios.json) is the state the device starts in.
+// stand-in server. The scenario (src/platform/preview_scenarios.json) is the state the device starts in.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
@@ -10,7 +10,7 @@ import { copyWebFiles } from './web_files.mjs';
 const apiPort = Number(process.env.PREVIEW_API_PORT ?? 8787);
 const webPort = Number(process.env.PREVIEW_WEB_PORT ?? 8081);
 
-const scenarios = JSON.parse(readFileSync(new URL('./scenarios.json', import.meta.url), 'utf8'));
+const scenarios = JSON.parse(readFileSync(new URL('../src/platform/preview_scenarios.json', import.meta.url), 'utf8'));
 const scenario = process.argv[2] ?? 'open_queue';
 if (!Object.hasOwn(scenarios, scenario)) {
   console.error(`No scenario "${scenario}". Scenarios:\n${Object.entries(scenarios).map(([name, { about }]) => `  ${name}: ${about}`).join('\n')}`);

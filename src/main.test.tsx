@@ -13,6 +13,8 @@ import { installPlatform } from './platform/install';
 import { installMemoryPlatform, type MemoryPlatform } from './platform/memory';
 import { Get } from './Utils/container';
 import { currentRouteName } from './Utils/navigation';
+import { pageLoader, registerPageLookup, SHOPPING_CART_TAB } from './Utils/page_lookup';
+import { ShoppingCartPage } from './Views/Voucher/shopping_cart_page';
 
 // The phone's adapters need their native side; the memory platform stands in for them.
 jest.mock('./platform/install', () => ({ installPlatform: jest.fn() }));
@@ -193,6 +195,13 @@ describe('app root', () => {
 
     expect(token).not.toHaveBeenCalled();
     expect(platform.pushMessaging.topics).toEqual([]);
+  });
+
+  test('hands the page registry to the layers below it: a detail page\'s cart button finds the cart', () => {
+    const { platform } = setup();
+    registerPageLookup(() => undefined);
+    new MyAppState(platform.pushMessaging, platform.localNotifications);
+    expect(pageLoader(SHOPPING_CART_TAB)?.()).toBe(ShoppingCartPage);
   });
 
   test('the screen stays portrait whichever way the device turns', async () => {

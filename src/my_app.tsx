@@ -20,7 +20,9 @@ import { buildSettings } from './platform/settings';
 import { argb, kBlack, kDarkGreen, kFreshGreen, kWhite, withOpacity } from './Utils/colors_util';
 import { Get } from './Utils/container';
 import { navigationRef } from './Utils/navigation';
+import { registerPageLookup } from './Utils/page_lookup';
 import { handleFrameworkError } from './Utils/uncaught_errors';
+import { pageLoader } from './Views/page_registry';
 import { RouteStack } from './Views/route_table';
 import { DialogHost } from './Views/Widgets/dialog_host';
 import { SnackBarHost } from './Views/Widgets/snack_bar_host';
@@ -75,6 +77,7 @@ export class MyAppState {
   ) {
     this.user = Get.put(new UserController());
     registerMemberSession(() => Get.find(UserController));
+    registerPageLookup(pageLoader);
   }
 
   initState(): void {

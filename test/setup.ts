@@ -4,6 +4,7 @@ import { UserController } from '../src/Controllers/user_controller';
 import { registerMemberSession } from '../src/Network/member_session';
 import { installMemoryPlatform } from '../src/platform/memory';
 import { Get } from '../src/Utils/container';
+import { registerPageLookup } from '../src/Utils/page_lookup';
 import { endAllTransitions } from '../src/Utils/transitions';
 import './animation_frames';
 import { checkConsole, layConsoleGuard } from './console_guard';
@@ -22,6 +23,9 @@ beforeEach(() => {
   installMemoryPlatform();
   // As start-up does: the operations find the member holder in the container.
   registerMemberSession(() => Get.find(UserController));
+  // Looked up at each use, so a test's stand-in registry counts.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read at the time of the press
+  registerPageLookup((name) => require('../src/Views/page_registry').pageLoader(name));
 });
 afterEach(async () => {
   await settleAfterTest();

@@ -1,4 +1,4 @@
-// The preview's named states (preview/scenarios.json), as a newcomer starts them.
+// The preview's named states (src/platform/preview_scenarios.json), as a newcomer starts them.
 export default [
   [
     'the signed-in scenario opens the tabs of a signed-in member',

@@ -1,8 +1,8 @@
 // Turns push data and opened-link data into navigation. Neither kind of data is ever logged.
+import { parseAddress } from '../platform/address';
 import { localNotifications, type NotificationChannel } from '../platform/local_notifications';
 import { urlLauncher } from '../platform/url_launcher';
 import type { LinkData } from '../platform/deep_links';
-import { parseAddress } from '../Utils/address';
 import { snackBarQueue } from '../Utils/commons';
 import { Get } from '../Utils/container';
 import { currentRouteName, Nav } from '../Utils/navigation';

@@ -1,5 +1,4 @@
 // Biometric sign-in: the prompt every page shows, and what turning it on and off keeps on the device.
-import type { UserController } from '../Controllers/user_controller';
 import { BiometricError, biometrics, type BiometricPromptOptions, kBiometricNotEnrolled } from '../platform/biometrics';
 import { keyValueStore, secureStore } from '../platform/key_value_store';
 import { kEnableBiometricsKey, writeFlag } from './stored_flags';
@@ -48,14 +47,21 @@ export async function askBiometrics(place: BiometricPlace): Promise<BiometricOut
   return 'failed';
 }
 
+/** What turning biometric sign-in on and off changes of the member holder (UserController). */
+export interface BiometricTokenHolder {
+  readonly userToken: string;
+  setBiometricToken(value: string): Promise<void>;
+  clearBiometricToken(): Promise<void>;
+}
+
 /** Stores the flag on and keeps the member's current token as the biometric token. */
-export async function keepBiometricSignIn(user: UserController): Promise<void> {
+export async function keepBiometricSignIn(user: BiometricTokenHolder): Promise<void> {
   await writeFlag(kEnableBiometricsKey, true).catch(() => undefined);
   await user.setBiometricToken(user.userToken);
 }
 
 /** Forgets the biometric token, held and stored, and stores the flag off. */
-export async function dropBiometricSignIn(user: UserController): Promise<void> {
+export async function dropBiometricSignIn(user: BiometricTokenHolder): Promise<void> {
   await user.clearBiometricToken();
   await writeFlag(kEnableBiometricsKey, false).catch(() => undefined);
 }

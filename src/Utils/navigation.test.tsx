@@ -22,7 +22,6 @@ function MockTermsPage() {
 
 jest.mock('../Views/page_registry', () => ({
   pageLoader: (name: string) => (name === '/coupon_tnc' ? () => MockTermsPage : undefined),
-  SHOPPING_CART_TAB: '#shopping_cart',
 }));
 
 beforeEach(() => jest.useFakeTimers());

@@ -30,13 +30,13 @@ import { getConfigMessages, getData, launchURL, sendAnalyticsEvent } from '../Ne
 import { argb, kBlack, kDarkGrey, kFreshGreen, kWhite, withOpacity } from '../Utils/colors_util';
 import { countList } from '../Utils/commons';
 import { Get } from '../Utils/container';
+import { ItemType } from '../Utils/item_type';
 import { Nav } from '../Utils/navigation';
 import { usePageGone } from '../Utils/page_controller';
 import { useIsShown } from '../Utils/shown_util';
 import { kFontSizeMedium } from '../Utils/size_util';
 import { reportUncaughtError } from '../Utils/uncaught_errors';
 import { eventButton } from '../Utils/widget_util';
-import { ItemType } from './item_type';
 import { AppBarWidget } from './Widgets/app_bar_widget';
 import {
   NewCouponListItem,
@@ -49,7 +49,7 @@ import {
 import { GuardedPressable } from './Widgets/guarded_pressable';
 import { kPicturePlaceholder } from './Widgets/picture_placeholder';
 
-export { ItemType } from './item_type';
+export { ItemType } from '../Utils/item_type';
 
 const kCarouselAspect = 2.74;
 const kAutoPlayMs = 4000;

@@ -13,8 +13,8 @@ import { resetNetworkForTests, setRequestLimitsForTests } from '../Network/clien
 import { installMemoryPlatform } from '../platform/memory';
 import { snackBarQueue } from '../Utils/commons';
 import { Get } from '../Utils/container';
+import { ItemType } from '../Utils/item_type';
 import { Nav } from '../Utils/navigation';
-import { ItemType } from './item_type';
 import { closeAllDialogs } from './Widgets/dialog_host';
 
 const RETRY: [string, string] = ['錯誤', '請稍後重試。'];

@@ -45,7 +45,7 @@ jest.mock('./page_registry', () => {
         ),
     ]),
   );
-  return { SHOPPING_CART_TAB: '#shopping_cart', pageLoader: (key: string) => (pages.has(key) ? () => pages.get(key) : undefined) };
+  return { pageLoader: (key: string) => (pages.has(key) ? () => pages.get(key) : undefined) };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -16,10 +16,11 @@ import { argb, withOpacity } from '../Utils/colors_util';
 import { showSnackBarMessage } from '../Utils/commons';
 import { Get } from '../Utils/container';
 import { Nav } from '../Utils/navigation';
+import { SHOPPING_CART_TAB } from '../Utils/page_lookup';
 import { type RouteArgumentMap, tabIndexOf } from '../Utils/routes';
 import { reportUncaughtError } from '../Utils/uncaught_errors';
 import { Homepage } from './homepage';
-import { pageLoader, SHOPPING_CART_TAB } from './page_registry';
+import { pageLoader } from './page_registry';
 import { GuardedPressable } from './Widgets/guarded_pressable';
 
 const kFadeMs = 300;

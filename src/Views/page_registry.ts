@@ -1,6 +1,7 @@
 // Which component stands behind each route name, and behind the main page's tabs. Each feature
 // folder lists its own pages in its `pages.ts`; a page's module is required only when the page is
 // first shown, so start-up runs none of them.
+import type { PageLoader, PageRegistry } from '../Utils/page_types';
 import { MY_COUPON_PAGES } from './Account/MyCoupon/pages';
 import { ACCOUNT_PAGES } from './Account/pages';
 import { AFFILIATE_PARTNER_PAGES } from './AffiliatePartner/pages';
@@ -11,15 +12,7 @@ import { GENERAL_PAGES } from './General/pages';
 import { LUCKY_DRAW_PAGES } from './LuckyDraw/pages';
 import { PAYMENT_PAGES } from './Payment/pages';
 import { RECEIPT_PAGES } from './Receipt/pages';
-import type { PageLoader, PageRegistry } from './page_types';
 import { VOUCHER_PAGES } from './Voucher/pages';
-
-/**
- * Tab pages that are not the page of a route name. Tabs 1, 2 and 4 and the signed-out tabs show
- * the pages of "/coupon_wallet", "/draw_money", "/account" and "/login_register", with the prop
- * `tab` set and no argument.
- */
-export const SHOPPING_CART_TAB = '#shopping_cart';
 
 const registries: readonly PageRegistry[] = [
   ACCOUNT_PAGES,

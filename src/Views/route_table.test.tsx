@@ -25,7 +25,7 @@ jest.mock('./navigation_page', () => ({
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 // Every route shows its placeholder here, whichever pages are built.
-jest.mock('./page_registry', () => ({ pageLoader: () => undefined, SHOPPING_CART_TAB: '#shopping_cart' }));
+jest.mock('./page_registry', () => ({ pageLoader: () => undefined }));
 
 // Transitions run on timers; letting them finish inside act keeps the renders in order.
 beforeEach(() => jest.useFakeTimers());

@@ -15,7 +15,7 @@ import { cloudAuth } from '../platform/cloud_auth';
 import { cloudStore } from '../platform/cloud_store';
 import { keyValueStore, secureStore, type KeyValueStore } from '../platform/key_value_store';
 import type { Slot } from '../platform/slot';
-import { turnOffCloudPersistence } from '../Utils/cloud_util';
+import { RACE_EVENTS, turnOffCloudPersistence } from '../Utils/cloud_util';
 import { argb, kWhite } from '../Utils/colors_util';
 import { moveLegacyBiometricToken } from '../Utils/biometric_util';
 import { Get } from '../Utils/container';
@@ -23,8 +23,6 @@ import { Nav } from '../Utils/navigation';
 import { reportUncaughtError } from '../Utils/uncaught_errors';
 import { navToGetTicket } from '../Utils/widget_util';
 import { kLogo } from './queue_screen';
-
-export const RACE_EVENTS = 'env/prd/snapup_tickets_event';
 
 type Setter = (user: UserController, value: string) => Promise<void>;
 

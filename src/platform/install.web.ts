@@ -11,7 +11,7 @@ import { buildSettings } from './settings';
 import { uploadFiles } from './upload_files';
 
 // The web preview runs on the in-memory services, started in a named state: the page's address
-// names it ("?scenario=signed_in"; preview/scenarios.json lists them), the open queue when it names
+// names it ("?scenario=signed_in"; preview_scenarios.json lists them), the open queue when it names
 // none. The browser test may also hand in the cloud documents before the app loads.
 interface Scenario {
   documents?: Record<string, DocumentData>;
@@ -30,7 +30,7 @@ interface Scenario {
 
 const PREVIEW_RACE = 'env/prd/snapup_tickets_event/preview_race';
 
-const SCENARIOS: Record<string, Scenario> = require('../../preview/scenarios.json');
+const SCENARIOS: Record<string, Scenario> = require('./preview_scenarios.json');
 const DEFAULT_SCENARIO = 'open_queue';
 
 type PreviewGlobal = typeof globalThis & {

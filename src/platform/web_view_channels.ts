@@ -6,7 +6,7 @@
 // message port, and `routeChannelMessage` hands it to the named channel only when the page that
 // sent it is on one of that channel's allowed origins. That check uses the address the web view
 // reports, not anything the page says about itself.
-import { isOnOrigins } from '../Utils/address';
+import { isOnOrigins } from './address';
 
 export interface WebViewChannel {
   /** A JavaScript identifier: the page calls `window[name].postMessage(text)`. */

@@ -1,7 +1,7 @@
 // One rebate partner's tile in the partner list.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AffiliatePartnerController } from '../../Controllers/affiliate_partner_controller';
 import type { AffiliatePartner } from '../../Models/affiliate_partner';
@@ -9,6 +9,7 @@ import { argb, kBlack, kLightGreen, kWhite } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { kFontSizeDefault, kFontSizeSmall } from '../../Utils/size_util';
 import { scaleDownRect, type Size, usePictureSize } from '../Widgets/fitted_picture';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 
 const kNameBandHeight = 32;
 const kChipInset = 6;
@@ -33,7 +34,7 @@ export function AffiliatePartnerItem({
   // The chip sits on the picture's corner, not on the band beside a picture narrower than its frame.
   const drawn = scaleDownRect(frame, picture);
   return (
-    <Pressable
+    <GuardedPressable
       testID="partner-tile"
       accessibilityRole="button"
       accessibilityLabel={partner.partnerName}
@@ -61,7 +62,7 @@ export function AffiliatePartnerItem({
           {partner.partnerName}
         </Text>
       </View>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

@@ -1,6 +1,6 @@
 // The pages of rebate partners, by route name (see page_registry).
 /* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads when it is first shown */
-import type { PageRegistry } from '../page_types';
+import type { PageRegistry } from '../../Utils/page_types';
 
 export const AFFILIATE_PARTNER_PAGES: PageRegistry = {
   '/affiliate_partner': () => require('./affiliate_partner_page').AffiliatePartnerPage,

@@ -1,6 +1,6 @@
 // The pages of events, ticketing and queue numbers, by route name (see page_registry).
 /* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads when it is first shown */
-import type { PageRegistry } from '../page_types';
+import type { PageRegistry } from '../../Utils/page_types';
 
 export const EVENT_PAGES: PageRegistry = {
   '/ticketing': () => require('./ticketing_page').TicketingPage,

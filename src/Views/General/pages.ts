@@ -1,6 +1,6 @@
 // The pages of information pages, web and document pages, by route name (see page_registry).
 /* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads when it is first shown */
-import type { PageRegistry } from '../page_types';
+import type { PageRegistry } from '../../Utils/page_types';
 
 export const GENERAL_PAGES: PageRegistry = {
   '/general_info': () => require('./settings_page').SettingsPage,

@@ -1,6 +1,6 @@
 // The pages of receipts and merchant shops, by route name (see page_registry).
 /* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads when it is first shown */
-import type { PageRegistry } from '../page_types';
+import type { PageRegistry } from '../../Utils/page_types';
 
 export const RECEIPT_PAGES: PageRegistry = {
   '/receipt_upload': () => require('./receipt_upload').ReceiptUpload,

@@ -10,8 +10,8 @@ import { VoucherItem } from '../../Models/voucher_list_json';
 import { installMemoryPlatform } from '../../platform/memory';
 import { snackBarQueue } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
+import { ItemType } from '../../Utils/item_type';
 import { DIRECT_PAGE_ROUTE, Nav } from '../../Utils/navigation';
-import { ItemType } from '../item_type';
 import { closeAllDialogs } from '../Widgets/dialog_host';
 
 type Line = [id: number, name: string, quantity: number, price: number, limit: number];

@@ -11,8 +11,8 @@ import { VoucherItem } from '../../Models/voucher_list_json';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { snackBarQueue } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
+import { ItemType } from '../../Utils/item_type';
 import { Nav } from '../../Utils/navigation';
-import { ItemType } from '../item_type';
 import { closeAllDialogs } from '../Widgets/dialog_host';
 import { kCartDialogMs, VoucherDetailsState } from './voucher_details';
 

@@ -7,7 +7,7 @@ import { DataController } from '../../Controllers/data_controller';
 import { VoucherItem } from '../../Models/voucher_list_json';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { Get } from '../../Utils/container';
-import { ItemType } from '../item_type';
+import { ItemType } from '../../Utils/item_type';
 import { gridColumns } from './voucher_list';
 
 let platform: MemoryPlatform;

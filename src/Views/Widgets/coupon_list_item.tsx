@@ -18,10 +18,10 @@ import { argb, kBlack, kDarkGreen, kGrey, kLightGreen, kWhite, withOpacity } fro
 import { categoryColorAssign, getTextHeight } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { parseIso } from '../../Utils/date_util';
+import { ItemType } from '../../Utils/item_type';
 import { Nav } from '../../Utils/navigation';
 import { toCommaString, toDollarString } from '../../Utils/number_util';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
-import { ItemType } from '../item_type';
 import { scaleDownRect, usePictureSize } from './fitted_picture';
 import { GuardedPressable } from './guarded_pressable';
 import { kPicturePlaceholder } from './picture_placeholder';

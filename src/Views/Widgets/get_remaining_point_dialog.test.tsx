@@ -11,7 +11,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memor
 import { snackBarQueue } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { navigationRef } from '../../Utils/navigation';
-import { PointType } from '../point_type';
+import { PointType } from '../../Utils/point_type';
 import { closeAllDialogs, DialogHost } from './dialog_host';
 import { checkRemainingPoint, PointWidget } from './get_remaining_point_dialog';
 

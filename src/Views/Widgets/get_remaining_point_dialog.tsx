@@ -18,8 +18,8 @@ import { botProtection } from '../../platform/bot_protection';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { PointType } from '../../Utils/point_type';
 import { PressGuard } from '../../Utils/press_guard';
-import { PointType } from '../point_type';
 import { type DialogHandle, openDialog } from './dialog_host';
 import { PointConfirmDialog, PointRows } from './point_confirm_dialog';
 
@@ -242,9 +242,12 @@ export async function checkRemainingPoint(
   merchantPointNeeded: number,
   messages: CouponStatusMessages,
   visaMemberPointNeeded: number,
+  /** True once the page that asked has gone: the balance that comes then opens nothing. */
+  gone: () => boolean = () => false,
 ): Promise<void> {
   const user = Get.find(UserController);
   await user.initPointBalance();
+  if (gone()) return;
   const state = new RedeemDialogState(
     { pointType, couponId, couponTypeId, memberPointNeeded, merchantPointNeeded, messages, visaMemberPointNeeded },
     user,

@@ -34,7 +34,7 @@ jest.mock('../page_registry', () => {
     }
     return pages.get(name);
   };
-  return { SHOPPING_CART_TAB: '#shopping_cart', pageLoader: (name: string) => () => pageOf(name) };
+  return { pageLoader: (name: string) => () => pageOf(name) };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 const mockPages: Record<string, (() => ReactElement) | undefined> = {};

@@ -10,7 +10,7 @@ import { installMemoryPlatform } from '../../platform/memory';
 import { argb, kWhite } from '../../Utils/colors_util';
 import { merchantColorAssign } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
-import { ItemType } from '../item_type';
+import { ItemType } from '../../Utils/item_type';
 import {
   ContentType,
   mapColor,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { installMemoryPlatform } from '../../platform/memory';
-import { ItemType } from '../item_type';
+import { ItemType } from '../../Utils/item_type';
 import { shareItem, VerticalScrollableTabViewCarouselWidget } from './vertical_scrollable_tabview_carousel_widget';
 
 const shownIndicators = () =>

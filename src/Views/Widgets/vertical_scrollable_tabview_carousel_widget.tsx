@@ -10,9 +10,9 @@ import { deepLinks, type LinkProperties, type ShareLink } from '../../platform/d
 import { shareLinkSettings } from '../../platform/share_link_settings';
 import { shareSheet } from '../../platform/share_sheet';
 import { argb, kFreshGreen, withOpacity } from '../../Utils/colors_util';
+import { ItemType } from '../../Utils/item_type';
 import { Nav } from '../../Utils/navigation';
 import { useIsCurrentRoute } from '../../Utils/shown_util';
-import { ItemType } from '../item_type';
 import { GuardedPressable } from './guarded_pressable';
 import { kPicturePlaceholder } from './picture_placeholder';
 

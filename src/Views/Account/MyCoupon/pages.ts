@@ -1,6 +1,6 @@
 // The pages of the coupon wallet, coupon history and redeem items, by route name (see page_registry).
 /* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads when it is first shown */
-import type { PageRegistry } from '../../page_types';
+import type { PageRegistry } from '../../../Utils/page_types';
 
 export const MY_COUPON_PAGES: PageRegistry = {
   '/coupon_wallet': () => require('./coupon_wallet_page').CouponWalletPage,

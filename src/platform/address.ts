@@ -1,10 +1,10 @@
 // Every address that decides who may talk to the app or receive a token is read here, with one
-// standard parser on every platform. The global URL is not that: on the phone it leaves
-// international host names unconverted while the web view reports them converted, so an origin
-// check that passes in tests and in the browser could fail there.
+// standard parser on every platform. The global URL is not that: which parser stands behind it
+// depends on the platform and on which libraries have loaded (the cloud store's polyfill replaces
+// it), so an origin check on it could pass in tests and in the browser and fail on the phone.
 import { URL as StandardURL } from 'whatwg-url-minimum';
 
-import { buildSettings } from '../platform/settings';
+import { buildSettings } from './settings';
 
 /** The parsed address, or undefined when it is not an absolute address. */
 export function parseAddress(address: string): URL | undefined {

@@ -16,8 +16,11 @@ export default [
 
       await tap(page.getByLabel('立即換領'));
       await page.getByText('優惠券條款').waitFor({ timeout: 30_000 });
-      // "下一步" waits for the tick at the end of the terms.
-      await inWindow(page.getByLabel('請滑動閱讀條款'));
+      // These terms fit on the page, so there is nothing to scroll: the button names the next step,
+      // and waits for the tick at the end of the terms.
+      await tap(page.getByLabel('下一步'));
+      await page.waitForTimeout(600);
+      if (await page.getByText('優惠換領', { exact: true }).isVisible()) throw new Error('"下一步" went on without the tick');
       const agreement = page.getByRole('checkbox', { name: '我已閱讀並同意以上條款' });
       await agreement.scrollIntoViewIfNeeded();
       await tap(agreement);

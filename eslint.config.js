@@ -94,16 +94,6 @@ module.exports = defineConfig([
     ignores: [
       '**/*.test.tsx',
       'src/Views/Widgets/guarded_pressable.tsx',
-      // To do of the migration onto GuardedPressable: each folder leaves this list once its
-      // controls are guarded.
-      'src/Views/Account/**',
-      'src/Views/AffiliatePartner/**',
-      'src/Views/Coupon/**',
-      'src/Views/Event/**',
-      'src/Views/Game/**',
-      'src/Views/LuckyDraw/**',
-      'src/Views/General/**',
-      'src/Views/VOP/**',
     ],
     rules: { 'tavro/guarded-press': 'error' },
   },

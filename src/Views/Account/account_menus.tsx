@@ -2,7 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ConfigController } from '../../Controllers/config_controller';
 import { UserController } from '../../Controllers/user_controller';
@@ -17,11 +17,12 @@ import { parseIsoDateTime } from '../../Utils/date_util';
 import { argb, kWhite, withOpacity } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Nav } from '../../Utils/navigation';
-import { PressGuard, useBusyPressGuard } from '../../Utils/press_guard';
+import { useBusyPressGuard } from '../../Utils/press_guard';
 import { kPadding } from '../../Utils/size_util';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { CustomButton } from '../Widgets/custom_button';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { ShadowContainer } from '../Widgets/shadow_container';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -39,17 +40,18 @@ const kFarInstant = parseIsoDateTime('2040-10-23 03:10:00.110+0800') as Date;
 export interface MenuRow {
   label: string;
   icon: IconName;
-  onTap: () => void;
+  /** A promise it returns holds the row. */
+  onTap: () => unknown;
   iconColor?: number;
   textColor?: number;
 }
 
 export function MenuItem({ label, icon, onTap, iconColor = kIconGreen, textColor = kTextGrey }: MenuRow) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={styles.row}>
+    <GuardedPressable accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={styles.row}>
       <MaterialIcons name={icon} size={20} color={argb(iconColor)} />
       <Text style={[styles.rowText, { color: argb(textColor) }]}>{label}</Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 
@@ -103,15 +105,15 @@ function TransferNotice({ message, onClose }: { message: string; onClose: () => 
   return (
     <View style={[styles.notice, { width: width * 0.9 }]}>
       <Text style={styles.noticeText}>{message}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="確定" onPress={onClose} style={[styles.noticeButton, { width: width * 0.4 }]}>
+      <GuardedPressable accessibilityRole="button" accessibilityLabel="確定" onPress={onClose} style={[styles.noticeButton, { width: width * 0.4 }]}>
         <Text style={styles.noticeButtonText}>確定</Text>
-      </Pressable>
+      </GuardedPressable>
     </View>
   );
 }
 
-function openOutside(path: string): void {
-  launchURL(`${buildSettings().clubWebUrl}${path}`).catch(() => undefined);
+function openOutside(path: string): Promise<void> {
+  return launchURL(`${buildSettings().clubWebUrl}${path}`).catch(() => undefined);
 }
 
 export interface MenuContext {
@@ -210,13 +212,13 @@ function showReferral(user: UserController, config: ConfigController): void {
     <View style={styles.dialog}>
       <Text style={styles.dialogTitle}>{config.referalMessage}</Text>
       <Text style={styles.referralHeading}>我的推薦碼</Text>
-      <Pressable
+      <GuardedPressable
         accessibilityRole="button"
         accessibilityLabel={`複製 ${user.referralCode}`}
         onPress={() => {
           if (!handle.isOpen) return;
           handle.close();
-          void clipboard
+          return clipboard
             .get()
             .setText(user.referralCode)
             .then(() => showSnackBarMessage('提示', '已複製。', { color: kCopiedGrey }));
@@ -225,14 +227,14 @@ function showReferral(user: UserController, config: ConfigController): void {
       >
         <Text style={styles.code}>{user.referralCode}</Text>
         <MaterialIcons name="content-copy" size={15} />
-      </Pressable>
+      </GuardedPressable>
       <CustomButton
         text="推薦好友"
         onTap={() => {
           if (!handle.isOpen) return;
           void sendAnalyticsEvent('share_referal_code', { data: { user_id: user.memberId, shared_code: user.referralCode } });
           handle.close();
-          shareSheet
+          return shareSheet
             .get()
             .share({ subject: '立即加入成為Tavro member，一齊黎拎全城至抵優惠啦！', message: referralShareText(user.referralCode) })
             .catch(() => undefined);
@@ -273,15 +275,12 @@ async function openEnquiryMail(): Promise<void> {
   else reportUncaughtError(new Error(`Could not launch ${link}`));
 }
 
-// One mail at a time, however fast "按此查詢" is tapped.
-const enquiryGuard = new PressGuard();
-
 function showMerchantPartnership(): void {
   openDialog(() => (
     <View style={styles.dialog}>
       <Text style={styles.dialogTitle}>開拓商機</Text>
       <Text style={styles.dialogText}>{merchantPartnershipText()}</Text>
-      <CustomButton text="按此查詢" onTap={enquiryGuard.press(() => openEnquiryMail().catch(() => undefined))} />
+      <CustomButton text="按此查詢" onTap={() => openEnquiryMail().catch(() => undefined)} />
     </View>
   ));
 }

@@ -227,6 +227,7 @@ describe('AccountPage', () => {
     act(() => {
       config.isTheClubConversionMessage = message(Date.now() - 2 * day, Date.now() - day);
     });
+    await untilStill();
     fireEvent.press(screen.getByLabelText('積分轉出'));
     await waitFor(() => expect(currentRouteName()).toBe('/point_conversion_intro'));
   });
@@ -307,6 +308,7 @@ describe('AccountPage', () => {
     fireEvent.press(await screen.findByLabelText('推薦好友'));
     await waitFor(() => expect(platform.shareSheet.shared).toHaveLength(1));
     expect(platform.shareSheet.shared[0].message.endsWith('我既推薦碼係：ABC123')).toBe(true);
+    await untilStill();
     fireEvent.press(screen.getByLabelText('推薦好友加入會員'));
     await untilStill();
     fireEvent.press(await screen.findByLabelText('複製 ABC123'));

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { usePageGone } from '../../Utils/page_controller';
 import { useBusyPressGuard } from '../../Utils/press_guard';
 import { CustomButton } from '../Widgets/custom_button';
 import { showDialog } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { LoadingList } from '../Widgets/loading_list';
 import { QrDialog } from '../Widgets/qr_dialog';
 import { VersionWidget } from '../Widgets/version_widget';
@@ -117,7 +118,7 @@ const MemberCard = observer(function MemberCard({ user, turnSignal }: { user: Us
   return (
     // The card's artwork is what the member taps; as a plain button it would hold the QR code's button,
     // which the web cannot nest.
-    <Pressable
+    <GuardedPressable
       testID="member-card"
       accessibilityRole="imagebutton"
       accessibilityLabel="會員卡"
@@ -151,7 +152,7 @@ const MemberCard = observer(function MemberCard({ user, turnSignal }: { user: Us
               </View>
               {plusUntil !== undefined && <Text style={styles.small}>{`Tavro Plus年費有效期至${plusUntil}`}</Text>}
             </View>
-            <Pressable
+            <GuardedPressable
               testID="card-qr"
               accessibilityRole="button"
               accessibilityLabel="我的會員號碼"
@@ -159,11 +160,11 @@ const MemberCard = observer(function MemberCard({ user, turnSignal }: { user: Us
               style={styles.qr}
             >
               <QRCode value={user.memberId || ' '} size={45} />
-            </Pressable>
+            </GuardedPressable>
           </View>
         </View>
       </Animated.View>
-    </Pressable>
+    </GuardedPressable>
   );
 });
 

@@ -2,16 +2,18 @@
 // change, and the biometric sign-in switch.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argb, kBlack, kDarkGreen, kWhite } from '../../Utils/colors_util';
 import { usePageGone } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeMedium, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { BorderTextField } from '../Widgets/border_text_field';
 import { CustomButton } from '../Widgets/custom_button';
 import { GenderDropDown } from '../Widgets/gender_drop_down';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { pickBirthMonth } from '../Widgets/month_year_picker';
 import { AccountSettingsState } from './account_settings_state';
 
@@ -24,6 +26,7 @@ async function pickBirthday(state: AccountSettingsState): Promise<void> {
 }
 
 const BiometricRow = observer(function BiometricRow({ state }: { state: AccountSettingsState }) {
+  const guard = usePressGuard();
   if (!state.isDeviceSupported) return null;
   return (
     <View style={styles.switchRow}>
@@ -32,7 +35,7 @@ const BiometricRow = observer(function BiometricRow({ state }: { state: AccountS
         accessibilityLabel="開啟生物認證"
         value={state.isBiometricOn}
         disabled={state.isSwitching}
-        onValueChange={(on) => void state.toggleBiometrics(on)}
+        onValueChange={guard.touch((on: boolean) => state.toggleBiometrics(on))}
         trackColor={{ true: argb(kLime) }}
         thumbColor={argb(kWhite)}
       />
@@ -42,7 +45,7 @@ const BiometricRow = observer(function BiometricRow({ state }: { state: AccountS
 
 const SubmitButton = observer(function SubmitButton({ state }: { state: AccountSettingsState }) {
   if (state.isBusy) return <ActivityIndicator testID="account-settings-progress" color={argb(kDarkGreen)} style={styles.progress} />;
-  return <CustomButton text="立即更改" onTap={() => void state.submit()} />;
+  return <CustomButton text="立即更改" onTap={() => state.submit()} />;
 });
 
 export const AccountSettings = observer(function AccountSettings() {
@@ -71,11 +74,11 @@ export const AccountSettings = observer(function AccountSettings() {
         {gap}
         <GenderDropDown label="性別" value={state.gender} onChange={(value) => state.setGender(value)} />
         {gap}
-        <Pressable accessibilityRole="button" accessibilityLabel="選擇出生年份及月份" onPress={() => void pickBirthday(state)}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="選擇出生年份及月份" onPress={() => pickBirthday(state)}>
           <View style={styles.passThrough}>
             <BorderTextField label="出生年份及月份" name="birthdayFormField" showLabel readOnly controller={state.bday} />
           </View>
-        </Pressable>
+        </GuardedPressable>
         {gap}
         <BorderTextField label="地址" name="addressFormField" showLabel isOptional controller={state.address} />
         {gap}

@@ -99,9 +99,9 @@ export const EnableBiometricsPage = observer(function EnableBiometricsPage() {
           <ActivityIndicator testID="enable-biometrics-progress" color={argb(kDarkGreen)} style={styles.progress} />
         ) : (
           <>
-            <CustomButton text="開啟生物認證登入" width={width * 0.8} onTap={() => void enable()} />
+            <CustomButton text="開啟生物認證登入" width={width * 0.8} onTap={enable} />
             <View style={styles.gap} />
-            <CustomButton text="略過" width={width * 0.8} isDisabled onTap={() => void skip()} />
+            <CustomButton text="略過" width={width * 0.8} isDisabled onTap={skip} />
           </>
         )}
       </View>

@@ -2,7 +2,7 @@
 // club's website, so each tab points there.
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { BoughtGiftCard } from '../../Models/get_bought_gift_card_json';
 import type { RedeemedGiftCard } from '../../Models/redeemed_gift_card_json';
@@ -10,8 +10,10 @@ import { getBoughtGiftCard, getRedeemedGiftCard, sendAnalyticsEvent } from '../.
 import { buildSettings } from '../../platform/settings';
 import { argb, kBlue, kDarkGreen, kLightGreen, kRed, kWhite } from '../../Utils/colors_util';
 import { toCommaString } from '../../Utils/number_util';
+import { usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeMedium, kStyleContentMediumBold } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { LoadingList } from '../Widgets/loading_list';
 import { PageTabBar } from '../Widgets/page_tab_bar';
 import { RecordView } from '../Widgets/record_view';
@@ -35,6 +37,7 @@ export async function redeemedGiftCards(): Promise<RedeemedGiftCard[]> {
 }
 
 function Banner({ colour, text, address }: { colour: number; text: string; address: string }) {
+  const guard = usePressGuard();
   return (
     <View testID="gift-card-banner" style={styles.banner}>
       <View style={[styles.infoCircle, { backgroundColor: argb(colour) }]}>
@@ -44,7 +47,7 @@ function Banner({ colour, text, address }: { colour: number; text: string; addre
         {text}
         <Text
           accessibilityRole="link"
-          onPress={() => copyWithNotice('已複製網址', address)}
+          onPress={guard.touch(() => copyWithNotice('已複製網址', address))}
           style={{ color: argb(kBlue) }}
         >
           {address}
@@ -56,7 +59,7 @@ function Banner({ colour, text, address }: { colour: number; text: string; addre
 
 function SerialNumber({ serial, inline = false }: { serial: string; inline?: boolean }) {
   return (
-    <Pressable
+    <GuardedPressable
       accessibilityRole="button"
       accessibilityLabel={`複製序號 ${serial}`}
       onPress={() => copyWithNotice('已複製序號', serial)}
@@ -73,7 +76,7 @@ function SerialNumber({ serial, inline = false }: { serial: string; inline?: boo
           </View>
         </>
       )}
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

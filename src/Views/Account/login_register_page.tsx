@@ -6,7 +6,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import { PSCodeCheckingWidget } from '../../ps_code_checking/ps_code_checking_wi
 import { argb, kBlack, kDarkGreen, kDarkGrey, kLinkColor, kWhite, withOpacity } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { usePageGone } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeDefault, kFontSizeMedium, kFontSizeMediumLarge, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { BorderTextField } from '../Widgets/border_text_field';
@@ -29,6 +29,7 @@ import { CountryCodePicker, kHongKong, kTaiwan } from '../Widgets/country_code_p
 import { CustomButton } from '../Widgets/custom_button';
 import { openDialog } from '../Widgets/dialog_host';
 import { GenderDropDown } from '../Widgets/gender_drop_down';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { pickBirthMonth } from '../Widgets/month_year_picker';
 import { NetworkVectorAnimation, VectorAnimation } from '../Widgets/vector_animation';
 import { LoginRegisterState, type TermsSheetActions } from './login_register_state';
@@ -65,14 +66,16 @@ function openDocument(path: string): void {
 
 /** "私隱條款" and "使用條款", as links inside a line of text. */
 function DocumentLinks({ lead }: { lead: string }) {
+  // One guard for both links: two taps open one document.
+  const guard = usePressGuard();
   return (
     <Text style={styles.termsText}>
       {lead}
-      <Text accessibilityRole="link" style={styles.link} onPress={() => openDocument(kPrivacyPath)}>
+      <Text accessibilityRole="link" style={styles.link} onPress={guard.touch(() => openDocument(kPrivacyPath))}>
         私隱條款
       </Text>
       及
-      <Text accessibilityRole="link" style={styles.link} onPress={() => openDocument(kTermsPath)}>
+      <Text accessibilityRole="link" style={styles.link} onPress={guard.touch(() => openDocument(kTermsPath))}>
         使用條款
       </Text>
     </Text>
@@ -117,6 +120,7 @@ async function pickBirthday(state: LoginRegisterState): Promise<void> {
 
 const RegistrationBlock = observer(function RegistrationBlock({ state }: { state: LoginRegisterState }) {
   const [codeGenerator] = useState(() => new SizedCodeGenerator(5));
+  const agree = usePressGuard();
   const gap = <View style={styles.gap20} />;
   return (
     <Animated.View testID="registration-block" entering={FadeIn.duration(kBlockResizeMs)} layout={LinearTransition.duration(kBlockResizeMs)}>
@@ -150,7 +154,7 @@ const RegistrationBlock = observer(function RegistrationBlock({ state }: { state
       {gap}
       <GenderDropDown label="性別（選填）" value={state.gender} onChange={(value) => state.setGender(value)} />
       {gap}
-      <Pressable accessibilityRole="button" accessibilityLabel="選擇出生年份及月份" onPress={() => void pickBirthday(state)}>
+      <GuardedPressable accessibilityRole="button" accessibilityLabel="選擇出生年份及月份" onPress={() => pickBirthday(state)}>
         <View style={styles.passThrough}>
           <BorderTextField
             label="出生年份及月份"
@@ -162,7 +166,7 @@ const RegistrationBlock = observer(function RegistrationBlock({ state }: { state
             keyboardType="numbers-and-punctuation"
           />
         </View>
-      </Pressable>
+      </GuardedPressable>
       {gap}
       <BorderTextField label="地址" name="addressFormField" showLabel isOptional controller={state.address} />
       {gap}
@@ -172,21 +176,21 @@ const RegistrationBlock = observer(function RegistrationBlock({ state }: { state
         <View style={styles.flex3}>
           <BorderTextField label="驗證碼" showLabel isCaptcha maxLength={5} controller={state.captcha} />
         </View>
-        <Pressable
+        <GuardedPressable
           accessibilityRole="button"
           accessibilityLabel="刷新驗證碼"
           onPress={() => state.captchaController.notifyListeners()}
           style={[styles.flex2, styles.captchaBox]}
         >
           <PSCodeCheckingWidget codeGenerator={codeGenerator} controller={state.captchaController} {...kCaptcha} />
-        </Pressable>
+        </GuardedPressable>
       </View>
       {gap}
       <View style={styles.termsRow}>
         <Checkbox
           accessibilityLabel="我已閱讀並同意"
           value={state.isAgreeTerms}
-          onValueChange={(value) => state.setAgreeTerms(value)}
+          onValueChange={agree.touch((value: boolean) => state.setAgreeTerms(value))}
           color={state.isAgreeTerms ? argb(kDarkGreen) : undefined}
         />
         <View style={styles.flex1}>
@@ -231,16 +235,16 @@ const Header = observer(function Header({ state }: { state: LoginRegisterState }
 const Actions = observer(function Actions({ state }: { state: LoginRegisterState }) {
   if (state.isRegister) {
     if (state.isRegisterLoading) return <ActivityIndicator testID="register-progress" color={argb(kDarkGreen)} />;
-    return <CustomButton text="立即註冊" onTap={() => void state.register()} />;
+    return <CustomButton text="立即註冊" onTap={() => state.register()} />;
   }
   if (state.isLoginLoading) return <ActivityIndicator testID="login-progress" color={argb(kDarkGreen)} />;
   return (
     <View style={styles.center}>
-      <CustomButton text="立即登入" onTap={() => void state.login()} />
+      <CustomButton text="立即登入" onTap={() => state.login()} />
       {state.isBiometricSupported && state.isBiometricLoginAvailable && (
         <>
           <View style={styles.gap20} />
-          <CustomButton text="生物認證登入" onTap={() => void state.biometricLogin()} />
+          <CustomButton text="生物認證登入" onTap={() => state.biometricLogin()} />
         </>
       )}
     </View>
@@ -250,9 +254,9 @@ const Actions = observer(function Actions({ state }: { state: LoginRegisterState
 const ModeLink = observer(function ModeLink({ state }: { state: LoginRegisterState }) {
   const text = state.isRegister ? '已經係 Tavro 會員？立即登入' : '立即註冊';
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={text} onPress={() => state.toggleMode()} style={styles.center}>
+    <GuardedPressable accessibilityRole="link" accessibilityLabel={text} onPress={() => state.toggleMode()} style={styles.center}>
       <Text style={styles.modeLink}>{text}</Text>
-    </Pressable>
+    </GuardedPressable>
   );
 });
 
@@ -269,7 +273,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage(_props: { t
     <View style={styles.page}>
       <AppBarWidget showInfoButton />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+        <GuardedPressable accessible={false} onPress={Keyboard.dismiss}>
           <Header state={state} />
           <View style={styles.phoneRow}>
             <View style={styles.flex1}>
@@ -295,7 +299,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage(_props: { t
           <View style={styles.gap20} />
           <ModeLink state={state} />
           <View style={styles.gap40} />
-        </Pressable>
+        </GuardedPressable>
       </ScrollView>
     </View>
   );

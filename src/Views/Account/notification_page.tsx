@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserController } from '../../Controllers/user_controller';
@@ -19,11 +19,12 @@ import { getFormatedDate } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { usePageGone } from '../../Utils/page_controller';
-import { usePressGuard } from '../../Utils/press_guard';
+import { type PressGuard, usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomListTileButton } from '../Widgets/custom_list_tile_button';
 import { openDialog } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { HtmlView } from '../Widgets/html_view';
 import { LoadingList } from '../Widgets/loading_list';
 import { VectorAnimation } from '../Widgets/vector_animation';
@@ -108,8 +109,8 @@ class NotificationPageState {
   }
 }
 
-function openOutside(url: string): void {
-  launchURL(url).catch(() => undefined);
+function openOutside(url: string): Promise<void> {
+  return launchURL(url).catch(() => undefined);
 }
 
 /** The text of a click action's value; other kinds give undefined. */
@@ -119,31 +120,31 @@ function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
-function MoreButton({ onTap }: { onTap: () => void }) {
+function MoreButton({ onTap, guard }: { onTap: () => void; guard: PressGuard }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="瞭解更多" onPress={onTap} style={styles.more}>
+    <GuardedPressable accessibilityRole="button" accessibilityLabel="瞭解更多" onPress={onTap} guard={guard} style={styles.more}>
       <Text style={styles.moreText}>瞭解更多</Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 
 /** The dialog's controls for the message's click actions, in their fixed order. */
-function ClickActions({ event }: { event: JsonObject }) {
+function ClickActions({ event, guard }: { event: JsonObject; guard: PressGuard }) {
   const has = (key: string) => Object.hasOwn(event, key);
   const webView = (key: string) => () => Nav.toNamed('/webview', { url: event[key], type: 'webview' });
   const url = textOf(event.url);
   const image = textOf(event.image_url);
   return (
     <>
-      {has('webviewUrl') && <MoreButton onTap={webView('webviewUrl')} />}
-      {has('couponId') && <MoreButton onTap={() => Nav.toNamed('/coupon_details', { id: event.couponId })} />}
+      {has('webviewUrl') && <MoreButton onTap={webView('webviewUrl')} guard={guard} />}
+      {has('couponId') && <MoreButton onTap={() => Nav.toNamed('/coupon_details', { id: event.couponId })} guard={guard} />}
       {/* Only a page of the route table opens; any other value opens nothing. */}
-      {has('redirect') && <MoreButton onTap={() => Nav.toNamed(`/${textOf(event.redirect) ?? ''}`)} />}
-      {has('webview_url') && <MoreButton onTap={webView('webview_url')} />}
+      {has('redirect') && <MoreButton onTap={() => Nav.toNamed(`/${textOf(event.redirect) ?? ''}`)} guard={guard} />}
+      {has('webview_url') && <MoreButton onTap={webView('webview_url')} guard={guard} />}
       {has('url') && (
         <View style={styles.link}>
           <Text style={styles.body}>詳情請查閱以下連結：</Text>
-          <Text accessibilityRole="link" style={styles.linkText} onPress={() => url !== undefined && openOutside(url)}>
+          <Text accessibilityRole="link" style={styles.linkText} onPress={guard.touch(() => url !== undefined && openOutside(url))}>
             {url ?? ''}
           </Text>
         </View>
@@ -168,6 +169,8 @@ function MessageDialog({ message, onClose }: { message: Data; onClose: () => voi
   const { width, height } = useWindowDimensions();
   const date = shownDate(message.createdAt);
   const boxWidth = width - kPadding * 4;
+  // One guard for the dialog's controls: a page opened and the dialog closed by two taps act once.
+  const guard = usePressGuard();
   return (
     <View testID="message-dialog" style={[styles.dialog, { width: boxWidth, maxHeight: height * 0.8 }]}>
       <ScrollView contentContainerStyle={styles.dialogContent}>
@@ -175,10 +178,10 @@ function MessageDialog({ message, onClose }: { message: Data; onClose: () => voi
         {date !== undefined && <Text style={styles.dialogDate}>{date}</Text>}
         <View style={[styles.divider, styles.dialogDivider]} />
         <HtmlView html={message.body ?? ''} onLinkTap={openOutside} contentWidth={boxWidth - kPadding * 4} />
-        <ClickActions event={message.clickEvent} />
-        <Pressable accessibilityRole="button" accessibilityLabel="確認" onPress={onClose} style={styles.confirm}>
+        <ClickActions event={message.clickEvent} guard={guard} />
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="確認" onPress={onClose} guard={guard} style={styles.confirm}>
           <Text style={styles.confirmText}>確認</Text>
-        </Pressable>
+        </GuardedPressable>
       </ScrollView>
     </View>
   );
@@ -202,14 +205,13 @@ function openMessage(state: NotificationPageState, message: Data, markRead: () =
 
 function NotificationItem({ state, message }: { state: NotificationPageState; message: Data }) {
   const [readMark, setReadMark] = useState(message.isViewed ?? 0);
-  // One read mark and one dialog per tap.
-  const guard = usePressGuard();
   const unread = readMark === 0;
   return (
-    <Pressable
+    <GuardedPressable
       accessibilityRole="button"
       accessibilityLabel={message.subject ?? ''}
-      onPress={guard.press(() => openMessage(state, message, () => setReadMark(1)))}
+      // Held until the message's dialog has closed: one read mark and one dialog per tap.
+      onPress={() => openMessage(state, message, () => setReadMark(1))}
       style={styles.row}
     >
       <View style={styles.dotSlot}>{unread && <View testID="unread-dot" style={styles.dot} />}</View>
@@ -219,7 +221,7 @@ function NotificationItem({ state, message }: { state: NotificationPageState; me
         </Text>
         <Text style={styles.createdAt}>{message.createdAt ?? ''}</Text>
       </View>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 
@@ -227,9 +229,9 @@ function openSettingsSheet(): void {
   const handle = openDialog(
     () => (
       <View testID="notification-settings" style={styles.sheet}>
-        <Pressable accessibilityRole="button" accessibilityLabel="關閉" onPress={() => handle.close()} style={styles.sheetClose}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="關閉" onPress={() => handle.close()} style={styles.sheetClose}>
           <MaterialIcons name="close" size={24} color={argb(kBlack)} />
-        </Pressable>
+        </GuardedPressable>
         <CustomListTileButton
           title="通知設定"
           icon={<MaterialIcons name="settings" size={24} color={argb(kDarkGrey)} />}
@@ -253,7 +255,7 @@ const TabBar = observer(function TabBar({ state }: { state: NotificationPageStat
       {kTabs.map((label, index) => {
         const selected = state.tab === index;
         return (
-          <Pressable
+          <GuardedPressable
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
@@ -263,7 +265,7 @@ const TabBar = observer(function TabBar({ state }: { state: NotificationPageStat
           >
             <Text style={[styles.tabText, selected && styles.bold]}>{label}</Text>
             <View style={[styles.indicator, selected && styles.indicatorOn]} />
-          </Pressable>
+          </GuardedPressable>
         );
       })}
     </ScrollView>
@@ -323,9 +325,9 @@ export const NottificationPage = observer(function NottificationPage() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <AppBarWidget
         lastAction={
-          <Pressable accessibilityRole="button" accessibilityLabel="更多" onPress={openSettingsSheet} style={styles.action}>
+          <GuardedPressable accessibilityRole="button" accessibilityLabel="更多" onPress={openSettingsSheet} style={styles.action}>
             <MaterialIcons name="more-horiz" size={24} color={argb(kDarkGrey)} />
-          </Pressable>
+          </GuardedPressable>
         }
         tabBar={<TabBar state={state} />}
       />

@@ -240,6 +240,7 @@ describe('countdown and resend', () => {
 
     // While counting, a tap does nothing.
     fireEvent.press(screen.getByText('重新發送驗證碼 (59)'));
+    await act(async () => {});
     expect(screen.queryByText('一次性密碼已重新發送')).toBeNull();
 
     act(() => jest.advanceTimersByTime(59_000));

@@ -3,7 +3,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { kCodeLength, OTPController } from '../../Controllers/otp_controller';
@@ -19,6 +19,7 @@ import { kFontSizeDefault, kFontSizeLarge, kFontSizeMedium } from '../../Utils/s
 import { kEnableBiometricsKey, writeFlag } from '../../Utils/stored_flags';
 import { showButtonDialog } from '../Widgets/button_dialog';
 import { CustomButton } from '../Widgets/custom_button';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { ShakeAnimatedWidget } from '../Widgets/shake_animated_widget';
 
 const kShake = { x: 0, y: 0, z: (20 * Math.PI) / 180 };
@@ -78,7 +79,7 @@ const DigitBoxes = observer(function DigitBoxes({ controller }: { controller: OT
   );
 });
 
-const SubmitArea = observer(function SubmitArea({ controller, onSubmit }: { controller: OTPController; onSubmit: () => void }) {
+const SubmitArea = observer(function SubmitArea({ controller, onSubmit }: { controller: OTPController; onSubmit: () => unknown }) {
   let content;
   if (controller.isSubmitting) content = <ActivityIndicator testID="otp-progress" color={argb(kDarkGreen)} />;
   else if (controller.isVerified) content = <Ionicons testID="otp-verified" name="checkmark-circle" size={40} color={argb(0xff388e3c)} />;
@@ -89,11 +90,11 @@ const SubmitArea = observer(function SubmitArea({ controller, onSubmit }: { cont
 const ResendLink = observer(function ResendLink({ controller, onResend }: { controller: OTPController; onResend: () => void }) {
   const waiting = controller.countdown !== 0;
   return (
-    <Pressable accessibilityRole="link" onPress={onResend} style={styles.resend}>
+    <GuardedPressable accessibilityRole="link" onPress={onResend} style={styles.resend}>
       <Text style={[styles.resendText, { color: argb(waiting ? kGrey : kBlue) }]}>
         {waiting ? `重新發送驗證碼 (${controller.countdown})` : '重新發送驗證碼'}
       </Text>
-    </Pressable>
+    </GuardedPressable>
   );
 });
 
@@ -146,7 +147,7 @@ export const OTPPage = observer(function OTPPage({ argument }: { argument?: unkn
   const onSubmit = () => {
     input.current?.blur();
     Keyboard.dismiss();
-    void verify();
+    return verify();
   };
 
   const onResend = () => {
@@ -162,7 +163,7 @@ export const OTPPage = observer(function OTPPage({ argument }: { argument?: unkn
 
   return (
     <SafeAreaView style={styles.page}>
-      <Pressable
+      <GuardedPressable
         accessible={false}
         style={styles.content}
         onPress={() => {
@@ -173,7 +174,7 @@ export const OTPPage = observer(function OTPPage({ argument }: { argument?: unkn
         <Text style={styles.title}>請輸入一次性密碼</Text>
         <Text style={styles.message}>{message}</Text>
         <ValidMessage controller={controller} />
-        <Pressable accessible={false} style={styles.inputArea} onPress={() => input.current?.focus()}>
+        <GuardedPressable accessible={false} style={styles.inputArea} onPress={() => input.current?.focus()}>
           <TextInput
             ref={input}
             testID="otp-input"
@@ -186,10 +187,10 @@ export const OTPPage = observer(function OTPPage({ argument }: { argument?: unkn
             style={styles.hiddenInput}
           />
           <DigitBoxes controller={controller} />
-        </Pressable>
+        </GuardedPressable>
         <SubmitArea controller={controller} onSubmit={onSubmit} />
         <ResendLink controller={controller} onResend={onResend} />
-      </Pressable>
+      </GuardedPressable>
     </SafeAreaView>
   );
 });

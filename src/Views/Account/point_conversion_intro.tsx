@@ -3,7 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { usePageController } from '../../Utils/page_controller';
 import { kFontSizeMediumLarge, kPadding, kPaddingLarge } from '../../Utils/size_util';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { CustomButton } from '../Widgets/custom_button';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { HtmlView, type HtmlStyles } from '../Widgets/html_view';
 import { LoadingList } from '../Widgets/loading_list';
 import { kPicturePlaceholder } from '../Widgets/picture_placeholder';
@@ -67,7 +68,7 @@ const ConversionCarouselWidget = observer(function ConversionCarouselWidget({ co
           renderItem={({ item }) => {
             const uri = item.image ?? '';
             return (
-              <Pressable
+              <GuardedPressable
                 accessibilityRole="imagebutton"
                 accessibilityLabel="相片"
                 onPress={() => Nav.toNamed('/photo_view', uri)}
@@ -76,7 +77,7 @@ const ConversionCarouselWidget = observer(function ConversionCarouselWidget({ co
                 <Image source={uri ? { uri } : undefined} {...kPicturePlaceholder} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={10} />
                 <View style={[StyleSheet.absoluteFill, styles.tint]} />
                 <Image source={uri ? { uri } : undefined} style={StyleSheet.absoluteFill} contentFit="contain" />
-              </Pressable>
+              </GuardedPressable>
             );
           }}
         />
@@ -92,9 +93,9 @@ const ConversionCarouselWidget = observer(function ConversionCarouselWidget({ co
         ))}
       </View>
       <SafeAreaView edges={['top']} style={styles.back}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.backButton}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.backButton}>
           <Ionicons name="chevron-back" size={24} color={argb(kWhite)} />
-        </Pressable>
+        </GuardedPressable>
       </SafeAreaView>
     </View>
   );
@@ -109,8 +110,8 @@ const ConversionIntroListtile = observer(function ConversionIntroListtile({ cont
   );
 });
 
-function openTermsLink(href: string): void {
-  launchURL(href ?? '').catch(reportUncaughtError);
+function openTermsLink(href: string): Promise<void> {
+  return launchURL(href ?? '').catch(reportUncaughtError);
 }
 
 const TermsAndConditions = observer(function TermsAndConditions({ controller }: { controller: TheClubController }) {
@@ -136,10 +137,10 @@ export const PointConversionIntro = observer(function PointConversionIntro() {
     return (
       <SafeAreaView style={styles.failed}>
         <Text style={styles.failedText}>未能載入內容，請稍後重試。</Text>
-        <CustomButton text="重試" onTap={() => void controller.fetchOffer()} />
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.failedBack}>
+        <CustomButton text="重試" onTap={() => controller.fetchOffer()} />
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.failedBack}>
           <Text>返回</Text>
-        </Pressable>
+        </GuardedPressable>
       </SafeAreaView>
     );
   }

@@ -3,7 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ScoreConversionController } from '../../Controllers/score_conversion_controller';
 import { UserController } from '../../Controllers/user_controller';
@@ -20,6 +20,7 @@ import { kFontSizeHeadlineMedium, kFontSizeMedium, kPadding, kPaddingLarge } fro
 import { TermsAction } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
 import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { ConversionCard, ConversionPageFrame, ConversionSlider, confirmConversion, showConversionAnswer, showConversionDoneLate } from './point_conversion_widgets';
 
 const kArrowDown = require('../../../assets/images/point_conversion_arrow_down.png');
@@ -50,9 +51,9 @@ function MembershipIntroSheet({ onClose }: { onClose: () => void }) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.sheet}>
-      <Pressable accessibilityRole="button" accessibilityLabel="關閉" onPress={onClose} style={styles.sheetClose}>
+      <GuardedPressable accessibilityRole="button" accessibilityLabel="關閉" onPress={onClose} style={styles.sheetClose}>
         <Ionicons name="close" size={24} color={argb(kWhite)} />
-      </Pressable>
+      </GuardedPressable>
       <Image
         source={{ uri: `${buildSettings().serverUrl}${kIntroPicturePath}` }}
         style={{ width, height: width }}
@@ -98,7 +99,7 @@ function onRedeemPressed(controller: ScoreConversionController): Promise<void> {
     title: '請注意',
     look: 'plain',
     body: () => <Text style={styles.dialogText}>{conversionConfirmMessage(controller.points, controller.result)}</Text>,
-    onConfirm: (dialog) => void submit(controller, dialog),
+    onConfirm: (dialog) => submit(controller, dialog),
   });
 }
 
@@ -126,14 +127,9 @@ export const PointConversionPage = observer(function PointConversionPage() {
       <View style={styles.cards}>
         <ConversionCard title="我的會籍">
           <Image testID="grade-picture" source={gradePicture(gradeId)} style={styles.grade} contentFit="contain" />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="會籍簡介"
-            onPress={showMembershipIntro}
-            style={styles.cardInfo}
-          >
+          <GuardedPressable accessibilityRole="button" accessibilityLabel="會籍簡介" onPress={showMembershipIntro} style={styles.cardInfo}>
             <Ionicons name="information-circle-outline" size={18} color={argb(kDarkDarkGreen)} />
-          </Pressable>
+          </GuardedPressable>
         </ConversionCard>
         <ConversionCard title="我的消費積分">
           <Text style={styles.cardValue}>{toCommaString(merchantPoint)}</Text>

@@ -76,7 +76,7 @@ function onRedeemPressed(controller: TheClubController, accessToken: string): Pr
         <Text style={styles.dialogNote}>注意：以上兌換確認後不能取消</Text>
       </>
     ),
-    onConfirm: (dialog) => void submit(controller, accessToken, dialog),
+    onConfirm: (dialog) => submit(controller, accessToken, dialog),
   });
 }
 

@@ -5,7 +5,6 @@ import { type ReactNode, useEffect } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -30,6 +29,7 @@ import {
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { showButtonDialog } from '../Widgets/button_dialog';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { LoadingList } from '../Widgets/loading_list';
 
 /** What both conversion controllers offer the page around them. */
@@ -77,9 +77,9 @@ export const ConversionPageFrame = observer(function ConversionPageFrame({
         <LoadingList />
       ) : (
         <>
-          <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.dismissArea}>
+          <GuardedPressable onPress={Keyboard.dismiss} accessible={false} style={styles.dismissArea}>
             <ScrollView contentContainerStyle={[styles.body, bodyStyle]}>{children}</ScrollView>
-          </Pressable>
+          </GuardedPressable>
           {footer}
         </>
       )}
@@ -162,18 +162,19 @@ export function ConversionSlider({
 }
 
 /** "返回" and "確認"; a small progress indicator stands in place of "確認" while a request runs. */
-function ProgressActions({ busy, onBack, onConfirm }: { busy: boolean; onBack: () => void; onConfirm: () => void }) {
+function ProgressActions({ busy, onBack, onConfirm }: { busy: boolean; onBack: () => void; onConfirm: () => unknown }) {
   return (
     <View style={styles.actions}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.action}>
+      {/* Its own guard: the member may leave while the request runs. */}
+      <GuardedPressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.action}>
         <Text style={styles.actionText}>返回</Text>
-      </Pressable>
+      </GuardedPressable>
       {busy ? (
         <ActivityIndicator testID="confirm-progress" size="small" color={argb(kDarkDarkGreen)} style={styles.action} />
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel="確認" onPress={onConfirm} style={styles.action}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="確認" onPress={onConfirm} style={styles.action}>
           <Text style={[styles.actionText, styles.bold]}>確認</Text>
-        </Pressable>
+        </GuardedPressable>
       )}
     </View>
   );
@@ -185,8 +186,8 @@ export interface ConversionConfirm {
   look: 'plain' | 'framed';
   /** Drawn inside an observer, so what it reads from the controller stays current. */
   body: () => ReactNode;
-  /** "確認": the dialog stays open (in progress) until the handler closes it. */
-  onConfirm: (dialog: DialogHandle) => void;
+  /** "確認": the dialog stays open (in progress) until the handler closes it; a promise it returns holds the button. */
+  onConfirm: (dialog: DialogHandle) => unknown;
 }
 
 const ConfirmSheet = observer(function ConfirmSheet({
@@ -198,7 +199,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
   controller: ConversionFlow;
   confirm: ConversionConfirm;
   onBack: () => void;
-  onConfirm: () => void;
+  onConfirm: () => unknown;
 }) {
   return (
     <View style={[styles.dialog, confirm.look === 'framed' && styles.framed]} accessibilityRole="alert">

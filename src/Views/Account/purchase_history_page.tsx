@@ -1,13 +1,14 @@
 // The member's shop purchases with their invoices, newest first.
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Transactions } from '../../Models/transaction_record_json';
 import { getPurchaseHistory, sendAnalyticsEvent } from '../../Network/network';
 import { argb, kWhite } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { LoadingList } from '../Widgets/loading_list';
 import { RecordView } from '../Widgets/record_view';
 import { ShadowContainer } from '../Widgets/shadow_container';
@@ -39,7 +40,7 @@ function PurchaseRow({ purchase }: { purchase: Transactions }) {
               <Text>{purchase.paymentMethod ?? ''}</Text>
             </View>
             <View style={styles.columnDivider} />
-            <Pressable
+            <GuardedPressable
               accessibilityRole="button"
               accessibilityLabel="查看發票"
               onPress={() => {
@@ -49,7 +50,7 @@ function PurchaseRow({ purchase }: { purchase: Transactions }) {
             >
               <Text>查看發票</Text>
               <Ionicons name="eye-outline" size={18} />
-            </Pressable>
+            </GuardedPressable>
           </View>
           <View style={styles.divider} />
         </View>

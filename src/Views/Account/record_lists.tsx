@@ -76,8 +76,8 @@ export function useRecordList<T>(load: () => Promise<readonly T[]>): RecordList<
 }
 
 /** Copies `text` and tells the member so under `title`. */
-export function copyWithNotice(title: string, text: string): void {
-  void clipboard
+export function copyWithNotice(title: string, text: string): Promise<void> {
+  return clipboard
     .get()
     .setText(text)
     .then(() => showSnackBarMessage(title, text, { color: withOpacity(kCopiedGrey, 0.8) }))

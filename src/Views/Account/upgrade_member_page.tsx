@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image as RNImage, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import { DataController } from '../../Controllers/data_controller';
@@ -22,6 +22,7 @@ import { kFontSizeMedium, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { ShadowContainer } from '../Widgets/shadow_container';
 
 const kCoin = require('../../../assets/images/tcoin_green.png');
@@ -174,7 +175,7 @@ const PointRow = ({ label, value, strong = false }: { label: string; value: stri
 const RedeemDialog = observer(function RedeemDialog({ state, handle, mine, required, labels, redeem }: DialogContent) {
   const guard = usePressGuard();
   const short = mine < required;
-  const onRedeem = guard.press(async () => {
+  const onRedeem = async () => {
     state.setRequestBusy(true);
     try {
       const { ok, message } = await redeem();
@@ -197,7 +198,7 @@ const RedeemDialog = observer(function RedeemDialog({ state, handle, mine, requi
     } finally {
       state.setRequestBusy(false);
     }
-  });
+  };
   return (
     <View testID="upgrade-dialog" style={styles.dialog}>
       <Text style={styles.dialogTitle}>優惠換領</Text>
@@ -212,7 +213,7 @@ const RedeemDialog = observer(function RedeemDialog({ state, handle, mine, requi
         </>
       )}
       <View style={styles.actions}>
-        <Pressable
+        <GuardedPressable
           accessibilityRole="button"
           accessibilityLabel="返回"
           onPress={() => {
@@ -222,13 +223,13 @@ const RedeemDialog = observer(function RedeemDialog({ state, handle, mine, requi
           style={styles.action}
         >
           <Text style={styles.dialogText}>返回</Text>
-        </Pressable>
+        </GuardedPressable>
         {state.requestBusy ? (
           <ActivityIndicator testID="upgrade-dialog-progress" style={styles.action} />
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="換領" onPress={onRedeem} style={styles.action}>
+          <GuardedPressable accessibilityRole="button" accessibilityLabel="換領" onPress={onRedeem} guard={guard} style={styles.action}>
             <Text style={styles.dialogText}>換領</Text>
-          </Pressable>
+          </GuardedPressable>
         )}
       </View>
     </View>

@@ -1,6 +1,6 @@
 // The Visa cards the member has linked to the card-offer service, with the way to link another.
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getAllUserCard, getEnrollLink, sendAnalyticsEvent } from '../../Network/network';
@@ -12,6 +12,7 @@ import { usePressGuard } from '../../Utils/press_guard';
 import { AppBarWidget, TermsAction } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
 import { closeDialog } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { LoadingList } from '../Widgets/loading_list';
 import { VectorAnimation } from '../Widgets/vector_animation';
 import type { VisaCardItemProps } from './visa_card_item';
@@ -34,7 +35,10 @@ export function ViewVisaCards() {
 
   const getList = useCallback(
     () =>
-      getAllUserCard(reloadPage).then(
+      // A removal answered after the page has gone reloads nothing: the page beneath stays.
+      getAllUserCard(() => {
+        if (!gone()) reloadPage();
+      }).then(
         (list) => {
           if (gone()) return;
           setRows(list);
@@ -57,7 +61,7 @@ export function ViewVisaCards() {
   }, [getList]);
 
   // The enrolment link may carry a session: it is opened, never logged.
-  const enrol = guard.press(async () => {
+  const enrol = async () => {
     try {
       const url = await getEnrollLink();
       await Nav.toNamedForAnswer('/webview', { url });
@@ -65,7 +69,7 @@ export function ViewVisaCards() {
     } catch {
       // Nothing opens.
     }
-  });
+  };
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -78,27 +82,28 @@ export function ViewVisaCards() {
       {loading ? (
         <LoadingList />
       ) : rows.length === 0 ? (
-        <Pressable
+        <GuardedPressable
           testID="visa-empty"
           accessibilityRole="button"
           accessibilityLabel="綁定我的Visa卡"
           onPress={enrol}
+          guard={guard}
           style={[styles.empty, { height: height - 140 }]}
         >
           <Text style={styles.emptyTitle}>{'請綁定新的Visa卡\n賺取更多Tavro Point!'}</Text>
           <VectorAnimation path="assets/lottie/visa.json" height={150} width={150} />
           <Text style={styles.emptyButton}>綁定我的Visa卡</Text>
           {failed && (
-            <Pressable accessibilityRole="button" accessibilityLabel="重新載入" onPress={() => void getList()} style={styles.retry}>
+            <GuardedPressable accessibilityRole="button" accessibilityLabel="重新載入" onPress={getList} style={styles.retry}>
               <Text style={styles.retryText}>未能載入已連結的卡，按此重新載入</Text>
-            </Pressable>
+            </GuardedPressable>
           )}
-        </Pressable>
+        </GuardedPressable>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           <View style={styles.heading}>
             <Text style={styles.headingText}>已連結的VISA</Text>
-            <CustomButton text="綁定VISA" width={100} onTap={enrol} />
+            <CustomButton text="綁定VISA" width={100} onTap={enrol} guard={guard} />
           </View>
           {rows.map((row) => (
             <View key={row.key ?? row.props.cardId} style={styles.row}>

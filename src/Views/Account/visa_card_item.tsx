@@ -2,15 +2,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 // Straight from the area file: the card listing draws this row, and the barrel would close a cycle.
 import { deleteCard, updateRemark } from '../../Network/network_visa_card';
 import { argb } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
-import { useBusyPressGuard, usePressGuard } from '../../Utils/press_guard';
+import { useBusyPressGuard } from '../../Utils/press_guard';
 import { kFontSizeMedium } from '../../Utils/size_util';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { ShadowContainer } from '../Widgets/shadow_container';
 
 const kVisaLogo = require('../../../assets/images/visa.png');
@@ -37,7 +38,6 @@ function RemarkDialog({
   onConfirm: (text: string) => Promise<void>;
 }) {
   const [text, setText] = useState(initial);
-  const guard = usePressGuard();
   return (
     <View style={styles.dialog}>
       <Text style={styles.dialogTitle}>輸入此卡的備註</Text>
@@ -57,17 +57,12 @@ function RemarkDialog({
       />
       <Text style={styles.counter}>{`${text.length}/${kRemarkMax}`}</Text>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={onCancel} style={styles.action}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="取消" onPress={onCancel} style={styles.action}>
           <Text style={styles.grey}>取消</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="確認"
-          onPress={guard.press(() => onConfirm(text))}
-          style={styles.action}
-        >
+        </GuardedPressable>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="確認" onPress={() => onConfirm(text)} style={styles.action}>
           <Text>確認</Text>
-        </Pressable>
+        </GuardedPressable>
       </View>
     </View>
   );
@@ -86,17 +81,12 @@ function RemoveDialog({ onNo, onYes }: { onNo: () => void; onYes: () => Promise<
     <View style={styles.dialog}>
       <Text style={styles.dialogTitle}>要刪除此卡嗎?</Text>
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="是"
-          onPress={guard.press(onYes)}
-          style={[styles.action, styles.raised]}
-        >
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="是" onPress={onYes} guard={guard} style={[styles.action, styles.raised]}>
           <Text style={styles.raisedText}>是</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="否" onPress={onNo} style={[styles.action, styles.outlined]}>
+        </GuardedPressable>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="否" onPress={onNo} style={[styles.action, styles.outlined]}>
           <Text>否</Text>
-        </Pressable>
+        </GuardedPressable>
       </View>
     </View>
   );
@@ -155,7 +145,7 @@ export function VisaCardItem({ remark, cardLast4, cardId, onTap }: VisaCardItemP
       child={
         <View testID="visa-card" style={styles.card}>
           <View style={styles.topRow}>
-            <Pressable accessibilityRole="button" accessibilityLabel={note === '' ? '加入備註' : note} onPress={editRemark} style={styles.remarkButton}>
+            <GuardedPressable accessibilityRole="button" accessibilityLabel={note === '' ? '加入備註' : note} onPress={editRemark} style={styles.remarkButton}>
               {note === '' ? (
                 <Text style={styles.addRemark}>加入備註</Text>
               ) : (
@@ -166,11 +156,11 @@ export function VisaCardItem({ remark, cardLast4, cardId, onTap }: VisaCardItemP
                   <MaterialIcons name="edit" size={14} color="#9e9e9e" />
                 </>
               )}
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="解除連結" onPress={removeCard} style={styles.unlink}>
+            </GuardedPressable>
+            <GuardedPressable accessibilityRole="button" accessibilityLabel="解除連結" onPress={removeCard} style={styles.unlink}>
               <MaterialIcons name="link-off" size={18} color="#616161" />
               <Text>解除連結</Text>
-            </Pressable>
+            </GuardedPressable>
           </View>
           <View style={styles.numberRow}>
             <Text>

@@ -90,6 +90,7 @@ describe('ViewVisaCards', () => {
     expect(screen.getAllByText('一二三四五六七八九十一二三四五六七八九十').length).toBeGreaterThan(0);
     expect(remarks).toEqual([]);
 
+    await untilStill();
     fireEvent.press(screen.getByLabelText('日常'));
     fireEvent.changeText(await screen.findByLabelText('備註'), '網購');
     await untilStill();

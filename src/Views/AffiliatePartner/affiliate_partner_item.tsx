@@ -1,12 +1,13 @@
 // One rebate partner's tile in the partner list.
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AffiliatePartnerController } from '../../Controllers/affiliate_partner_controller';
 import type { AffiliatePartner } from '../../Models/affiliate_partner';
 import { argb, kBlack, kLightGreen, kWhite } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { kFontSizeDefault, kFontSizeSmall } from '../../Utils/size_util';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 
 const kNameBandHeight = 32;
 
@@ -26,7 +27,7 @@ export function AffiliatePartnerItem({
   controller: AffiliatePartnerController;
 }) {
   return (
-    <Pressable
+    <GuardedPressable
       testID="partner-tile"
       accessibilityRole="button"
       accessibilityLabel={partner.partnerName}
@@ -47,7 +48,7 @@ export function AffiliatePartnerItem({
           {partner.partnerName}
         </Text>
       </View>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

@@ -9,7 +9,6 @@ import {
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -27,11 +26,13 @@ import { sendAnalyticsEvent } from '../../Network/network';
 import { argb, kBlack, kDarkGrey, kFreshGreen, kGrey, kLightBlueBackground, kWhite } from '../../Utils/colors_util';
 import { Get } from '../../Utils/container';
 import { usePageController } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import { gridColumns, kFontSizeDefault, kFontSizeMediumLarge, kPadding, kPaddingMedium } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { showButtonDialog } from '../Widgets/button_dialog';
 import { openDialog } from '../Widgets/dialog_host';
 import { EmptyList } from '../Widgets/empty_list';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { AffiliatePartnerItem } from './affiliate_partner_item';
 
 export const kMessageDelayMs = 1000;
@@ -46,6 +47,29 @@ export function displayMessage(): void {
   }, kMessageDelayMs);
 }
 
+const CategoryLine = observer(function CategoryLine({ controller, id, name }: { controller: AffiliatePartnerController; id: number; name: string }) {
+  // The line and its box are one control.
+  const guard = usePressGuard();
+  const ticked = controller.selectedCategoryIds.includes(id);
+  return (
+    <GuardedPressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      accessibilityState={{ checked: ticked }}
+      onPress={() => controller.addCategory(!ticked, id)}
+      guard={guard}
+      style={styles.sheetLine}
+    >
+      <Checkbox
+        value={ticked}
+        onValueChange={guard.touch((value: boolean) => controller.addCategory(value, id))}
+        color={ticked ? argb(kFreshGreen) : undefined}
+      />
+      <Text style={styles.sheetText}>{name}</Text>
+    </GuardedPressable>
+  );
+});
+
 const MerchantListFilter = observer(function MerchantListFilter({ controller }: { controller: AffiliatePartnerController }) {
   // The categories held when the sheet opened.
   const [categories] = useState(() => controller.affiliatePartnerCategoryList);
@@ -53,22 +77,9 @@ const MerchantListFilter = observer(function MerchantListFilter({ controller }: 
     <View testID="partner-filter" style={styles.sheet}>
       <Text style={styles.sheetTitle}>商戶分類</Text>
       <ScrollView>
-        {categories.map((category) => {
-          const ticked = controller.selectedCategoryIds.includes(category.id);
-          return (
-            <Pressable
-              key={category.id}
-              accessibilityRole="checkbox"
-              accessibilityLabel={category.name}
-              accessibilityState={{ checked: ticked }}
-              onPress={() => controller.addCategory(!ticked, category.id)}
-              style={styles.sheetLine}
-            >
-              <Checkbox value={ticked} onValueChange={(value) => controller.addCategory(value, category.id)} color={ticked ? argb(kFreshGreen) : undefined} />
-              <Text style={styles.sheetText}>{category.name}</Text>
-            </Pressable>
-          );
-        })}
+        {categories.map((category) => (
+          <CategoryLine key={category.id} controller={controller} id={category.id} name={category.name} />
+        ))}
       </ScrollView>
     </View>
   );
@@ -78,14 +89,14 @@ const AffiliatePartnerSearchBar = observer(function AffiliatePartnerSearchBar({ 
   const input = useRef<TextInput>(null);
   return (
     <View style={styles.searchBar}>
-      <Pressable
+      <GuardedPressable
         accessibilityRole="button"
         accessibilityLabel="商戶分類"
         onPress={() => openDialog(() => <MerchantListFilter controller={controller} />, { placement: 'bottom' })}
         style={styles.iconButton}
       >
         <Ionicons name="filter" size={22} color={argb(kBlack)} />
-      </Pressable>
+      </GuardedPressable>
       <View style={styles.field}>
         <Ionicons name="search" size={18} color={argb(kDarkGrey)} />
         <TextInput
@@ -99,7 +110,7 @@ const AffiliatePartnerSearchBar = observer(function AffiliatePartnerSearchBar({ 
           numberOfLines={1}
         />
         {controller.hasSearchText && (
-          <Pressable
+          <GuardedPressable
             accessibilityRole="button"
             accessibilityLabel="清除"
             onPress={() => {
@@ -109,7 +120,7 @@ const AffiliatePartnerSearchBar = observer(function AffiliatePartnerSearchBar({ 
             style={styles.iconButton}
           >
             <Ionicons name="close-circle" size={18} color={argb(kDarkGrey)} />
-          </Pressable>
+          </GuardedPressable>
         )}
       </View>
     </View>
@@ -125,9 +136,9 @@ const CategoryChips = observer(function CategoryChips({ controller }: { controll
         return (
           <View key={id} testID="category-chip" style={styles.chip}>
             <Text style={styles.chipText}>{name}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel={`移除${name}`} onPress={() => controller.removeCategory(id)}>
+            <GuardedPressable accessibilityRole="button" accessibilityLabel={`移除${name}`} onPress={() => controller.removeCategory(id)}>
               <Ionicons name="close" size={14} color={argb(kBlack)} />
-            </Pressable>
+            </GuardedPressable>
           </View>
         );
       })}

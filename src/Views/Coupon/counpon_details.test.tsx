@@ -61,6 +61,7 @@ const bottomButtons = () =>
 afterEach(() => {
   act(() => closeAllDialogs());
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('loading', () => {
@@ -301,6 +302,30 @@ describe('the bottom action', () => {
     expect(bottomButtons()).toEqual(['立即換領']);
   });
 
+  test('a balance that comes once the page has gone opens no redeem dialog', async () => {
+    setup();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(`${SERVER}/api/point/balance`, async () => {
+        requests.push('/api/point/balance');
+        await held;
+        return HttpResponse.json({ result: true, membershipPoint: 1000 });
+      }),
+    );
+    await openOnly('/navigation');
+    await act(async () => Nav.toNamed('/coupon_details', { id: '42' }));
+    await screen.findByRole('button', { name: '立即換領' });
+    await untilStill();
+    fireEvent.press(button('立即換領'));
+    await waitFor(() => expect(requests).toContain('/api/point/balance'));
+    await act(async () => navigationRef.goBack());
+    await act(async () => release());
+    await untilStill();
+    expect(screen.queryByText('優惠換領', { includeHiddenElements: true })).toBeNull();
+    expect(routeStack().map((r) => r.name)).toEqual(['/navigation']);
+  });
+
   test('a failed balance reload brings the button back and opens nothing', async () => {
     setup();
     server.use(http.post(`${SERVER}/api/point/balance`, () => HttpResponse.json({}, { status: 500 })));
@@ -313,14 +338,19 @@ describe('the bottom action', () => {
 });
 
 describe('the terms step', () => {
-  test('accepting the terms closes them, then the redeem dialog opens over the coupon', async () => {
-    setup({ details: coupon({ termsDesc: '<p>只限本人使用</p>' }) });
+  /** Opens the terms of a coupon through its "立即換領" and ticks them. */
+  async function tickTerms(fields: Record<string, unknown> = {}) {
+    setup({ details: coupon({ termsDesc: '<p>只限本人使用</p>', ...fields }) });
     await openDetails();
     await untilStill();
     fireEvent.press(button('立即換領'));
     await screen.findByText('只限本人使用');
     await untilStill();
     fireEvent.press(screen.getByRole('checkbox', { name: '我已閱讀並同意以上條款' }));
+  }
+
+  test('accepting the terms closes them, then the redeem dialog opens over the coupon', async () => {
+    await tickTerms();
     fireEvent.press(button('下一步'));
     await screen.findByText('優惠換領');
     expect(routeStack().map((r) => r.name)).toEqual(['/coupon_details']);
@@ -355,6 +385,22 @@ describe('the terms step', () => {
     fireEvent.press(redeem);
     await screen.findByText('只限本人使用');
     expect(routeStack()).toHaveLength(2);
+  });
+
+  test('"下一步" of the terms pressed again lands on the order page while it opens, and does nothing there', async () => {
+    await tickTerms({ coupon_type_id: 10 });
+    await act(async () => {});
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    fireEvent.press(button('下一步'));
+    await act(async () => {});
+    await waitFor(() => expect(top()?.name).toBe('/coupon_order'));
+    // The order page's own "下一步" sits where the terms' was.
+    fireEvent.press(screen.getAllByRole('button', { name: '下一步', includeHiddenElements: true }).at(-1)!);
+    await act(async () => {});
+    expect(shown).toEqual([]);
+    await untilStill();
+    fireEvent.press(screen.getAllByRole('button', { name: '下一步' }).at(-1)!);
+    await waitFor(() => expect(shown).toEqual([['錯誤', '請先填寫所有資料']]));
   });
 });
 

@@ -2,7 +2,7 @@
 // fill in delivery details, open the partner's page, upload a receipt, or sign in first.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserController } from '../../Controllers/user_controller';
@@ -23,6 +23,7 @@ import { PointType } from '../point_type';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
 import { EmptyList } from '../Widgets/empty_list';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { checkRemainingPoint } from '../Widgets/get_remaining_point_dialog';
 import { HtmlView, type HtmlStyle } from '../Widgets/html_view';
 import { LoadingList } from '../Widgets/loading_list';
@@ -34,7 +35,7 @@ const PAID_TIER_NOTICE = '此活動現時只限Tavro Plus會員參與';
 const LINK_BUTTON_TYPES = new Set([1, 2, 5]);
 const kTermsStyle: HtmlStyle = { fontSize: kFontSizeSmall, color: argb(kDarkGrey) };
 
-const openLink = (href: string) => void launchURL(href).catch(() => undefined);
+const openLink = (href: string) => launchURL(href).catch(() => undefined);
 
 const idOf = (argument: RouteArgumentMap): string => {
   const id = argument.id;
@@ -86,9 +87,9 @@ function sectionsOf(coupon: CouponDetailsJson, displayOnly: boolean): VerticalSc
         {linked && (
           <>
             <View style={styles.gap5} />
-            <Pressable accessibilityRole="button" accessibilityLabel="按此了解更多" onPress={() => openLink(url)} style={styles.linkButton}>
+            <GuardedPressable accessibilityRole="button" accessibilityLabel="按此了解更多" onPress={() => openLink(url)} style={styles.linkButton}>
               <Text style={styles.linkText}>按此了解更多</Text>
-            </Pressable>
+            </GuardedPressable>
           </>
         )}
       </>,
@@ -174,6 +175,7 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
         options.merchantPointNeeded ?? 0,
         coupon.couponStatusMessage,
         options.visaMemberPointNeeded ?? 0,
+        gone,
       );
     } catch {
       if (!gone()) showSnackBarMessage('錯誤', '請稍後重試。');
@@ -207,7 +209,7 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
             return termsAndConditions(() => opened(routeName, utilizeArgument()));
         }
       });
-    return <CustomButton text={statusLabel()} isOrange={coupon.status === 'success'} onTap={() => void onTap()} />;
+    return <CustomButton text={statusLabel()} isOrange={coupon.status === 'success'} onTap={onTap} />;
   };
 
   const _fillDetailsButton = () => {
@@ -223,7 +225,7 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
             return opened('/coupon_utilize', utilizeArgument());
         }
       });
-    return <CustomButton text={statusLabel()} onTap={() => void onTap()} />;
+    return <CustomButton text={statusLabel()} onTap={onTap} />;
   };
 
   const _webviewButton = () => {
@@ -241,7 +243,7 @@ export const CounponDetails = observer(function CounponDetails({ argument }: { a
             return opened('/coupon_utilize', utilizeArgument());
         }
       });
-    return <CustomButton text={statusLabel()} onTap={() => void onTap()} />;
+    return <CustomButton text={statusLabel()} onTap={onTap} />;
   };
 
   const _uploadReceiptButton = () =>

@@ -1,15 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 
+import { openOnly, putControllers, routeStack } from '../../../test/app_stack';
 import { server, SERVER } from '../../../test/msw';
 import { renderPage, routeNames, shownArgument } from '../../../test/pages';
 import { untilStill } from '../../../test/transitions';
 import { UserController } from '../../Controllers/user_controller';
 import { type MemoryProductAnalytics, productAnalytics } from '../../platform/analytics';
 import { botProtection, type MemoryBotProtection } from '../../platform/bot_protection';
+import { installMemoryPlatform } from '../../platform/memory';
 import { type MemoryUrlLauncher, urlLauncher } from '../../platform/url_launcher';
 import { snackBarQueue } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
+import { Nav, navigationRef } from '../../Utils/navigation';
 import { closeAllDialogs } from '../Widgets/dialog_host';
 import { CouponOrderDetailsPage } from './coupon_order_details_page';
 
@@ -270,4 +273,66 @@ test('a failed balance reload opens no dialog and brings the bottom bar back', a
   await waitFor(() => expect(screen.getByLabelText('下一步')).toBeTruthy());
   expect(screen.queryByTestId('order-dialog')).toBeNull();
   expect(shown).toEqual([['錯誤', '請稍後重試。']]);
+});
+
+test('a balance that comes once the page has gone opens no dialog', async () => {
+  const platform = installMemoryPlatform();
+  const { user } = putControllers(platform, { token: 'member-token' });
+  user.address = 'SF-001';
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  server.use(http.post(`${SERVER}/api/point/balance`, async () => (await held, HttpResponse.json(BALANCE))));
+  await openOnly('/navigation');
+  await act(async () => Nav.toNamed('/coupon_order', { id: 42, merchantPoints: 300, memberPoints: 1200, couponTypeId: 9 }));
+  await untilStill();
+  fireEvent.press(screen.getByLabelText('下一步'));
+  await act(async () => navigationRef.goBack());
+  await act(async () => release());
+  await untilStill();
+  expect(screen.queryByTestId('order-dialog', { includeHiddenElements: true })).toBeNull();
+  expect(routeStack().map((r) => r.name)).toEqual(['/navigation']);
+});
+
+describe('the chosen option while its dialog is on the way', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const option = (name: string) => screen.getByRole('radio', { name, includeHiddenElements: true });
+
+  test.each([
+    ['while the balance is asked for', false],
+    ['while the dialog fades in', true],
+  ])('a tap on the other option %s changes nothing, and the dialog redeems the option shown', async (_name, afterReply) => {
+    const platform = installMemoryPlatform();
+    await platform.botProtection.start('site-key');
+    const { user } = putControllers(platform, { token: 'member-token' });
+    Object.assign(user, { address: 'SF-001', email: 'a@b.hk', phoneNum: '91234567' });
+    const seen: unknown[] = [];
+    let reply: () => void = () => undefined;
+    const replied = new Promise<void>((resolve) => (reply = resolve));
+    server.use(
+      http.post(`${SERVER}/api/point/balance`, async () => (await replied, HttpResponse.json(BALANCE))),
+      http.post(`${SERVER}/api/redeemCouponByOnePointType`, async ({ request }) => {
+        seen.push(await request.json());
+        return HttpResponse.json({ result: false });
+      }),
+    );
+    await openOnly('/coupon_order', { id: 42, itemName: '禮品', merchantPoints: 300, memberPoints: 1200, status_msg: MESSAGES, couponTypeId: 10 });
+    fillAll();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    fireEvent.press(screen.getByLabelText('下一步'));
+    await act(async () => {});
+    const dialogOpening = async () => {
+      await act(async () => reply());
+      await screen.findByTestId('order-dialog', { includeHiddenElements: true });
+    };
+    if (afterReply) await dialogOpening();
+    fireEvent.press(option('扣減 1,200 會籍積分'));
+    await act(async () => {});
+    if (!afterReply) await dialogOpening();
+    await untilStill();
+    expect(option('扣減 300 消費積分').props.accessibilityState).toMatchObject({ checked: true });
+    expect(dialog().getByText('換領後剩餘消費積分')).toBeTruthy();
+    fireEvent.press(dialog().getByLabelText('換領'));
+    await waitFor(() => expect(seen).toMatchObject([{ point_type: 'merchant_points' }]));
+  });
 });

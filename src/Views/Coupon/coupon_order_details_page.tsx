@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserController } from '../../Controllers/user_controller';
@@ -20,6 +20,7 @@ import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { toCommaString } from '../../Utils/number_util';
+import { usePageGone } from '../../Utils/page_controller';
 import { PressGuard } from '../../Utils/press_guard';
 import type { RouteArgumentMap } from '../../Utils/routes';
 import { kFontSizeDefault, kFontSizeLarge, kFontSizeMedium, kPadding } from '../../Utils/size_util';
@@ -28,6 +29,7 @@ import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { BorderTextField, TextEditingController } from '../Widgets/border_text_field';
 import { CustomButton } from '../Widgets/custom_button';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { PointConfirmDialog, PointRows } from '../Widgets/point_confirm_dialog';
 import { ShadowContainer } from '../Widgets/shadow_container';
 
@@ -65,8 +67,10 @@ export class CouponOrderState {
   readonly paymentOptions: readonly PaymentOption[];
   selected: PaymentOption;
   busy = false;
-  // Set on the press itself: a second "下一步" while a dialog is being prepared starts nothing.
-  private readonly preparing = new PressGuard();
+  private closed = false;
+  // Set on the press itself: a second "下一步" while a dialog is being prepared starts nothing, and
+  // the options share it, so the dialog that comes is for the option shown.
+  readonly preparing = new PressGuard();
 
   constructor(
     argument: RouteArgumentMap,
@@ -96,6 +100,11 @@ export class CouponOrderState {
 
   setBusy(value: boolean): void {
     this.busy = value;
+  }
+
+  /** The page has gone: a balance that comes later opens no dialog. */
+  close(): void {
+    this.closed = true;
   }
 
   get showsContactFields(): boolean {
@@ -159,6 +168,7 @@ export class CouponOrderState {
       showSnackBarMessage('錯誤', '請稍後重試。');
       return undefined;
     }
+    if (this.closed) return undefined;
     const balance = this.user.pointBalance;
     return {
       member: (balance?.membershipPoint ?? 0) + (balance?.visaMembershipPoint ?? 0),
@@ -342,7 +352,7 @@ const SingleKindView = observer(function SingleKindView({ dialog }: { dialog: Si
       busyTestID="order-dialog-busy"
       busy={dialog.loading}
       onBack={() => dialog.back()}
-      onRedeem={() => void dialog.redeem()}
+      onRedeem={() => dialog.redeem()}
     >
       <PointRows label={KINDS[dialog.kind].label} balance={dialog.balance} needed={dialog.price} shortage={SHORTAGE} />
     </PointConfirmDialog>
@@ -357,7 +367,7 @@ const BothKindsView = observer(function BothKindsView({ dialog }: { dialog: Both
       busyTestID="order-dialog-busy"
       busy={dialog.loading}
       onBack={() => dialog.back()}
-      onRedeem={() => void dialog.redeem()}
+      onRedeem={() => dialog.redeem()}
     >
       {/* Only the spending points are compared: the membership remainder may show below 0. */}
       <PointRows label="會籍積分" balance={dialog.member} needed={memberPoints} shortage={SHORTAGE} checked={false} />
@@ -367,13 +377,15 @@ const BothKindsView = observer(function BothKindsView({ dialog }: { dialog: Both
 });
 
 /** The locker-network page is a help, not a step: a refusal or a failure to open it changes nothing. */
-function openLockerPage(): void {
+async function openLockerPage(): Promise<void> {
   const url = buildSettings().sfExpressPageUrl;
   if (url === '') return;
   const launcher = urlLauncher.get();
-  void (async () => {
+  try {
     if (await launcher.canOpen(url)) await launcher.open(url);
-  })().catch(() => undefined);
+  } catch {
+    // Nothing to tell the member.
+  }
 }
 
 function Field({
@@ -389,7 +401,7 @@ function Field({
   label: string;
   name: string;
   controller: TextEditingController;
-  onHeadingPress?: () => void;
+  onHeadingPress?: () => unknown;
 }) {
   const title = (
     <View style={styles.headingRow}>
@@ -400,9 +412,9 @@ function Field({
   return (
     <View style={styles.field}>
       {onHeadingPress ? (
-        <Pressable accessibilityRole="link" accessibilityLabel={heading} onPress={onHeadingPress}>
+        <GuardedPressable accessibilityRole="link" accessibilityLabel={heading} onPress={onHeadingPress}>
           {title}
-        </Pressable>
+        </GuardedPressable>
       ) : (
         title
       )}
@@ -419,18 +431,19 @@ const PaymentTiles = observer(function PaymentTiles({ state }: { state: CouponOr
       {state.paymentOptions.map((option) => {
         const selected = state.selected.id === option.id;
         return (
-          <Pressable
+          <GuardedPressable
             key={option.id}
             accessibilityRole="radio"
             accessibilityLabel={option.name}
             accessibilityState={{ checked: selected }}
             onPress={() => state.select(option)}
+            guard={state.preparing}
             style={styles.tile}
           >
             <Ionicons name={selected ? 'radio-button-on' : 'radio-button-off'} size={22} color={argb(kXtraDarkGreen)} />
             <Text style={styles.tileText}>{option.name}</Text>
             <Image source={option.img} style={styles.tileImage} contentFit="contain" />
-          </Pressable>
+          </GuardedPressable>
         );
       })}
     </View>
@@ -442,7 +455,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: CouponOrderSta
   if (state.busy) return <View style={styles.emptyBar} testID="order-bottom-empty" />;
   return (
     <View style={styles.bottomBar}>
-      <CustomButton text="下一步" width={width - 2 * kPadding} onTap={() => void state.next()} />
+      <CustomButton text="下一步" width={width - 2 * kPadding} onTap={() => state.next()} />
     </View>
   );
 });
@@ -450,11 +463,12 @@ const BottomBar = observer(function BottomBar({ state }: { state: CouponOrderSta
 /** "/coupon_order". */
 export function CouponOrderDetailsPage({ argument }: { argument: RouteArgumentMap }) {
   const [state] = useState(() => new CouponOrderState(argument, Get.find(UserController)));
+  usePageGone(() => state.close());
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <AppBarWidget title="請填寫收貨地址" />
       <ScrollView fadingEdgeLength={40} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.body}>
+        <GuardedPressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.body}>
           <Text style={styles.heading}>換領詳情</Text>
           <ShadowContainer
             child={
@@ -497,7 +511,7 @@ export function CouponOrderDetailsPage({ argument }: { argument: RouteArgumentMa
             </>
           )}
           {state.couponTypeId === 10 && <PaymentTiles state={state} />}
-        </Pressable>
+        </GuardedPressable>
       </ScrollView>
       <BottomBar state={state} />
     </SafeAreaView>

@@ -49,9 +49,9 @@ test('the terms, the page event once, and a button that waits for the tick', asy
 test('tick, untick: the button does nothing again; tick and "下一步" closes the page and answers', async () => {
   await setup();
   const { answer } = await openTerms('<p>條款</p>');
-  fireEvent.press(agreement());
+  await act(async () => fireEvent.press(agreement()));
   expect(agreement().props.accessibilityState).toMatchObject({ checked: true });
-  fireEvent.press(agreement());
+  await act(async () => fireEvent.press(agreement()));
   fireEvent.press(screen.getByRole('button', { name: '請滑動閱讀條款' }));
   expect(await settled(answer)).toBe(false);
   fireEvent.press(agreement());

@@ -2,15 +2,17 @@
 // Opened for an answer (true once accepted); opened by its route name alone it only closes.
 import { Checkbox } from 'expo-checkbox';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { launchURL, sendAnalyticsEvent } from '../../Network/network';
 import { argb, kBlack, kFreshGreen, kWhite } from '../../Utils/colors_util';
 import { usePageAnswer } from '../../Utils/navigation';
+import { usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeDefault, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { HtmlView } from '../Widgets/html_view';
 
 export interface CouponTNCPageProps {
@@ -18,11 +20,13 @@ export interface CouponTNCPageProps {
   termsAndConditions?: string;
 }
 
-const openLink = (href: string) => void launchURL(href).catch(() => undefined);
+const openLink = (href: string) => launchURL(href).catch(() => undefined);
 
 export function CouponTNCPage({ termsAndConditions = 'abc' }: CouponTNCPageProps) {
   const answer = usePageAnswer();
   const [accepted, setAccepted] = useState(false);
+  // The row and its box are one control.
+  const tick = usePressGuard();
   useEffect(() => {
     void sendAnalyticsEvent('優惠券條款頁');
   }, []);
@@ -35,16 +39,17 @@ export function CouponTNCPage({ termsAndConditions = 'abc' }: CouponTNCPageProps
           <HtmlView html={termsAndConditions} onLinkTap={openLink} />
         </View>
         <View style={styles.gap20} />
-        <Pressable
+        <GuardedPressable
           accessibilityRole="checkbox"
           accessibilityLabel="我已閱讀並同意以上條款"
           accessibilityState={{ checked: accepted }}
           onPress={() => setAccepted((value) => !value)}
+          guard={tick}
           style={styles.agreement}
         >
-          <Checkbox value={accepted} onValueChange={setAccepted} color={accepted ? argb(kFreshGreen) : undefined} />
+          <Checkbox value={accepted} onValueChange={tick.touch(setAccepted)} color={accepted ? argb(kFreshGreen) : undefined} />
           <Text style={styles.agreementText}>我已閱讀並同意以上條款</Text>
-        </Pressable>
+        </GuardedPressable>
       </ScrollView>
       <View style={styles.bottom}>
         <CustomButton

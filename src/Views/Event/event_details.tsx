@@ -6,7 +6,7 @@ import { Image as NetworkImage } from 'expo-image';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConfigController } from '../../Controllers/config_controller';
@@ -30,6 +30,7 @@ import { ItemType } from '../item_type';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
 import { EmptyList } from '../Widgets/empty_list';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { type HtmlStyle, HtmlView } from '../Widgets/html_view';
 import { LoadingList } from '../Widgets/loading_list';
 import { VerticalScrollableTabView, VerticalScrollableTabViewContent } from '../Widgets/vertical_scrollable_tabview';
@@ -45,7 +46,7 @@ const kPanelBorder = 0xff1b5e20;
 const kTermsStyle: HtmlStyle = { fontSize: kFontSizeSmall, color: argb(kDarkGrey) };
 const kCoin = require('../../../assets/images/tcoin_green.png');
 
-const openLink = (href: string) => void launchURL(href).catch(() => undefined);
+const openLink = (href: string) => launchURL(href).catch(() => undefined);
 
 const idText = (id: unknown) => (id === undefined || id === null ? '0' : String(id));
 
@@ -140,13 +141,14 @@ export class EventDetailsState extends PageController {
 
 export const EventDetailsPointDetailView = observer(function EventDetailsPointDetailView() {
   const balance = Get.find(UserController).pointBalance;
+  const guard = usePressGuard();
   return (
     <View testID="event-points" style={styles.panel}>
       <Text style={styles.panelTitle}>你的 Tavro 帳戶積分</Text>
       <Text style={styles.panelNote}>如有任何關於帳戶問題，請聯絡 Tavro 客戶服務。</Text>
       <View style={styles.gap10} />
       {balance === undefined ? (
-        <Text accessibilityRole="link" style={styles.register} onPress={() => Nav.toNamed('/login_register')}>
+        <Text accessibilityRole="link" style={styles.register} onPress={guard.touch(() => Nav.toNamed('/login_register'))}>
           立即註冊成為 Tavro 會員
         </Text>
       ) : (
@@ -174,7 +176,7 @@ export function EventDetailsCouponsListItem({ option, redeemPerPerson, isShowPoi
   const { width } = useWindowDimensions();
   const divide = width / 3.75;
   return (
-    <Pressable
+    <GuardedPressable
       accessibilityRole="button"
       accessibilityLabel={String(option.name ?? null)}
       onPress={() => Nav.toNamed('/coupon_details', { id: idText(option.id) })}
@@ -207,7 +209,7 @@ export function EventDetailsCouponsListItem({ option, redeemPerPerson, isShowPoi
           <Text style={styles.small}>{endDateText(option.endDate)}</Text>
         </View>
       </View>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 
@@ -236,6 +238,18 @@ const TicketingButton = observer(function TicketingButton({ event }: { event: Ev
     </View>
   );
 });
+
+function RedirectLink({ event }: { event: EventLists }) {
+  const guard = usePressGuard();
+  return (
+    <Text testID="event-link">
+      {event.redirectUrlTitle}{' '}
+      <Text accessibilityRole="link" style={styles.link} onPress={guard.touch(() => openLink(event.redirectUrl ?? ''))}>
+        {event.redirectUrlWording}
+      </Text>
+    </Text>
+  );
+}
 
 function detailsSection(event: EventLists, concertAnnounce: string) {
   const link = event.redirectUrlTitle !== undefined && event.redirectUrlWording !== undefined && event.redirectUrl !== undefined;
@@ -278,14 +292,7 @@ function detailsSection(event: EventLists, concertAnnounce: string) {
           <Text>{event.priceDetail}</Text>
         </>
       )}
-      {link && (
-        <Text testID="event-link">
-          {event.redirectUrlTitle}{' '}
-          <Text accessibilityRole="link" style={styles.link} onPress={() => openLink(event.redirectUrl ?? '')}>
-            {event.redirectUrlWording}
-          </Text>
-        </Text>
-      )}
+      {link && <RedirectLink event={event} />}
       <View style={styles.gap10} />
       <EventDetailsPointDetailView />
       <View style={styles.gap10} />

@@ -1,12 +1,13 @@
 // The notice that an event or coupon is for paid-tier (Tavro Plus) members only: it offers to go home
 // or to join, and only those two buttons leave it.
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../../platform/settings';
 import { argb, kWhite, withOpacity } from '../../Utils/colors_util';
 import { Nav } from '../../Utils/navigation';
 import { kFontSizeLarge } from '../../Utils/size_util';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
+import { PictureButton } from '../Widgets/picture_button';
 import { VectorAnimation } from '../Widgets/vector_animation';
 
 const MEMBERSHIP_PATH = '/membership_mobile';
@@ -44,14 +45,6 @@ function join(close?: () => void): void {
   }
 }
 
-function PictureButton({ source, label, onPress }: { source: ImageSourcePropType; label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
-      <Image source={source} style={styles.buttonImage} resizeMode="contain" />
-    </Pressable>
-  );
-}
-
 export function JoinTavroPlusDialog({ color, text, close, isOpen = () => true }: JoinTavroPlusDialogProps) {
   return (
     <View testID="join-tavro-plus" style={[StyleSheet.absoluteFill, styles.page, { backgroundColor: argb(withOpacity(color, 0.9)) }]}>
@@ -59,8 +52,8 @@ export function JoinTavroPlusDialog({ color, text, close, isOpen = () => true }:
       <VectorAnimation path="assets/lottie/sad.json" width={200} height={200} />
       <Image source={kMiddleTitle} style={styles.title} resizeMode="contain" accessibilityLabel="Tavro Plus" />
       <View style={styles.buttons}>
-        <PictureButton source={kHomeButton} label="返回主頁" onPress={() => isOpen() && goHome(close)} />
-        <PictureButton source={kJoinButton} label="立即加入" onPress={() => isOpen() && join(close)} />
+        <PictureButton source={kHomeButton} label="返回主頁" onPress={() => isOpen() && goHome(close)} style={styles.button} imageStyle={styles.buttonImage} />
+        <PictureButton source={kJoinButton} label="立即加入" onPress={() => isOpen() && join(close)} style={styles.button} imageStyle={styles.buttonImage} />
       </View>
     </View>
   );

@@ -5,7 +5,7 @@ import { useRoute } from '@react-navigation/native';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommonJson } from '../../Models/common_json';
@@ -14,6 +14,7 @@ import { argb, kBlack, kWhite } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Nav, type RouteParams } from '../../Utils/navigation';
 import { PageController, usePageController } from '../../Utils/page_controller';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { LoadingList } from '../Widgets/loading_list';
 
 const kStickBackground = require('../../../assets/images/tavro-stick-bg.png');
@@ -91,9 +92,9 @@ export const StickWallet = observer(function StickWallet() {
           )
         )}
         <SafeAreaView style={styles.backBox} edges={['top', 'left']}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={back} style={styles.back}>
+          <GuardedPressable accessibilityRole="button" accessibilityLabel="返回" onPress={back} style={styles.back}>
             <Ionicons name="arrow-back" size={26} color={argb(kBlack)} />
-          </Pressable>
+          </GuardedPressable>
         </SafeAreaView>
       </View>
     </View>

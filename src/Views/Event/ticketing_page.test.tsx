@@ -159,6 +159,7 @@ describe('the ticketing site', () => {
       ['查閱智能櫃', 'https://sf.tavro.test/hk/tc/dynamic_function/S.F.Network/SF_Locker/'],
       ['查閱順豐站', 'https://sf.tavro.test/hk/tc/dynamic_function/S.F.Network/SF_store_address/'],
     ] as const) {
+      await untilStill();
       fireEvent.press(screen.getByRole('button', { name: button }));
       const sheet = await screen.findByTestId('courier-page');
       expect(sheet.props).toMatchObject({ source: { uri: url }, javaScriptEnabled: false, injectedJavaScriptBeforeContentLoaded: '' });
@@ -181,6 +182,7 @@ describe('the ticketing site', () => {
     await open(() => HttpResponse.json(GRANTED));
     await screen.findByTestId('ticketing-site');
     fireEvent(site(), 'loadEnd', { nativeEvent: { url: 'https://tickets.tavro.test/zh/checkout' } });
+    await untilStill();
     fireEvent.press(screen.getByRole('button', { name: '查閱智能櫃' }));
     await screen.findByTestId('courier-page');
     act(() => post('Back', ''));

@@ -6,7 +6,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TicketingJson } from '../../Models/ticketing_json';
@@ -22,6 +22,7 @@ import { argumentAsMap } from '../../Utils/routes';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { showButtonDialog } from '../Widgets/button_dialog';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 
 export const CHECKOUT_PATH = '/zh/checkout';
 export const LOCKER_PATH = '/hk/tc/dynamic_function/S.F.Network/SF_Locker/';
@@ -171,9 +172,9 @@ function CourierSheet({ url, close }: { url: string; close: () => void }) {
   return (
     <SafeAreaView style={styles.sheet} edges={['top']}>
       <PlatformWebView testID="courier-page" source={{ uri: url }} javaScriptEnabled={false} style={styles.fill} />
-      <Pressable accessibilityRole="button" accessibilityLabel="關閉" onPress={close} style={styles.sheetClose}>
+      <GuardedPressable accessibilityRole="button" accessibilityLabel="關閉" onPress={close} style={styles.sheetClose}>
         <Ionicons name="close" size={22} color={argb(kDarkGrey)} />
-      </Pressable>
+      </GuardedPressable>
     </SafeAreaView>
   );
 }
@@ -217,13 +218,13 @@ export const TicketingPage = observer(function TicketingPage() {
           />
           {state.checkout && (
             <View testID="checkout-bar" style={styles.checkoutBar}>
-              <Pressable accessibilityRole="button" accessibilityLabel="查閱順豐站" onPress={() => state.showStoreAddress()} style={styles.barButton}>
+              <GuardedPressable accessibilityRole="button" accessibilityLabel="查閱順豐站" onPress={() => state.showStoreAddress()} style={styles.barButton}>
                 <Text style={styles.barText}>查閱順豐站</Text>
-              </Pressable>
+              </GuardedPressable>
               <View style={styles.barDivider} />
-              <Pressable accessibilityRole="button" accessibilityLabel="查閱智能櫃" onPress={() => state.showLocker()} style={styles.barButton}>
+              <GuardedPressable accessibilityRole="button" accessibilityLabel="查閱智能櫃" onPress={() => state.showLocker()} style={styles.barButton}>
                 <Text style={styles.barText}>查閱智能櫃</Text>
-              </Pressable>
+              </GuardedPressable>
             </View>
           )}
         </View>

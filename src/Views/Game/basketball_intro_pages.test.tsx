@@ -77,6 +77,17 @@ describe('the mini-game intro', () => {
     expect(screen.queryByTestId('enter-game-dialog')).toBeNull();
   });
 
+  test('"進入遊戲" pressed twice in one frame opens one dialog', async () => {
+    await openWithSession();
+    const enter = screen.getByLabelText('進入遊戲');
+    act(() => {
+      fireEvent.press(enter);
+      fireEvent.press(enter);
+    });
+    await untilStill();
+    expect(screen.getAllByTestId('enter-game-dialog')).toHaveLength(1);
+  });
+
   test('without a session the dialog neither confirms nor enters', async () => {
     await openWithSession({ token: '' });
     fireEvent.press(screen.getByLabelText('進入遊戲'));

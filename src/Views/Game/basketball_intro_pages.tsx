@@ -3,7 +3,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserController } from '../../Controllers/user_controller';
@@ -15,8 +15,9 @@ import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { usePageGone } from '../../Utils/page_controller';
-import { usePressGuard } from '../../Utils/press_guard';
 import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
+import { PictureButton } from '../Widgets/picture_button';
 import { BASKETBALL_PICTURES, GAME_PICTURE_WORDS, GAME_PICTURES } from './mini_game_assets';
 import { sendPageView } from './race_widgets';
 
@@ -26,11 +27,11 @@ const BARRIER = 0xde000000;
 
 const toMainWallet = () => Nav.offNamed('/navigation', { index: 1 });
 
-function BackArrow({ onPress }: { onPress: () => void }) {
+function BackArrow({ onPress }: { onPress: () => unknown }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onPress} style={styles.back} hitSlop={8}>
+    <GuardedPressable accessibilityRole="button" accessibilityLabel="返回" onPress={onPress} style={styles.back} hitSlop={8}>
       <View style={styles.arrow} />
-    </Pressable>
+    </GuardedPressable>
   );
 }
 
@@ -82,11 +83,9 @@ export const BasketballMiniIntroPage = observer(function BasketballMiniIntroPage
         <SafeAreaView edges={['top', 'left', 'bottom']} style={styles.overlay}>
           <BackArrow onPress={toMainWallet} />
           <View style={styles.grow} />
-          <Pressable accessibilityRole="button" accessibilityLabel="進入遊戲" onPress={enter} style={styles.enter}>
-            <Image source={GAME_PICTURES.enterGame} style={styles.enterImage} resizeMode="contain" />
-          </Pressable>
+          <PictureButton source={GAME_PICTURES.enterGame} label="進入遊戲" onPress={enter} style={styles.enter} imageStyle={styles.enterImage} />
         </SafeAreaView>
-        <Pressable
+        <GuardedPressable
           accessibilityRole="button"
           onPress={() => {
             haptics.get().feedback('heavyImpact');
@@ -95,7 +94,7 @@ export const BasketballMiniIntroPage = observer(function BasketballMiniIntroPage
           style={styles.miniTerms}
         >
           <Text style={styles.greyText}>條款及細則</Text>
-        </Pressable>
+        </GuardedPressable>
       </View>
     </View>
   );
@@ -109,10 +108,9 @@ interface EnterGameDialogProps {
 
 /** Confirms the coupon's use and puts the game in its place; it never goes on without a session. */
 export function EnterGameDialog({ sessionToken, onClose, isOpen }: EnterGameDialogProps) {
-  const guard = usePressGuard();
   const { width: screen } = useWindowDimensions();
   const width = Math.min(400, screen - 80);
-  const enter = guard.press(async () => {
+  const enter = async () => {
     if (sessionToken === '') {
       showSnackBarMessage('錯誤', '請稍後重試。');
       return;
@@ -126,7 +124,7 @@ export function EnterGameDialog({ sessionToken, onClose, isOpen }: EnterGameDial
     if (!isOpen()) return;
     onClose();
     Nav.toNamed('/basketball_start_mini_game', sessionToken);
-  });
+  };
   return (
     <View testID="enter-game-dialog" style={{ width, height: (width * 1126) / 931 }}>
       <Image
@@ -137,10 +135,14 @@ export function EnterGameDialog({ sessionToken, onClose, isOpen }: EnterGameDial
         style={[styles.under, { width, height: (width * 1126) / 931 }]}
         resizeMode="contain"
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="進入遊戲" onPress={enter} style={styles.dialogEnter}>
-        <Image source={GAME_PICTURES.enterGame} style={styles.dialogEnterImage} resizeMode="contain" />
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="關閉遊戲說明" onPress={onClose} style={styles.closeStrip} />
+      <PictureButton
+        source={GAME_PICTURES.enterGame}
+        label="進入遊戲"
+        onPress={enter}
+        style={styles.dialogEnter}
+        imageStyle={styles.dialogEnterImage}
+      />
+      <GuardedPressable accessibilityRole="button" accessibilityLabel="關閉遊戲說明" onPress={onClose} style={styles.closeStrip} />
       <View style={styles.dialogBack}>
         <BackArrow onPress={onClose} />
       </View>
@@ -174,22 +176,22 @@ export function BasketballIntro() {
           <SafeAreaView edges={['top', 'left']} style={styles.overlayTop}>
             <BackArrow onPress={() => Nav.back()} />
           </SafeAreaView>
-          <Pressable
+          <GuardedPressable
             accessibilityRole="button"
             onPress={() => Nav.toNamed('/pdfview', `${buildSettings().documentHost}${EVENT_TERMS_PATH}`)}
             style={styles.eventTerms}
           >
             <Text style={styles.whiteText}>條款及細則</Text>
-          </Pressable>
+          </GuardedPressable>
         </WideAsset>
         <WideAsset source={BASKETBALL_PICTURES.intro2} words={GAME_PICTURE_WORDS.intro2} width={width} ratio={EVENT_RATIO} />
         <WideAsset source={BASKETBALL_PICTURES.intro3} words={GAME_PICTURE_WORDS.intro3} width={width} ratio={EVENT_RATIO}>
           <View style={[styles.eventButtons, { width: screen * 0.8 }]}>
-            <Pressable accessibilityRole="button" accessibilityLabel="掃描印花" onPress={scan} style={styles.eventButton} android_ripple={{ color: '#ffffff33' }}>
+            <GuardedPressable accessibilityRole="button" accessibilityLabel="掃描印花" onPress={scan} style={styles.eventButton} android_ripple={{ color: '#ffffff33' }}>
               <Image source={BASKETBALL_PICTURES.scan} style={styles.eventButtonImage} resizeMode="contain" />
-            </Pressable>
+            </GuardedPressable>
             <View style={styles.gap20} />
-            <Pressable
+            <GuardedPressable
               accessibilityRole="button"
               accessibilityLabel="我的印花"
               onPress={() => Nav.toNamed('/basketball_stamp')}
@@ -197,7 +199,7 @@ export function BasketballIntro() {
               android_ripple={{ color: '#ffffff33' }}
             >
               <Image source={BASKETBALL_PICTURES.stamp} style={styles.eventButtonImage} resizeMode="contain" />
-            </Pressable>
+            </GuardedPressable>
           </View>
         </WideAsset>
       </ScrollView>

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserController } from '../../Controllers/user_controller';
@@ -18,6 +18,7 @@ import { isStaffRedemptionCode } from '../../Utils/staff_redemption_code';
 import { BorderTextField, TextEditingController } from '../Widgets/border_text_field';
 import { CustomButton } from '../Widgets/custom_button';
 import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { BASKETBALL_PICTURES, GAME_PICTURE_WORDS, STAMP_CARDS, stampCardWords } from './mini_game_assets';
 
 export const FULL_CARD = 6;
@@ -254,11 +255,11 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
           <View style={{ width, height: (width * 600) / 450 }} testID={`stamp-card-${state.stampCount}`}>
             <Image accessible accessibilityRole="image" accessibilityLabel={stampCardWords(shownCount)} source={card} style={[styles.under, { width, height: (width * 600) / 450 }]} resizeMode="contain" />
             {state.stampCount < FULL_CARD ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="繼續掃描" onPress={scan} style={styles.cardButton} android_ripple={{ color: '#ffffff33' }}>
+              <GuardedPressable accessibilityRole="button" accessibilityLabel="繼續掃描" onPress={scan} style={styles.cardButton} android_ripple={{ color: '#ffffff33' }}>
                 <Image source={BASKETBALL_PICTURES.continueScan} style={styles.cardButtonImage} resizeMode="contain" />
-              </Pressable>
+              </GuardedPressable>
             ) : (
-              <Pressable
+              <GuardedPressable
                 accessibilityRole="button"
                 accessibilityLabel="職員專用"
                 onPress={openStaffDialog}
@@ -266,7 +267,7 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
                 android_ripple={{ color: '#ffffff33' }}
               >
                 <Image source={BASKETBALL_PICTURES.staffOnly} style={styles.cardButtonImage} resizeMode="contain" />
-              </Pressable>
+              </GuardedPressable>
             )}
           </View>
         )}
@@ -279,9 +280,9 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
         )}
       </ScrollView>
       <SafeAreaView edges={['top', 'left']} style={styles.backArea}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.offNamed('/navigation')} style={styles.back}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.offNamed('/navigation')} style={styles.back}>
           <View style={styles.arrow} />
-        </Pressable>
+        </GuardedPressable>
       </SafeAreaView>
     </View>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { DeviceEventEmitter } from 'react-native';
 
+import { openOnly, putControllers, routeStack } from '../../../test/app_stack';
 import { renderPage, routeNames } from '../../../test/render_page';
 import { server, SERVER } from '../../../test/msw';
 import { untilStill } from '../../../test/transitions';
@@ -10,7 +11,7 @@ import { resetNetworkForTests } from '../../Network/client';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { snackBarQueue } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
-import { navigationRef } from '../../Utils/navigation';
+import { Nav, navigationRef } from '../../Utils/navigation';
 import { GAME_SOUNDS } from './mini_game_assets';
 
 let platform: MemoryPlatform;
@@ -205,4 +206,23 @@ test('a tap while the game loads does nothing', async () => {
   expect(screen.queryByTestId('game-area')).toBeNull();
   release();
   await flush();
+});
+
+test('a session that comes once the page has gone, while it slides away, starts nothing and spends no coupon', async () => {
+  let release: () => void = () => {};
+  serve(PLAIN);
+  server.use(
+    http.post(`${SERVER}/api/getBasketballGameDetailByGameSession`, async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return HttpResponse.json({ result: true, detail: { session: 's', game_config: PLAIN } });
+    }),
+  );
+  putControllers(platform, { token: 'tok-1' });
+  await openOnly('/basketball_start_mini_game', 'session-1');
+  await act(async () => Nav.offAllNamed('/navigation'));
+  expect(screen.getByTestId('game-loading', { includeHiddenElements: true })).toBeTruthy();
+  release();
+  await flush();
+  expect(requests.map((r) => r.path)).toEqual([]);
+  expect(routeStack().map((r) => r.name)).toEqual(['/navigation']);
 });

@@ -11,7 +11,10 @@ import { haptics } from '../../platform/haptics';
 import { argb, kWhite } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
 import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
+import { PictureButton } from '../Widgets/picture_button';
 import { VectorAnimation } from '../Widgets/vector_animation';
 import { GAME_LOADING, GAME_PICTURE_WORDS, GAME_PICTURES, GAME_SOUNDS } from './mini_game_assets';
 import { readGameSetup, type RandomSource } from './mini_game_deck';
@@ -204,10 +207,8 @@ export function EndGameDialog({ isWin }: { isWin: boolean }) {
         style={[styles.under, { width, height: (width * h) / w }]}
         resizeMode="contain"
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="返回主頁" onPress={leaveGame} style={styles.homeButton}>
-        <Image source={GAME_PICTURES.backToHome} style={styles.homeImage} resizeMode="contain" />
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="離開遊戲" onPress={leaveGame} style={styles.exitStrip} />
+      <PictureButton source={GAME_PICTURES.backToHome} label="返回主頁" onPress={leaveGame} style={styles.homeButton} imageStyle={styles.homeImage} />
+      <GuardedPressable accessibilityRole="button" accessibilityLabel="離開遊戲" onPress={leaveGame} style={styles.exitStrip} />
     </View>
   );
 }
@@ -216,9 +217,10 @@ export function EndGameDialog({ isWin }: { isWin: boolean }) {
 export const BasketballStartMiniGamePage = observer(function BasketballStartMiniGamePage({ argument }: { argument: string }) {
   useBackRefused();
   const [state] = useState(() => new MiniGameState(argument));
+  // From the moment the page is removed: a session that comes during its closing slide spends no coupon.
+  usePageGone(() => state.dispose());
   useEffect(() => {
     void state.open();
-    return () => state.dispose();
   }, [state]);
   return (
     <View style={styles.page}>
@@ -245,7 +247,14 @@ const GameView = observer(function GameView({ state }: { state: MiniGameState })
   const left = state.timeLimit - state.elapsedSeconds;
   const tap = () => void state.endGame();
   return (
-    <Pressable testID="game-area" style={styles.game} onPress={tap} onLongPress={tap} android_ripple={{ color: '#ffffff22' }}>
+    <Pressable
+      testID="game-area"
+      style={styles.game}
+      // eslint-disable-next-line tavro/guarded-press -- the card in the centre at the tap decides the game, so no tap is held back; the game stops at its first tap itself
+      onPress={tap}
+      onLongPress={tap}
+      android_ripple={{ color: '#ffffff22' }}
+    >
       <Image source={GAME_PICTURES.background} style={[styles.under, { width: columnWidth, height }]} resizeMode="contain" />
       <View style={{ position: 'absolute', top, left: 0, right: 0, paddingTop: 100, height: 500 }}>
         {state.isStopped ? (

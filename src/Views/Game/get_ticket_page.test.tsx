@@ -223,18 +223,27 @@ describe('the press', () => {
     expect(music.released).toBe(true);
   });
 
-  test('a long press counts as a press; a second tap writes nothing but checks again', async () => {
+  test.each([
+    ['a long press, then a tap', () => {
+      fireEvent(button(), 'longPress');
+      return settle(1000);
+    }],
+    ['two taps in one frame', () => act(() => {
+      fireEvent.press(button());
+      fireEvent.press(button());
+    })],
+  ])('%s: the first writes, the second writes nothing, and one win page opens', async (_name, first) => {
     await openStarted();
-    fireEvent(button(), 'longPress');
+    await first();
     await settle();
-    const first = platform.cloudStore.peek(`${ACTIONS}/${MEMBER}`);
+    const written = platform.cloudStore.peek(`${ACTIONS}/${MEMBER}`);
     platform.cloudStore.now = () => at(60_000);
     fireEvent.press(button());
     await settle();
-    expect(platform.cloudStore.peek(`${ACTIONS}/${MEMBER}`)).toEqual(first);
+    expect(platform.cloudStore.peek(`${ACTIONS}/${MEMBER}`)).toEqual(written);
     expect(platform.audio.players[1].plays).toBe(1);
     await settle(5000);
-    expect(routeNames()).toEqual(['/start', '/get_ticket', '/success_get_ticket', '/success_get_ticket']);
+    expect(routeNames()).toEqual(['/start', '/get_ticket', '/success_get_ticket']);
   });
 
   test("a press from the member's other device keeps its time, and this one only adds the key", async () => {

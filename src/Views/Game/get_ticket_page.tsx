@@ -24,6 +24,7 @@ import { Nav } from '../../Utils/navigation';
 import { usePageGone } from '../../Utils/page_controller';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { showButtonDialog } from '../Widgets/button_dialog';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { VectorAnimation } from '../Widgets/vector_animation';
 import { RACE_EVENTS } from '../splash_screen';
 import { FlipCountdownClock } from './flip_countdown_clock';
@@ -66,6 +67,9 @@ export class GetTicketPageState {
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private startCheck: ReturnType<typeof setTimeout> | undefined;
+  // A result check on its way: every check that succeeds opens a result page, so a later tap waits
+  // for this one and tries again only when it failed.
+  private checking = false;
 
   constructor(
     private readonly user: UserController,
@@ -226,7 +230,7 @@ export class GetTicketPageState {
     this.startCheck = setTimeout(() => void this.changeImage(), left + 1);
   }
 
-  /** The press: only the first writes; every press checks the result a little later. */
+  /** The press: only the first writes; a press checks the result a little later unless a check is on its way. */
   async userAction(): Promise<void> {
     if (!this.pressed) {
       void sendAnalyticsEvent('搶飛button');
@@ -265,6 +269,8 @@ export class GetTicketPageState {
   }
 
   getEventResult(): void {
+    if (this.checking) return;
+    this.checking = true;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       void this.checkResult();
@@ -278,6 +284,7 @@ export class GetTicketPageState {
       const memberId = documentName(this.user.memberId);
       won = (await this.firstActions()).docs.some((doc) => doc.id === memberId);
     } catch {
+      this.checking = false;
       return;
     }
     if (this.closed) return;
@@ -348,9 +355,9 @@ const TopPicture = observer(function TopPicture({ width }: { width: number }) {
         </View>
       )}
       <SafeAreaView edges={['top', 'left']} style={styles.back}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.backButton}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.backButton}>
           <View style={styles.arrow} />
-        </Pressable>
+        </GuardedPressable>
       </SafeAreaView>
     </View>
   );
@@ -384,6 +391,7 @@ const ButtonArea = observer(function ButtonArea({ state, width }: { state: GetTi
         accessibilityLabel="搶飛按鈕"
         accessibilityState={{ disabled: !open }}
         disabled={!open}
+        // eslint-disable-next-line tavro/guarded-press -- the race goes by the time of the first press, so none is held back; the page writes only the first
         onPress={press}
         onLongPress={press}
         style={{ opacity: open ? 1 : 0 }}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { renderPage, routeNames } from '../../../test/render_page';
@@ -122,6 +122,32 @@ describe('sharing', () => {
 
   test('the invitation names the membership page of the club web site', () => {
     expect(plusInvitationText()).toMatch(new RegExp(`^按 ${buildSettings().clubWebUrl}/membership 立即加入成為Tavro Plus會員，`));
+  });
+
+  test('"分享" pressed twice in one frame, or again just after the sheet came up, shares once', async () => {
+    await open('/success_get_ticket');
+    const share = screen.getByLabelText('分享');
+    act(() => {
+      fireEvent.press(share);
+      fireEvent.press(share);
+    });
+    await waitFor(() => expect(platform.shareSheet.shared).toHaveLength(1));
+    fireEvent.press(share);
+    await act(async () => {});
+    expect([platform.deepLinks.created.length, platform.shareSheet.shared.length]).toEqual([1, 1]);
+  });
+
+  test.each(['/success_get_ticket', '/fail_get_ticket'])('on %s, a link that comes after "返回主頁" shares nothing', async (route) => {
+    let linked: (url: string) => void = () => undefined;
+    jest.spyOn(platform.deepLinks, 'createShortUrl').mockImplementation(() => new Promise((resolve) => (linked = resolve)));
+    await open(route);
+    fireEvent.press(screen.getByLabelText('分享'));
+    await act(async () => {});
+    fireEvent.press(screen.getByLabelText('返回主頁'));
+    await act(async () => {});
+    expect(routeNames()).toEqual(['/navigation']);
+    await act(async () => linked('https://link.tavro.test/1'));
+    expect(platform.shareSheet.shared).toEqual([]);
   });
 
   test('when no short link can be made, nothing is shared and nothing shown', async () => {

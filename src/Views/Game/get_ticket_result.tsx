@@ -2,7 +2,7 @@
 import { Image as NetworkImage } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EventController } from '../../Controllers/event_controller';
@@ -13,7 +13,8 @@ import { shareSheet } from '../../platform/share_sheet';
 import { kAnnualGradient, type Gradient } from '../../Utils/colors_util';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
-import { usePressGuard } from '../../Utils/press_guard';
+import { usePageGone } from '../../Utils/page_controller';
+import { PictureButton } from '../Widgets/picture_button';
 import { VectorAnimation } from '../Widgets/vector_animation';
 import { FIREWORK, RACE_PICTURES, RACE_SOUNDS, type RacePicture } from './race_assets';
 import { isLink, RaceFrame, RaceTermsButton, sendPageView, useBackRefused, useSound, WidePicture } from './race_widgets';
@@ -48,36 +49,34 @@ function shareLink(title: string, description: string): ShareLink {
   };
 }
 
-/** The short link is asked for first; when it cannot be had, nothing is shared and nothing shown. */
-async function shareWithLink(title: string, description: string, message: (url: string) => string, subject: string) {
+/**
+ * The short link is asked for first; when it cannot be had, nothing is shared and nothing shown. A
+ * link that comes once the page has gone shares nothing either.
+ */
+async function shareWithLink(title: string, description: string, message: (url: string) => string, subject: string, gone: () => boolean) {
   let url: string;
   try {
     url = await deepLinks.get().createShortUrl(shareLink(title, description), { tags: [] });
   } catch {
     return;
   }
+  if (gone()) return;
   await shareSheet.get().share({ message: message(url), subject }).catch(() => {});
 }
 
+type Share = (gone: () => boolean) => Promise<void>;
+
 // The shared text names the membership page itself; the short link is only asked for.
-export const sharePlusInvitation = () => shareWithLink(PLUS_TITLE, plusInvitationText(), plusInvitationText, PLUS_TITLE);
-export const shareJoinInvitation = () => shareWithLink(JOIN_TITLE, JOIN_TEXT, (url) => `按 ${url} ${JOIN_TEXT}`, 'Tavro');
+export const sharePlusInvitation: Share = (gone) => shareWithLink(PLUS_TITLE, plusInvitationText(), plusInvitationText, PLUS_TITLE, gone);
+export const shareJoinInvitation: Share = (gone) => shareWithLink(JOIN_TITLE, JOIN_TEXT, (url) => `按 ${url} ${JOIN_TEXT}`, 'Tavro', gone);
 
-function PictureButton({ source, label, onPress }: { source: ImageSourcePropType; label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.pictureButton}>
-      <Image source={source} style={styles.pictureButtonImage} resizeMode="contain" />
-    </Pressable>
-  );
-}
-
-function HomeAndShare({ onShare }: { onShare: () => Promise<void> }) {
-  // One short link and one share sheet per tap.
-  const guard = usePressGuard();
+function HomeAndShare({ onShare }: { onShare: Share }) {
+  const gone = usePageGone();
+  const button = { style: styles.pictureButton, imageStyle: styles.pictureButtonImage };
   return (
     <View style={styles.buttons}>
-      <PictureButton source={RACE_PICTURES.buttonHome} label="返回主頁" onPress={() => Nav.offAllNamed('/navigation')} />
-      <PictureButton source={RACE_PICTURES.buttonShare} label="分享" onPress={guard.press(onShare)} />
+      <PictureButton {...button} source={RACE_PICTURES.buttonHome} label="返回主頁" onPress={() => Nav.offAllNamed('/navigation')} />
+      <PictureButton {...button} source={RACE_PICTURES.buttonShare} label="分享" onPress={() => onShare(gone)} />
     </View>
   );
 }
@@ -157,7 +156,7 @@ function TimeOverPage({ top, picture, terms }: { top: RacePicture; picture: Imag
         </>
       )}
       <SafeAreaView edges={['bottom']}>
-        <HomeAndShare onShare={() => (terms ? sharePlusInvitation() : shareJoinInvitation())} />
+        <HomeAndShare onShare={terms ? sharePlusInvitation : shareJoinInvitation} />
       </SafeAreaView>
       <View style={styles.gap40} />
     </RaceFrame>

@@ -2,7 +2,7 @@
 // and the opening report.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { EventController } from '../../Controllers/event_controller';
 import { sendAnalyticsEvent } from '../../Network/network_platform';
@@ -12,6 +12,7 @@ import { buildSettings } from '../../platform/settings';
 import { argb, gradientProps, kBlack, type Gradient } from '../../Utils/colors_util';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { RACE_PICTURE_RATIOS, RACE_PICTURE_WORDS, RACE_PICTURES, type RacePicture } from './race_assets';
 
 export const RACE_TERMS_PATH = '/pdf/get_ticket_tnc.pdf';
@@ -57,7 +58,7 @@ export function useBackRefused(): void {
 
 export function RaceTermsButton() {
   return (
-    <Pressable
+    <GuardedPressable
       accessibilityRole="button"
       style={styles.terms}
       onPress={() => {
@@ -66,7 +67,7 @@ export function RaceTermsButton() {
       }}
     >
       <Text style={styles.termsText}>條款及細則</Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

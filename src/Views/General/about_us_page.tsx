@@ -1,6 +1,6 @@
 // The about page: the club's contact addresses.
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { launchURL, sendAnalyticsEvent } from '../../Network/network';
 import { buildSettings } from '../../platform/settings';
@@ -8,6 +8,7 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { argb, kBlack, kLightBlueBackground } from '../../Utils/colors_util';
 import { kFontSizeDefault, kFontSizeMediumLarge, kPaddingMedium } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { ShadowContainer } from '../Widgets/shadow_container';
 
 const kGrey600 = 0xff757575;
@@ -23,7 +24,7 @@ export async function launchEmail(): Promise<void> {
 }
 
 // The platform may refuse an address; the page shows nothing for it.
-const openAddress = (address: string) => void launchURL(address).catch(() => {});
+const openAddress = (address: string) => launchURL(address).catch(() => {});
 
 export function AboutUsPage() {
   useEffect(() => {
@@ -34,7 +35,7 @@ export function AboutUsPage() {
     { label: '官方網頁', value: settings.clubWebUrl, onTap: () => openAddress(settings.clubWebUrl) },
     { label: 'Facebook專頁', value: settings.facebookUrl, onTap: () => openAddress(settings.facebookUrl) },
     { label: 'Instagram專頁', value: settings.instagramUrl, onTap: () => openAddress(settings.instagramUrl) },
-    { label: '電子郵件', value: settings.contactEmail, onTap: () => void launchEmail() },
+    { label: '電子郵件', value: settings.contactEmail, onTap: launchEmail },
   ];
   return (
     <View style={styles.page}>
@@ -47,9 +48,9 @@ export function AboutUsPage() {
               {entries.map((entry) => (
                 <View key={entry.label}>
                   <Text style={styles.label}>{entry.label}</Text>
-                  <Pressable accessibilityRole="link" accessibilityLabel={entry.label} onPress={entry.onTap}>
+                  <GuardedPressable accessibilityRole="link" accessibilityLabel={entry.label} onPress={entry.onTap}>
                     <Text style={styles.value}>{entry.value}</Text>
-                  </Pressable>
+                  </GuardedPressable>
                 </View>
               ))}
             </View>

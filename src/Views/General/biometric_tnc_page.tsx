@@ -8,7 +8,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,8 +19,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { haptics } from '../../platform/haptics';
 import { argb, kBlack, kLightBlueBackground } from '../../Utils/colors_util';
 import { usePageAnswer } from '../../Utils/navigation';
+import { usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeDefault, kFontSizeMedium, kFontSizeMediumLarge, kPadding, kPaddingMedium } from '../../Utils/size_util';
 import { CustomButton } from '../Widgets/custom_button';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { ShadowContainer } from '../Widgets/shadow_container';
 import { kBiometricTncText, kBiometricTncTitle } from './biometric_tnc_text';
 
@@ -52,6 +53,8 @@ export function BiometricTncPage() {
   const scroll = useRef<ScrollView>(null);
   const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
   const scrolling = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  // "同意" and "關閉" both close the page: one press of either closes it once.
+  const guard = usePressGuard();
 
   useEffect(() => () => scrolling.current?.stop(), []);
 
@@ -100,9 +103,9 @@ export function BiometricTncPage() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="關閉" onPress={() => answer(false)} style={styles.close}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="關閉" onPress={() => answer(false)} guard={guard} style={styles.close}>
           <Ionicons name="close" size={24} color={argb(kBlack)} />
-        </Pressable>
+        </GuardedPressable>
         <Text style={styles.barTitle}>條款及細則</Text>
       </View>
       <ScrollView
@@ -125,7 +128,7 @@ export function BiometricTncPage() {
         />
       </ScrollView>
       <View style={styles.buttonBox}>
-        <CustomButton text={isRead ? '同意' : '請先完成閱讀條款'} isDisabled={!isRead} width={width * 0.8} onTap={onButton} />
+        <CustomButton text={isRead ? '同意' : '請先完成閱讀條款'} isDisabled={!isRead} width={width * 0.8} onTap={onButton} guard={guard} />
       </View>
     </SafeAreaView>
   );

@@ -1,7 +1,7 @@
 // "/qr_scanner_page": the camera reads the club's promotion codes and each is acted on by what it
 // holds: a link of the app's own domain, an event code for the server, or an event by its name.
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { buildSettings } from '../../platform/settings';
 import { argb, kWhite } from '../../Utils/colors_util';
 import { showSnackBarMessage, snackBarQueue } from '../../Utils/commons';
 import { Nav } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
 import { routeEntry } from '../../Utils/routes';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { QrCamera } from '../Widgets/qr_camera';
@@ -52,12 +53,9 @@ export class QrScannerState {
 
   constructor(private readonly pages: ScannerPages) {}
 
-  /** The page is on screen until the returned function runs; late work then acts on nothing. */
-  open(): () => void {
-    this.shown = true;
-    return () => {
-      this.shown = false;
-    };
+  /** The page has gone: late work acts on nothing from now on. */
+  close(): void {
+    this.shown = false;
   }
 
   /** One detection: only its first code with text is taken (the camera may report a code twice). */
@@ -198,7 +196,7 @@ export function QRScannerPage() {
         },
       }),
   );
-  useEffect(() => state.open(), [state]);
+  usePageGone(() => state.close());
 
   // The square is often wider than the screen: its sides then lie off screen, the hint stays on it.
   const side = height / 1.8;

@@ -1,7 +1,7 @@
 // The general information page: the club's terms documents and the ways to the FAQ and about pages.
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sendAnalyticsEvent } from '../../Network/network';
 import { buildSettings } from '../../platform/settings';
@@ -9,6 +9,7 @@ import { argb, kBlack, kLightBlueBackground, kWhite } from '../../Utils/colors_u
 import { Nav } from '../../Utils/navigation';
 import { kFontSizeMedium, kPadding, kPaddingMedium } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 
 /** A terms document's address: the document host followed by its path, blanks and Chinese included. */
 export const termsDocument = (path: string) => `${buildSettings().documentHost}${path}`;
@@ -44,10 +45,10 @@ export function SettingsPage() {
       <AppBarWidget />
       <ScrollView contentContainerStyle={styles.list}>
         {ROWS.map((row) => (
-          <Pressable key={row.title} accessibilityRole="button" accessibilityLabel={row.title} onPress={row.onTap} style={styles.row}>
+          <GuardedPressable key={row.title} accessibilityRole="button" accessibilityLabel={row.title} onPress={row.onTap} style={styles.row}>
             <Text style={styles.title}>{row.title}</Text>
             <Ionicons name="chevron-forward" size={16} color={argb(kBlack)} />
-          </Pressable>
+          </GuardedPressable>
         ))}
       </ScrollView>
     </View>

@@ -1,7 +1,7 @@
 // The in-app web page: one address from the route's argument map, under the app's bar. The page's
 // content talks back through named channels; each channel listens only to pages of its own origins.
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { PlatformWebView, type WebViewChannel } from '../../platform/web_view';
 import { httpsOriginOf } from '../../Utils/address';
 import { Get } from '../../Utils/container';
 import { Nav, type RouteParams } from '../../Utils/navigation';
+import { usePageGone } from '../../Utils/page_controller';
 import { argumentAsMap } from '../../Utils/routes';
 import { VopResultScreen } from '../VOP/vop_result_screen';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
@@ -122,7 +123,8 @@ export function WebViewPage({ argument }: { argument?: unknown }) {
   });
 
   const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => () => timers.forEach(clearTimeout), [timers]);
+  // Stopped once the page has gone, while it still slides away: a late result opens nothing.
+  usePageGone(() => timers.forEach(clearTimeout));
 
   const channels = useMemo(() => {
     // Acts on this page's own route, wherever it stands in the stack by then.

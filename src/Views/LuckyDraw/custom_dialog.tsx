@@ -1,10 +1,12 @@
 // The confirmation box of the lucky-draw form. Only its buttons close it: neither the back key nor a
 // tap outside does.
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { argb, kGrey, kWhite } from '../../Utils/colors_util';
+import { type PressGuard, usePressGuard } from '../../Utils/press_guard';
 import { kFontSizeMedium } from '../../Utils/size_util';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 
 const kOlive = 0xff9cab2f;
 const kTeal = 0xff00514c;
@@ -12,26 +14,30 @@ const kTeal = 0xff00514c;
 export interface CustomDialogProps {
   message: string;
   /** Run by "確定"; the dialog does not close by itself. */
-  onConfirm: () => void;
+  onConfirm: () => unknown;
   showCancel?: boolean;
-  onCancel?: () => void;
+  onCancel?: () => unknown;
+}
+
+function DialogButton({ label, onPress, guard, style }: { label: string; onPress?: () => unknown; guard: PressGuard; style: StyleProp<ViewStyle> }) {
+  return (
+    <GuardedPressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} guard={guard} style={[styles.button, style]}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </GuardedPressable>
+  );
 }
 
 export function CustomDialog({ message, onConfirm, showCancel = false, onCancel }: CustomDialogProps) {
   const { width } = useWindowDimensions();
   const button = { width: width * 0.3 };
+  // One guard for both buttons: pressed together, one of them acts.
+  const guard = usePressGuard();
   return (
     <View testID="custom-dialog" style={[styles.box, { width: width * 0.9 }]}>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
-        {showCancel && (
-          <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={onCancel} style={[styles.button, button, styles.cancel]}>
-            <Text style={styles.buttonText}>取消</Text>
-          </Pressable>
-        )}
-        <Pressable accessibilityRole="button" accessibilityLabel="確定" onPress={onConfirm} style={[styles.button, button, styles.confirm]}>
-          <Text style={styles.buttonText}>確定</Text>
-        </Pressable>
+        {showCancel && <DialogButton label="取消" onPress={onCancel} guard={guard} style={[button, styles.cancel]} />}
+        <DialogButton label="確定" onPress={onConfirm} guard={guard} style={[button, styles.confirm]} />
       </View>
     </View>
   );
@@ -48,7 +54,7 @@ export function showCustomDialog({
   below,
 }: {
   message: string;
-  onConfirm: (dialog: DialogHandle) => void;
+  onConfirm: (dialog: DialogHandle) => unknown;
   showCancel?: boolean;
   /** Closed with this one by "取消". */
   below?: DialogHandle;

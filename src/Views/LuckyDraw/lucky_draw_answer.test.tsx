@@ -109,15 +109,22 @@ test('a complete form goes out after both confirmations, as typed and in order, 
   expect(routeNames()).toEqual(['/navigation']);
 });
 
-test.each<[string, () => void]>([
+test.each<[string, () => unknown]>([
   ['a name typed with a trailing blank once', () => fill({ nameAgain: '陳大文 ' })],
   ['the name again left empty', () => fill({ nameAgain: '' })],
   ['phone numbers that differ', () => fill({ phoneAgain: '91234568' })],
   ['an empty answer', () => fill({ answers: ['星夜', ''] })],
-  ['a consent left out', () => (fill(), check(2, false))],
+  [
+    'a consent ticked, then left out',
+    async () => {
+      fill();
+      await act(async () => {});
+      check(2, false);
+    },
+  ],
 ])('%s: the form is incomplete and nothing is sent', async (_, act_) => {
   const { sent } = await setup();
-  act_();
+  await act_();
   await submit();
   expect(dialogs()).toEqual([INCOMPLETE]);
   expect(screen.queryByLabelText('取消')).toBeNull();

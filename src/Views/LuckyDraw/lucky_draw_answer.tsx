@@ -186,13 +186,14 @@ const MatchRow = observer(function MatchRow({ ok, good, bad }: { ok: boolean; go
 
 const Consent = observer(function Consent({ form, index }: { form: LuckyDrawAnswerForm; index: 0 | 1 | 2 }) {
   const checked = form.consents[index];
+  const guard = usePressGuard();
   return (
     <View style={styles.consentRow}>
       <Text>同意</Text>
       <Checkbox
         accessibilityLabel={`同意 ${index + 1}`}
         value={checked}
-        onValueChange={(value) => form.setConsent(index, value)}
+        onValueChange={guard.touch((value: boolean) => form.setConsent(index, value))}
         color={checked ? argb(kDarkGreen) : undefined}
       />
     </View>
@@ -286,7 +287,7 @@ const Form = observer(function Form({ form }: { form: LuckyDrawAnswerForm }) {
       <View style={styles.gap20} />
       <Text style={styles.bold}>
         本人已閱讀及同意「有關Tavroer條款及細則」、「私隠政策」及「個人資料收集聲明」並願意遵守所有{' '}
-        <Text accessibilityRole="link" onPress={terms} style={styles.link}>
+        <Text accessibilityRole="link" onPress={guard.touch(terms)} style={styles.link}>
           條款及細則
         </Text>
       </Text>

@@ -242,9 +242,12 @@ export async function checkRemainingPoint(
   merchantPointNeeded: number,
   messages: CouponStatusMessages,
   visaMemberPointNeeded: number,
+  /** True once the page that asked has gone: the balance that comes then opens nothing. */
+  gone: () => boolean = () => false,
 ): Promise<void> {
   const user = Get.find(UserController);
   await user.initPointBalance();
+  if (gone()) return;
   const state = new RedeemDialogState(
     { pointType, couponId, couponTypeId, memberPointNeeded, merchantPointNeeded, messages, visaMemberPointNeeded },
     user,

@@ -82,7 +82,8 @@ test('a full group dims and ignores its other cards until a pick is taken back; 
   expect(isPicked('講座')).toBe(false);
   expect(isDimmed('工作坊')).toBe(false);
 
-  // The check box takes a pick back like a tap on the card.
+  // The check box takes a pick back like a tap on the card, a moment after the taps above.
+  await act(async () => {});
   fireEvent(screen.getByLabelText('選擇 音樂會'), 'valueChange', false);
   expect([isPicked('音樂會'), isDimmed('講座'), isDimmed('音樂會')]).toEqual([false, false, false]);
   tap('講座');

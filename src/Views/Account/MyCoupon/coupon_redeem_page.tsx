@@ -5,7 +5,7 @@ import { Checkbox } from 'expo-checkbox';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CouponRedeemItemsController } from '../../../Controllers/coupon_redeem_items_controller';
@@ -19,6 +19,7 @@ import type { RouteArgumentMap } from '../../../Utils/routes';
 import { kFontSizeMedium, kFontSizeMediumLarge, kPaddingMedium } from '../../../Utils/size_util';
 import { AppBarWidget } from '../../Widgets/app_bar_widget';
 import { CustomButton } from '../../Widgets/custom_button';
+import { GuardedPressable } from '../../Widgets/guarded_pressable';
 import { LoadingList } from '../../Widgets/loading_list';
 import { VectorAnimation } from '../../Widgets/vector_animation';
 import { kPicturePlaceholder } from '../../Widgets/picture_placeholder';
@@ -57,6 +58,8 @@ interface ItemProps {
 const CouponRedeemitem = observer(function CouponRedeemitem({ controller, groupIndex, item, confirming }: ItemProps) {
   const { width } = useWindowDimensions();
   const [picked, setPicked] = useState(false);
+  // The box and the ticket pick the same item: two taps pick it once.
+  const guard = usePressGuard();
   const itemId = item.id ?? 0;
   const name = item.name ?? '';
   // Reading the group's list here redraws every card of the group when it fills or frees up.
@@ -80,12 +83,12 @@ const CouponRedeemitem = observer(function CouponRedeemitem({ controller, groupI
         <Checkbox
           accessibilityLabel={`選擇 ${name}`}
           value={picked}
-          onValueChange={(checked) => (checked ? select() : remove())}
+          onValueChange={guard.touch((checked: boolean) => (checked ? select() : remove()))}
           color={picked ? argb(kDarkGreen) : undefined}
           style={styles.checkbox}
         />
       )}
-      <Pressable
+      <GuardedPressable
         accessibilityRole="button"
         accessibilityLabel={name}
         accessibilityState={{ selected: picked, disabled: dimmed }}
@@ -94,6 +97,7 @@ const CouponRedeemitem = observer(function CouponRedeemitem({ controller, groupI
           if (picked) remove();
           else select();
         }}
+        guard={guard}
         style={styles.ticket}
       >
         <View testID="redeem-item-picture" style={[styles.picture, { width: pictureWidth }, dimmed && styles.greyScale]}>
@@ -106,7 +110,7 @@ const CouponRedeemitem = observer(function CouponRedeemitem({ controller, groupI
         </View>
         <View style={[styles.notch, styles.notchTop, { left: pictureWidth - kNotchWidth / 2 }]} />
         <View style={[styles.notch, styles.notchBottom, { left: pictureWidth - kNotchWidth / 2 }]} />
-      </Pressable>
+      </GuardedPressable>
     </View>
   );
 });
@@ -165,7 +169,7 @@ export function CouponRedeemPage({ argument = {} }: { argument?: RouteArgumentMa
     showSnackBarMessage('錯誤', '尚有未選擇完成的分組');
   };
 
-  const confirmRedeem = guard.press(async () => {
+  const confirmRedeem = async () => {
     setLoading(true);
     await delay(kRedeemDelayMs);
     let redeemed = false;
@@ -178,7 +182,7 @@ export function CouponRedeemPage({ argument = {} }: { argument?: RouteArgumentMa
     if (controller.isActive) navigation.goBack();
     if (redeemed) showSnackBarMessage('提示', '已成功兌換', { color: kSuccessGreen });
     else showSnackBarMessage('錯誤', '兌換失敗，請稍後再試');
-  });
+  };
 
   let body;
   if (failed) body = <View style={styles.fill} />;
@@ -217,8 +221,8 @@ export function CouponRedeemPage({ argument = {} }: { argument?: RouteArgumentMa
         <View style={[styles.buttons, { width: width * 0.9, marginBottom: insets.bottom }]}>
           {confirming ? (
             <>
-              <CustomButton text="返回" isDisabled width={width * 0.4} onTap={() => setConfirming(false)} />
-              <CustomButton text="確定兌換" width={width * 0.4} onTap={() => void confirmRedeem()} />
+              <CustomButton text="返回" isDisabled width={width * 0.4} onTap={() => setConfirming(false)} guard={guard} />
+              <CustomButton text="確定兌換" width={width * 0.4} onTap={confirmRedeem} guard={guard} />
             </>
           ) : (
             <CustomButton text="立即兌換" onTap={redeemNow} />

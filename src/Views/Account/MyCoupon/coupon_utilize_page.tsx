@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { couponNameOf } from '../../../Models/wallet_entry';
 import * as network from '../../../Network/network';
@@ -18,6 +18,7 @@ import { StringExtension } from '../../../Utils/string_util';
 import { AppBarWidget } from '../../Widgets/app_bar_widget';
 import { BorderTextField, TextEditingController } from '../../Widgets/border_text_field';
 import { CustomButton } from '../../Widgets/custom_button';
+import { GuardedPressable } from '../../Widgets/guarded_pressable';
 import { FormKey } from '../../Widgets/form_key';
 
 export const kWrongCodeText = '您輸入的換領碼錯誤，請重新輸入。';
@@ -108,7 +109,7 @@ const ConfirmBox = observer(function ConfirmBox({ controller }: { controller: Co
       {controller.busy ? (
         <ActivityIndicator testID="utilize-busy" color={argb(kDarkGreen)} />
       ) : (
-        <CustomButton text="確認換領" onTap={() => void controller.confirm()} />
+        <CustomButton text="確認換領" onTap={() => controller.confirm()} />
       )}
     </View>
   );
@@ -129,14 +130,14 @@ export function CouponUtilizePage({ argument = {} }: { argument?: RouteArgumentM
         <View style={styles.gapLarge} />
         <Text style={styles.or}>或</Text>
         <View style={styles.gap} />
-        <Pressable
+        <GuardedPressable
           accessibilityRole="button"
           accessibilityLabel="以QR Code在商戶處掃描"
           onPress={() => Nav.toNamed('/coupon_qr_view', argument)}
           style={styles.outlined}
         >
           <Text style={styles.outlinedText}>以QR Code在商戶處掃描</Text>
-        </Pressable>
+        </GuardedPressable>
         <View style={styles.gap} />
         <ConfirmBox controller={controller} />
       </ScrollView>

@@ -307,6 +307,7 @@ describe('staff redemption of a game-zone voucher', () => {
     await untilStill();
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     await waitFor(() => expect(screen.queryByLabelText('換領碼')).toBeNull());
+    await untilStill();
     fireEvent.press(screen.getByLabelText('立即使用'));
     const field = await screen.findByLabelText('換領碼');
     expect(within(screen.getByTestId('wallet-purchases')).queryByLabelText('換領碼')).toBeNull();

@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { DataController } from '../../../Controllers/data_controller';
 import { UserController } from '../../../Controllers/user_controller';
@@ -34,6 +34,7 @@ import { AppBarWidget } from '../../Widgets/app_bar_widget';
 import { PageTabBar } from '../../Widgets/page_tab_bar';
 import { BorderTextField, TextEditingController } from '../../Widgets/border_text_field';
 import { CustomButton } from '../../Widgets/custom_button';
+import { GuardedPressable } from '../../Widgets/guarded_pressable';
 import { type DialogHandle, openDialog } from '../../Widgets/dialog_host';
 import { LoadingList } from '../../Widgets/loading_list';
 import { MyNewCouponItem } from '../../Widgets/my_new_coupon_item';
@@ -190,7 +191,7 @@ const StaffCodeDialog = observer(function StaffCodeDialog({
   onConfirm,
 }: {
   controller: CouponWalletController;
-  onConfirm: () => void;
+  onConfirm: () => unknown;
 }) {
   return (
     <View style={styles.dialog}>
@@ -207,7 +208,7 @@ const StaffCodeDialog = observer(function StaffCodeDialog({
 
 function openStaffDialog(controller: CouponWalletController, entry: VoucherNotUsed): void {
   const dialog: DialogHandle = openDialog(() => (
-    <StaffCodeDialog controller={controller} onConfirm={() => void controller.confirmStaffCode(entry, dialog)} />
+    <StaffCodeDialog controller={controller} onConfirm={() => controller.confirmStaffCode(entry, dialog)} />
   ));
 }
 
@@ -229,7 +230,7 @@ function VoucherCard({ entry, controller }: { entry: VoucherNotUsed; controller:
             <Text>{`數量：${entry.quantity ?? ''}`}</Text>
             <View style={styles.flex} />
             {voucher.isGameZone === 1 && (
-              <Pressable
+              <GuardedPressable
                 accessibilityRole="button"
                 accessibilityLabel="立即使用"
                 onPress={() => openStaffDialog(controller, entry)}
@@ -237,9 +238,9 @@ function VoucherCard({ entry, controller }: { entry: VoucherNotUsed; controller:
               >
                 <Ionicons name="ellipse" size={10} color={argb(kDarkAccent)} />
                 <Text style={styles.useText}> 立即使用</Text>
-              </Pressable>
+              </GuardedPressable>
             )}
-            <Pressable
+            <GuardedPressable
               accessibilityRole="button"
               accessibilityLabel="查看單據"
               onPress={() => invoice && Nav.toNamed('/pdfview', invoice)}
@@ -247,7 +248,7 @@ function VoucherCard({ entry, controller }: { entry: VoucherNotUsed; controller:
             >
               <Ionicons name="eye-outline" size={14} color={argb(kInvoiceBlue)} />
               <Text style={styles.invoiceText}>查看單據</Text>
-            </Pressable>
+            </GuardedPressable>
             <View style={[styles.row, styles.detailsLabel]}>
               <Ionicons name="information-circle-outline" size={14} color={argb(kDarkGrey)} />
               <Text style={styles.detailsText}>詳細資料</Text>

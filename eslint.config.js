@@ -91,10 +91,7 @@ module.exports = defineConfig([
   { plugins: { tavro: { rules: { 'guarded-press': guardedPress } } } },
   {
     files: ['src/**/*.tsx'],
-    ignores: [
-      '**/*.test.tsx',
-      'src/Views/Widgets/guarded_pressable.tsx',
-    ],
+    ignores: ['**/*.test.tsx', 'src/Views/Widgets/guarded_pressable.tsx'],
     rules: { 'tavro/guarded-press': 'error' },
   },
 ]);

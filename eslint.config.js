@@ -91,15 +91,7 @@ module.exports = defineConfig([
   { plugins: { tavro: { rules: { 'guarded-press': guardedPress } } } },
   {
     files: ['src/**/*.tsx'],
-    ignores: [
-      '**/*.test.tsx',
-      'src/Views/Widgets/guarded_pressable.tsx',
-      // To do of the migration onto GuardedPressable: each folder leaves this list once its
-      // controls are guarded.
-      'src/Views/Payment/**',
-      'src/Views/Receipt/**',
-      'src/Views/Voucher/**',
-    ],
+    ignores: ['**/*.test.tsx', 'src/Views/Widgets/guarded_pressable.tsx'],
     rules: { 'tavro/guarded-press': 'error' },
   },
 ]);

@@ -102,7 +102,7 @@ export abstract class PaymentFlowController extends PageController {
           onRedeem={() => {
             if (!this.dialog?.isOpen) return;
             this.dialog.close();
-            void this.purchase(balance);
+            return this.purchase(balance);
           }}
         />
       ),

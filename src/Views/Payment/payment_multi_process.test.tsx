@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { openOnly, putControllers } from '../../../test/app_stack';
+import { openOnly, putControllers, routeStack } from '../../../test/app_stack';
 import { renderRoutes } from '../../../test/navigation';
 import { server, SERVER } from '../../../test/msw';
 import { balance, serve } from '../../../test/payment_server';
@@ -40,6 +40,18 @@ async function open(method: PaymentMethods, paymentData: Record<string, unknown>
   return { cart, snacks, events };
 }
 
+/** The cart's payment choice page as the app's only page, for a member with an address and both lines. */
+async function openChoicePage() {
+  const platform = installMemoryPlatform();
+  const { user } = putControllers(platform, { token: 'member-token' });
+  user.address = SHIP;
+  const cart = Get.find(CartController);
+  await cart.initializeData();
+  void cart.addItem(11, '美食券', 2, 100, 300, 50, '', 3);
+  void cart.addItem(12, '書券', 1, 40, 0, 20.5, '', 1);
+  await openOnly('/payment_multi', CART_DATA);
+}
+
 const topPage = () => navigationRef.getRootState()!.routes.at(-1)!.name;
 const webView = () => screen.getByTestId('payment-web-view');
 const pageAddress = () => webView().props.source.uri as string;
@@ -56,18 +68,13 @@ afterEach(() => {
     closeAllDialogs();
     snackBarQueue.clear();
   });
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 test('two taps on 確認付款 in one frame open one processing page and check the cart out once', async () => {
   const sent = serve({ '/api/checkOutEshopShoppingCartPayment': { result: true, payment_url: 'https://checkout.test/c/1' } });
-  const platform = installMemoryPlatform();
-  const { user } = putControllers(platform, { token: 'member-token' });
-  user.address = SHIP;
-  const cart = Get.find(CartController);
-  await cart.initializeData();
-  void cart.addItem(11, '美食券', 2, 100, 300, 50, '', 3);
-  await openOnly('/payment_multi', CART_DATA);
+  await openChoicePage();
   const confirm = await screen.findByRole('button', { name: '確認付款' });
   act(() => {
     fireEvent.press(confirm);
@@ -76,6 +83,26 @@ test('two taps on 確認付款 in one frame open one processing page and check t
   await waitFor(() => expect(pageAddress()).toBe('https://checkout.test/c/1'));
   expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/payment_multi', DIRECT_PAGE_ROUTE]);
   expect(sent.map((request) => request.path)).toEqual(['/api/checkOutEshopShoppingCartPayment']);
+});
+
+test('a double tap on the point dialog’s 返回 goes back one page, and the second tap leaves the choice beneath as it was', async () => {
+  serve(balance(600, 1000));
+  await openChoicePage();
+  // The processing page lies over the choice page: its radios are hidden, not out of reach.
+  const radio = (name: string) => screen.getByRole('radio', { name, includeHiddenElements: true });
+  const chosen = () => screen.getAllByRole('radio', { includeHiddenElements: true }).map((r) => r.props.accessibilityState.checked);
+  await act(async () => fireEvent.press(radio('扣減 240 消費積分')));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '確認付款' })));
+  await screen.findByTestId('point-dialog');
+  await untilStill();
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  fireEvent.press(within(screen.getByTestId('point-dialog')).getByRole('button', { name: '返回' }));
+  await act(async () => {});
+  // Where 返回 was, the choice page comes back from under the closing dialog and page.
+  fireEvent.press(radio('扣減 600 會籍積分。如會籍積分不足，將以信用卡支付購買餘下會籍積分，以完成是次交易。'));
+  await untilStill();
+  expect(routeStack().map((route) => route.name)).toEqual(['/payment_multi']);
+  expect(chosen()).toEqual([false, false, true]);
 });
 
 describe('card', () => {

@@ -126,7 +126,7 @@ test('an empty address is refused until something is typed; spaces count', async
 
 test('one voucher: the processing page takes the choice page’s place, with the arguments unchanged', async () => {
   await open('/payment', VOUCHER, { address: '九龍灣宏照道1號' });
-  fireEvent.press(screen.getByRole('radio', { name: '扣減 600 消費積分' }));
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: '扣減 600 消費積分' })));
   confirm();
   await waitFor(() => expect(routes()).toEqual(['/voucher_details', DIRECT_PAGE_ROUTE]));
   expect(handedOver()?.component).toBe(PaymentProcess);
@@ -135,7 +135,7 @@ test('one voucher: the processing page takes the choice page’s place, with the
 
 test('the cart: the processing page opens on top, and back returns to the same choice', async () => {
   await open('/payment_multi', CART, { address: '中環' });
-  fireEvent.press(screen.getByRole('radio', { name: '扣減 240 消費積分' }));
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: '扣減 240 消費積分' })));
   confirm();
   await waitFor(() => expect(routes()).toEqual(['/navigation', '/payment_multi', DIRECT_PAGE_ROUTE]));
   expect(handedOver()?.component).toBe(PaymentMultiProcess);

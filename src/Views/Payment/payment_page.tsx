@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartController } from '../../Controllers/shopping_cart_controller';
@@ -23,6 +23,7 @@ import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_ut
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { BorderTextField, TextEditingController } from '../Widgets/border_text_field';
 import { CustomButton } from '../Widgets/custom_button';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { SpecialMessageBox } from '../Widgets/special_message_box';
 import { PaymentMethods } from './payment_methods';
 import { PaymentMultiProcess } from './payment_multi_process';
@@ -72,13 +73,15 @@ function openTerms(): void {
 }
 
 // The courier's page is a help, not a step: a refusal or a failure to open it changes nothing.
-function openCourierPage(): void {
+async function openCourierPage(): Promise<void> {
   const url = buildSettings().sfExpressPageUrl;
   if (url === '') return;
   const launcher = urlLauncher.get();
-  void (async () => {
+  try {
     if (await launcher.canOpen(url)) await launcher.open(url);
-  })().catch(() => undefined);
+  } catch {
+    // nothing to tell
+  }
 }
 
 interface ChoiceLayoutProps {
@@ -96,11 +99,12 @@ const ChoiceLayout = observer(function ChoiceLayout({ gameZone, orderCard, optio
   const [address] = useState(() => new TextEditingController(Get.find(UserController).address));
   const [selected, setSelected] = useState<PaymentMethods | undefined>(options[0]?.value);
 
+  // One guard for the page's controls: a way chosen in the frame of 確認付款 is not the one paid with.
   const guard = usePressGuard();
   const gone = usePageGone();
 
   // Held until the processing page has gone, so a second tap cannot start a second order.
-  const confirm = guard.press(async () => {
+  const confirm = async () => {
     if (selected === undefined || gone()) return;
     // Not trimmed: spaces count as an address.
     if (address.text === '') {
@@ -108,23 +112,24 @@ const ChoiceLayout = observer(function ChoiceLayout({ gameZone, orderCard, optio
       return;
     }
     await onConfirm(selected, address.text);
-  });
+  };
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <AppBarWidget title="確認付款" centerTitle />
-      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.dismissArea}>
+      <GuardedPressable onPress={Keyboard.dismiss} accessible={false} style={styles.dismissArea}>
         <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.heading}>訂單詳情</Text>
           {orderCard}
-          <Pressable
+          <GuardedPressable
             accessibilityRole={gameZone ? 'button' : undefined}
             onPress={gameZone ? openCourierPage : undefined}
+            guard={guard}
             style={styles.addressHeading}
           >
             <Text style={styles.heading}>{gameZone ? '請填寫順豐站/順豐智能櫃編碼' : '請輸入收貨地址/電郵地址'}</Text>
             {gameZone && <Text style={styles.info}> ⓘ</Text>}
-          </Pressable>
+          </GuardedPressable>
           <BorderTextField label="地址" name="addressFormField" controller={address} showLabel={false} />
           <Text style={styles.heading}>請選擇付款方式</Text>
           <SpecialMessageBox
@@ -136,30 +141,31 @@ const ChoiceLayout = observer(function ChoiceLayout({ gameZone, orderCard, optio
           {options.map((option) => {
             const chosen = option.value === selected;
             return (
-              <Pressable
+              <GuardedPressable
                 key={option.value}
                 accessibilityRole="radio"
                 accessibilityLabel={option.name}
                 accessibilityState={{ checked: chosen }}
                 onPress={() => setSelected(option.value)}
+                guard={guard}
                 style={styles.option}
               >
                 <View style={[styles.radio, chosen && styles.radioOn]}>{chosen && <View style={styles.radioDot} />}</View>
                 <Text style={styles.optionName}>{option.name}</Text>
                 <Image source={option.img} style={styles.optionImage} contentFit="contain" />
-              </Pressable>
+              </GuardedPressable>
             );
           })}
           <Text style={styles.terms}>
             {'點擊"確認付款"，即表示你已確認訂單無誤以及同意上述顯示的總金額，且同意 '}
-            <Text accessibilityRole="link" style={styles.termsLink} onPress={openTerms}>
+            <Text accessibilityRole="link" style={styles.termsLink} onPress={guard.touch(openTerms)}>
               使用條款及細則
             </Text>
           </Text>
         </ScrollView>
-      </Pressable>
+      </GuardedPressable>
       <View style={styles.bottomBar}>
-        <CustomButton text="確認付款" isDisabled={selected === undefined} onTap={confirm} />
+        <CustomButton text="確認付款" isDisabled={selected === undefined} onTap={confirm} guard={guard} />
       </View>
     </SafeAreaView>
   );

@@ -1,10 +1,12 @@
 // The dialog "優惠換領" of a purchase with points: the member's balance, the need, and what is left
 // or missing. It closes only through its own buttons.
 import { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { argb, kWhite, kXtraDarkGreen } from '../../Utils/colors_util';
 import { toCommaString } from '../../Utils/number_util';
+import { usePressGuard } from '../../Utils/press_guard';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { PaymentMethods } from './payment_methods';
 
 const kAlertRed = 0xfff44336;
@@ -14,8 +16,9 @@ export interface PointDialogProps {
   method: PaymentMethods;
   balance: number;
   need: number;
-  onBack: () => void;
-  onRedeem: () => void;
+  onBack: () => unknown;
+  /** A promise it returns holds the dialog's buttons. */
+  onRedeem: () => unknown;
 }
 
 function Row({ label, value, labelStyle, valueStyle }: { label: string; value: string; labelStyle?: object; valueStyle?: object }) {
@@ -28,6 +31,8 @@ function Row({ label, value, labelStyle, valueStyle }: { label: string; value: s
 }
 
 export function PointDialog({ method, balance, need, onBack, onRedeem }: PointDialogProps) {
+  // One guard for both buttons: 返回 and 換領 pressed together act once.
+  const guard = usePressGuard();
   const spending = method === PaymentMethods.merchantPoint;
   const kind = spending ? '消費積分' : '會籍積分';
   const short = balance < need;
@@ -60,12 +65,12 @@ export function PointDialog({ method, balance, need, onBack, onRedeem }: PointDi
         {tail}
       </ScrollView>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={onBack} style={styles.button}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} guard={guard} style={styles.button}>
           <Text>返回</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onRedeem} style={styles.button}>
+        </GuardedPressable>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="換領" onPress={onRedeem} guard={guard} style={styles.button}>
           <Text>換領</Text>
-        </Pressable>
+        </GuardedPressable>
       </View>
     </View>
   );

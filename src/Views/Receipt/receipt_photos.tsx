@@ -4,7 +4,7 @@ import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { imageCompressor, PhotoAccessRefused, photoPicker, type PhotoSource } from '../../platform/photo_picker';
 import { showSnackBarMessage } from '../../Utils/commons';
@@ -14,6 +14,7 @@ import { PressGuard } from '../../Utils/press_guard';
 import { kBorderRadius, kFontSizeDefault, kPadding } from '../../Utils/size_util';
 import { showButtonDialog } from '../Widgets/button_dialog';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 
 export enum UploadType {
   /** Sent as "payslip[]". */
@@ -105,16 +106,16 @@ const kOptions: Record<OptionType, { picture: number; caption: string }> = {
   gallery: { picture: require('../../../assets/images/gallery.png'), caption: '從相簿選擇' },
 };
 
-function OptionTile({ option, onTap }: { option: OptionType; onTap: () => void }) {
+function OptionTile({ option, onTap, guard }: { option: OptionType; onTap: () => unknown; guard: PressGuard }) {
   const { picture, caption } = kOptions[option];
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={caption} onPress={onTap} style={styles.option}>
+    <GuardedPressable accessibilityRole="button" accessibilityLabel={caption} onPress={onTap} guard={guard} style={styles.option}>
       {/* The shared card takes the window's width; this one fits its tile. */}
       <View style={styles.optionCard}>
         <Image source={picture} style={styles.optionPicture} contentFit="contain" />
         <Text style={styles.optionCaption}>{caption}</Text>
       </View>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 
@@ -125,17 +126,17 @@ export function showUploadOption(lists: PhotoLists, uploadType: UploadType): Dia
   const picking = new PressGuard();
   const tap = (option: OptionType) => {
     const open = sheet;
-    if (open?.isOpen) void picking.run(() => pickPhoto(lists, option, uploadType, open));
+    return open?.isOpen ? pickPhoto(lists, option, uploadType, open) : undefined;
   };
   sheet = openDialog(
     () => (
       <View testID="upload-option-sheet" style={styles.sheet}>
-        <Pressable accessibilityRole="button" accessibilityLabel="關閉" onPress={() => sheet?.close()} style={styles.close}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="關閉" onPress={() => sheet?.close()} style={styles.close}>
           <Ionicons name="close" size={24} color={argb(kBlack)} />
-        </Pressable>
+        </GuardedPressable>
         <View style={styles.options}>
-          <OptionTile option={OptionType.camera} onTap={() => tap(OptionType.camera)} />
-          <OptionTile option={OptionType.gallery} onTap={() => tap(OptionType.gallery)} />
+          <OptionTile option={OptionType.camera} onTap={() => tap(OptionType.camera)} guard={picking} />
+          <OptionTile option={OptionType.gallery} onTap={() => tap(OptionType.gallery)} guard={picking} />
         </View>
         <View style={styles.sheetEnd} />
       </View>
@@ -174,26 +175,26 @@ export const PhotoGrid = observer(function PhotoGrid({ lists, uploadType }: { li
       >
         {photos.map((photo, i) => (
           <View key={`${i}-${photo}`} testID={`${label}相片`} style={[styles.cell, { width: cell, height: cell }]}>
-            <Pressable
+            <GuardedPressable
               accessibilityRole="imagebutton"
               accessibilityLabel={`${label}相片${i + 1}`}
               onPress={() => Nav.toNamed('/view_local_photo', photo)}
               style={styles.fill}
             >
               <Image source={{ uri: asFileAddress(photo) }} contentFit="cover" style={styles.fill} />
-            </Pressable>
-            <Pressable
+            </GuardedPressable>
+            <GuardedPressable
               accessibilityRole="button"
               accessibilityLabel={`移除${label}相片${i + 1}`}
               onPress={() => lists.removeImage(uploadType, i)}
               style={styles.remove}
             >
               <Ionicons name="close" size={20} color={argb(kDarkRed)} />
-            </Pressable>
+            </GuardedPressable>
           </View>
         ))}
         {photos.length < kMaxPhotos && (
-          <Pressable
+          <GuardedPressable
             accessibilityRole="button"
             accessibilityLabel={`加入${label}相片`}
             onPress={() => {
@@ -202,7 +203,7 @@ export const PhotoGrid = observer(function PhotoGrid({ lists, uploadType }: { li
             style={{ width: cell, height: cell }}
           >
             <AddImageWidget />
-          </Pressable>
+          </GuardedPressable>
         )}
       </View>
     </View>

@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MerchantDataController } from '../../Controllers/merchant_data_controller';
@@ -18,6 +18,7 @@ import { usePageGone } from '../../Utils/page_controller';
 import { kFontSizeDefault, kFontSizeSmall } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { EmptyList } from '../Widgets/empty_list';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { ShadowContainer } from '../Widgets/shadow_container';
 
 const kCardHeight = 120;
@@ -59,7 +60,7 @@ function ReceiptCard({ record, merchants }: { record: ReceiptRecordJson; merchan
   const status = statusLine(record);
   const purchase = purchaseLine(record, merchants);
   return (
-    <Pressable
+    <GuardedPressable
       accessibilityRole="button"
       accessibilityLabel={`參考編號 #${record.id ?? ''}`}
       onPress={() => Nav.toNamed('/view_photo', photo ?? '')}
@@ -87,7 +88,7 @@ function ReceiptCard({ record, merchants }: { record: ReceiptRecordJson; merchan
           </View>
         }
       />
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

@@ -4,7 +4,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MerchantDataController } from '../../Controllers/merchant_data_controller';
@@ -20,9 +20,11 @@ import { Get } from '../../Utils/container';
 import { ItemType } from '../../Utils/item_type';
 import { Nav } from '../../Utils/navigation';
 import { usePageGone } from '../../Utils/page_controller';
+import { usePressGuard } from '../../Utils/press_guard';
 import type { RouteArgumentMap } from '../../Utils/routes';
 import { kFontSizeDefault, kFontSizeMedium, kPadding, kPaddingSmall } from '../../Utils/size_util';
 import { CustomButton } from '../Widgets/custom_button';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { LoadingList } from '../Widgets/loading_list';
 import { VerticalScrollableTabView, VerticalScrollableTabViewContent } from '../Widgets/vertical_scrollable_tabview';
 
@@ -47,7 +49,8 @@ async function openLink(link: string): Promise<void> {
   if (!(await launcher.canOpen(link))) throw new Error(`Could not launch ${link}`);
   await launcher.open(link);
 }
-const tryOpen = (link: string) => void openLink(link).catch(() => {});
+const tryOpen = (link: string) => openLink(link).catch(() => {});
+const openMap = (shop: MerchantShops) => launchMaps([shop.lat!, shop.lng!]).catch(() => {});
 
 /** The merchant-type section's cards: a type with both a name and a description. */
 function typeCards(holder: MerchantDataController, merchant: Merchant): ReactNode[] {
@@ -77,20 +80,20 @@ function ShopInformation({ shop }: { shop: MerchantShops }) {
     <View style={styles.information}>
       {shop.name ? <Text style={styles.bold}>{shop.name}</Text> : null}
       {shop.address ? (
-        <Pressable
+        <GuardedPressable
           accessibilityRole="button"
           accessibilityLabel={shop.address}
-          onPress={() => located && void launchMaps([shop.lat!, shop.lng!]).catch(() => {})}
+          onPress={() => located && openMap(shop)}
           style={styles.line}
         >
           <Ionicons name="location-outline" size={16} color={argb(kBlack)} />
           <Text style={styles.lineText} numberOfLines={4}>
             {shop.address}
           </Text>
-        </Pressable>
+        </GuardedPressable>
       ) : null}
       {shop.shopPhoneNumber ? (
-        <Pressable
+        <GuardedPressable
           accessibilityRole="link"
           accessibilityLabel={shop.shopPhoneNumber}
           onPress={() => tryOpen(`tel://${shop.shopPhoneNumber}`)}
@@ -98,13 +101,13 @@ function ShopInformation({ shop }: { shop: MerchantShops }) {
         >
           <Ionicons name="call-outline" size={16} color={argb(kBlack)} />
           <Text style={[styles.lineText, styles.link]}>{shop.shopPhoneNumber}</Text>
-        </Pressable>
+        </GuardedPressable>
       ) : null}
       {shop.email ? (
-        <Pressable accessibilityRole="link" accessibilityLabel={shop.email} onPress={() => tryOpen(`mailto:${shop.email}`)} style={styles.line}>
+        <GuardedPressable accessibilityRole="link" accessibilityLabel={shop.email} onPress={() => tryOpen(`mailto:${shop.email}`)} style={styles.line}>
           <Ionicons name="mail-outline" size={16} color={argb(kBlack)} />
           <Text style={[styles.lineText, styles.link, styles.underline]}>{shop.email}</Text>
-        </Pressable>
+        </GuardedPressable>
       ) : null}
     </View>
   );
@@ -113,6 +116,7 @@ function ShopInformation({ shop }: { shop: MerchantShops }) {
 function ShopCard({ shop }: { shop: MerchantShops }) {
   const { width } = useWindowDimensions();
   const located = shop.lat !== undefined && shop.lng !== undefined;
+  const guard = usePressGuard();
   return (
     <View testID="shop-card" style={[styles.card, styles.shopCard]}>
       {located ? (
@@ -122,7 +126,8 @@ function ShopCard({ shop }: { shop: MerchantShops }) {
                   latitude={shop.lat!}
                   longitude={shop.lng!}
                   markerId={shop.id === undefined ? '' : String(shop.id)}
-                  onPress={() => void launchMaps([shop.lat!, shop.lng!]).catch(() => {})}
+                  // The map draws its own touchable: the press is guarded here.
+                  onPress={guard.touch(() => openMap(shop))}
                 />
               </View>
               <View style={styles.shopInfoBox}>
@@ -149,9 +154,9 @@ function sectionsOf(holder: MerchantDataController, merchant: Merchant): Vertica
           <View style={styles.sectionBody}>
             <Text style={styles.text}>{merchant.description}</Text>
             {url ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="了解更多" onPress={() => tryOpen(url)} style={styles.outlined}>
+              <GuardedPressable accessibilityRole="button" accessibilityLabel="了解更多" onPress={() => tryOpen(url)} style={styles.outlined}>
                 <Text style={styles.outlinedText}>了解更多</Text>
-              </Pressable>
+              </GuardedPressable>
             ) : null}
           </View>
         ),

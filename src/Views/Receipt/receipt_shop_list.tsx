@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MerchantDataController } from '../../Controllers/merchant_data_controller';
 import type { Merchant } from '../../Models/merchant_data_json';
@@ -12,6 +12,7 @@ import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { gridColumns, kFontSizeDefault, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { kPicturePlaceholder } from '../Widgets/picture_placeholder';
 
 /** The grid of every merchant. */
@@ -46,7 +47,7 @@ export function ReceiptShopList() {
   const tabBar = (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
       {tabs.map((tab, index) => (
-        <Pressable
+        <GuardedPressable
           key={index}
           accessibilityRole="tab"
           accessibilityLabel={tab.label}
@@ -55,7 +56,7 @@ export function ReceiptShopList() {
           style={[styles.tab, index === selected && styles.selectedTab]}
         >
           <Text style={[styles.tabText, index === selected && styles.bold]}>{tab.label}</Text>
-        </Pressable>
+        </GuardedPressable>
       ))}
     </ScrollView>
   );
@@ -93,7 +94,7 @@ export function ReceiptShopGridView({ merchantType, holder }: { merchantType: nu
         )
       }
       renderItem={({ item }) => (
-        <Pressable
+        <GuardedPressable
           testID="shop-tile"
           accessibilityRole="button"
           accessibilityLabel={item.name ?? ''}
@@ -108,7 +109,7 @@ export function ReceiptShopGridView({ merchantType, holder }: { merchantType: nu
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {item.name ?? ''}
           </Text>
-        </Pressable>
+        </GuardedPressable>
       )}
     />
   );

@@ -325,6 +325,7 @@ describe('ReceiptUpload', () => {
     setup();
     await open();
     await choose('商戶類別', '遊戲禮品卡');
+    await untilStill();
     await act(async () => fireEvent.press(screen.getByText('Tavro遊戲活動條款及細則')));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: '/pdfview',

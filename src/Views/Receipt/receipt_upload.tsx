@@ -5,7 +5,7 @@ import { Checkbox } from 'expo-checkbox';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MerchantDataController } from '../../Controllers/merchant_data_controller';
 import { UserController } from '../../Controllers/user_controller';
@@ -17,7 +17,7 @@ import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { PageController, usePageController } from '../../Utils/page_controller';
-import { PressGuard } from '../../Utils/press_guard';
+import { PressGuard, usePressGuard } from '../../Utils/press_guard';
 import { kBorderRadius, kFontSizeDefault, kFontSizeMedium, kFontSizeMediumLarge, kIconSize, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { BorderTextField, TextEditingController } from '../Widgets/border_text_field';
@@ -25,6 +25,7 @@ import { CustomButton } from '../Widgets/custom_button';
 import { showCustomDatePicker } from '../Widgets/custom_date_picker';
 import { openDialog } from '../Widgets/dialog_host';
 import { FormKey } from '../Widgets/form_key';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { PhotoGrid, type PhotoLists, UploadType } from './receipt_photos';
 
 const kRequired = '此欄必需填寫資料';
@@ -229,18 +230,20 @@ const ChoiceField = observer(function ChoiceField<T>({
       <View testID={`${label}選項`} style={styles.menu}>
         <ScrollView style={listHeight === undefined ? undefined : { maxHeight: listHeight }}>
           {options.map((option, i) => (
-            <Pressable
+            <GuardedPressable
               key={i}
               accessibilityRole="menuitem"
               accessibilityLabel={nameOf(option)}
               onPress={() => {
+                // Two options tapped together: the first one counts.
+                if (!menu.isOpen) return;
                 menu.close();
                 onChoose(option);
               }}
               style={styles.menuItem}
             >
               <Text style={styles.menuText}>{nameOf(option)}</Text>
-            </Pressable>
+            </GuardedPressable>
           ))}
         </ScrollView>
       </View>
@@ -248,12 +251,12 @@ const ChoiceField = observer(function ChoiceField<T>({
   };
   return (
     <View>
-      <Pressable accessibilityRole="combobox" accessibilityLabel={label} onPress={open} style={styles.choice}>
+      <GuardedPressable accessibilityRole="combobox" accessibilityLabel={label} onPress={open} style={styles.choice}>
         <Text style={[styles.choiceText, selected === undefined && styles.hint]} numberOfLines={1}>
           {selected === undefined ? hint : nameOf(selected)}
         </Text>
         <Ionicons name="chevron-down" size={18} color={argb(kDarkGrey)} />
-      </Pressable>
+      </GuardedPressable>
       {error !== undefined && <Text style={styles.error}>{error}</Text>}
     </View>
   );
@@ -282,17 +285,19 @@ function Section({ title, note, children }: { title: string; note: string; child
 const RequiredHint = ({ shown }: { shown: boolean }) => (shown ? <Text style={styles.error}>{kRequired}</Text> : null);
 
 const TermsRow = observer(function TermsRow({ state, termsUrl }: { state: ReceiptUploadState; termsUrl: string }) {
+  // Neither the check box nor the link is a touchable of ours.
+  const guard = usePressGuard();
   return (
     <View style={styles.termsRow}>
       <Checkbox
         accessibilityLabel="本人清楚了解明白"
         value={state.isAgreed}
-        onValueChange={(value) => state.setAgreed(value)}
+        onValueChange={guard.touch((value: boolean) => state.setAgreed(value))}
         color={state.isAgreed ? argb(kDarkGreen) : undefined}
       />
       <Text style={styles.termsText}>
         本人清楚了解明白
-        <Text accessibilityRole="link" style={styles.link} onPress={() => Nav.toNamed('/pdfview', termsUrl)}>
+        <Text accessibilityRole="link" style={styles.link} onPress={guard.touch(() => Nav.toNamed('/pdfview', termsUrl))}>
           Tavro遊戲活動條款及細則
         </Text>
       </Text>
@@ -324,7 +329,7 @@ const SubmitArea = observer(function SubmitArea({ state }: { state: ReceiptUploa
     );
   return (
     <View style={styles.uploading}>
-      <CustomButton text="提交" onTap={() => void state.submitReceipt()} />
+      <CustomButton text="提交" onTap={() => state.submitReceipt()} />
     </View>
   );
 });
@@ -367,7 +372,7 @@ export const ReceiptUpload = observer(function ReceiptUpload() {
     <View style={styles.page}>
       <AppBarWidget />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
+        <GuardedPressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
           <Text style={styles.heading}>上傳消費紀錄</Text>
           <LabelRow icon="pricetags-outline" text="商戶類別" />
           <ChoiceField
@@ -381,7 +386,7 @@ export const ReceiptUpload = observer(function ReceiptUpload() {
           <LabelRow icon="storefront-outline" text="商戶名稱" />
           <MerchantChoice state={state} />
           {/* Only the date sheet writes the date: the field itself takes no touch. */}
-          <Pressable accessibilityRole="button" accessibilityLabel="選擇收據日期" onPress={() => void state.pickReceiptDate()}>
+          <GuardedPressable accessibilityRole="button" accessibilityLabel="選擇收據日期" onPress={() => state.pickReceiptDate()}>
             <View style={styles.tapsThrough}>
               <BorderTextField
                 name="dateTimeFormField"
@@ -394,7 +399,7 @@ export const ReceiptUpload = observer(function ReceiptUpload() {
                 form={state.formKey}
               />
             </View>
-          </Pressable>
+          </GuardedPressable>
           <BorderTextField
             name="receiptSNFormField"
             label="單號"
@@ -420,7 +425,7 @@ export const ReceiptUpload = observer(function ReceiptUpload() {
           <ReceiptSection state={state} />
           <TypeSection state={state} />
           <SubmitArea state={state} />
-        </Pressable>
+        </GuardedPressable>
       </ScrollView>
     </View>
   );

@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { DataController } from '../../Controllers/data_controller';
@@ -14,6 +14,7 @@ import { argb, kBlack, kFreshGreen, withOpacity } from '../../Utils/colors_util'
 import { Get } from '../../Utils/container';
 import { Nav } from '../../Utils/navigation';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { kPicturePlaceholder } from '../Widgets/picture_placeholder';
 
 export const kAutoPlayMs = 4000;
@@ -86,16 +87,10 @@ export const UploadReceiptCarouselWidget = observer(function UploadReceiptCarous
         animation={{ type: 'timing', duration: kSlideMs }}
         onSnapToItem={setCurrentIndex}
         renderItem={({ item }) => (
-          <Pressable
+          <GuardedPressable
             accessibilityRole="imagebutton"
             accessibilityLabel={item.pageTitle || '推廣圖片'}
-            onPress={() => {
-              try {
-                onUploadReceiptImageTap(item, user);
-              } catch (error) {
-                reportUncaughtError(error);
-              }
-            }}
+            onPress={() => onUploadReceiptImageTap(item, user)}
             style={{ width, height: width }}
           >
             <Image
@@ -105,7 +100,7 @@ export const UploadReceiptCarouselWidget = observer(function UploadReceiptCarous
               contentFit="scale-down"
               cachePolicy="disk"
             />
-          </Pressable>
+          </GuardedPressable>
         )}
       />
       <View style={styles.dots}>

@@ -1,11 +1,12 @@
 // "/view_local_photo": one photo of the receipt form, from the device, full screen.
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendAnalyticsEvent } from '../../Network/network';
 import { Nav } from '../../Utils/navigation';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { PhotoView } from '../Widgets/photo_view';
 
 const asFileAddress = (path: string) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`);
@@ -17,9 +18,9 @@ export function ViewLocalPhoto({ argument }: { argument: string }) {
   return (
     <SafeAreaView style={styles.page}>
       <PhotoView uri={argument === '' ? '' : asFileAddress(argument)} />
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.back}>
+      <GuardedPressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.back}>
         <Ionicons name="arrow-back" size={25} color="white" />
-      </Pressable>
+      </GuardedPressable>
     </SafeAreaView>
   );
 }

@@ -1,18 +1,19 @@
 // "/view_photo": one uploaded receipt photo from the network, full screen and zoomable.
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '../../Utils/navigation';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { PhotoView } from '../Widgets/photo_view';
 
 export function ViewPhoto({ argument }: { argument: string }) {
   return (
     <SafeAreaView style={styles.page}>
       <PhotoView uri={argument} />
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.back}>
+      <GuardedPressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.back}>
         <Ionicons name="arrow-back" size={25} color="white" />
-      </Pressable>
+      </GuardedPressable>
     </SafeAreaView>
   );
 }

@@ -2,7 +2,7 @@
 // page's cart tab and, from a voucher's page, a page of its own.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartController } from '../../Controllers/shopping_cart_controller';
@@ -18,6 +18,7 @@ import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CartItem } from '../Widgets/cart_item';
 import { CustomButton } from '../Widgets/custom_button';
 import { openDialog } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 
 function ClearCartDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   return (
@@ -71,9 +72,15 @@ export const ShoppingCartPage = observer(function ShoppingCartPage({ cartControl
         centerTitle
         automaticallyImplyLeading={!tab}
         lastAction={
-          <Pressable accessibilityRole="button" accessibilityLabel="清空" onPress={() => confirmClear(cart)} style={styles.clear}>
+          <GuardedPressable
+            accessibilityRole="button"
+            accessibilityLabel="清空"
+            onPress={() => confirmClear(cart)}
+            guard={guard}
+            style={styles.clear}
+          >
             <Text style={styles.clearText}>清空</Text>
-          </Pressable>
+          </GuardedPressable>
         }
       />
       {lines.length === 0 ? (
@@ -92,7 +99,7 @@ export const ShoppingCartPage = observer(function ShoppingCartPage({ cartControl
       )}
       <View style={styles.bottomBar}>
         <Text style={styles.total}>{`合計共付: ${toDollarString(cart.totalAmount)}`}</Text>
-        <CustomButton text="立即付款" width={120} isOrange onTap={guard.press(() => payNow(cart))} />
+        <CustomButton text="立即付款" width={120} isOrange onTap={() => payNow(cart)} guard={guard} />
       </View>
     </SafeAreaView>
   );

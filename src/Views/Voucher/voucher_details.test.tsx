@@ -311,6 +311,24 @@ describe('buying now', () => {
       ...expected,
     });
   });
+
+  test('the payment page’s 確認付款 pressed while that page slides in does nothing; once it has opened it asks for the address', async () => {
+    await setup();
+    await openReady({ voucher: voucher(), type: ItemType.eshopSpecial });
+    await untilStill();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    fireEvent.press(screen.getByRole('button', { name: '立即購買' }));
+    await act(async () => {});
+    // Where 立即購買 was, the payment page's own button is coming in.
+    const confirm = await screen.findByRole('button', { name: '確認付款', includeHiddenElements: true });
+    fireEvent.press(confirm);
+    await act(async () => {});
+    expect(shown).toEqual([]);
+    await untilStill();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '確認付款' })));
+    expect(shown).toEqual([['錯誤', '請先填寫收貨地址']]);
+    expect(routeStack().map((r) => r.name)).toEqual(['/voucher_details', '/payment']);
+  });
 });
 
 describe('a failed history', () => {

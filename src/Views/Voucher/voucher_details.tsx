@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConfigController } from '../../Controllers/config_controller';
@@ -31,6 +31,7 @@ import { hasVisibleHtml } from '../../Utils/string_util';
 import { showButtonDialog } from '../Widgets/button_dialog';
 import { CustomButton } from '../Widgets/custom_button';
 import { openDialog } from '../Widgets/dialog_host';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { HtmlView } from '../Widgets/html_view';
 import { LoadingList } from '../Widgets/loading_list';
 import { VectorAnimation } from '../Widgets/vector_animation';
@@ -40,7 +41,7 @@ const kCoin = require('../../../assets/images/tcoin_green.png');
 /** The cart dialogs close themselves after this long. */
 export const kCartDialogMs = 1500;
 
-const openLink = (href: string) => void launchURL(href).catch(() => undefined);
+const openLink = (href: string) => launchURL(href).catch(() => undefined);
 
 /** The voucher of the route argument: a record from a card, or its JSON from outside the app. */
 export function voucherOf(argument: RouteArgumentMap): VoucherItem {
@@ -287,15 +288,15 @@ const BottomBar = observer(function BottomBar({ state }: { state: VoucherDetails
       <>
         <View style={styles.picker}>
           <Text style={styles.pickerLabel}>購買數量：</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="減少" onPress={() => state.minus()} hitSlop={8}>
+          <GuardedPressable accessibilityRole="button" accessibilityLabel="減少" onPress={() => state.minus()} hitSlop={8}>
             <Ionicons name="remove-circle-outline" size={24} color={argb(kBlack)} />
-          </Pressable>
+          </GuardedPressable>
           <Text testID="quantity" style={styles.quantity}>
             {String(state.quantity)}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="增加" onPress={() => state.plus()} hitSlop={8}>
+          <GuardedPressable accessibilityRole="button" accessibilityLabel="增加" onPress={() => state.plus()} hitSlop={8}>
             <Ionicons name="add-circle-outline" size={24} color={argb(kBlack)} />
-          </Pressable>
+          </GuardedPressable>
           <View style={styles.fill} />
           {state.isGameZone ? (
             <View style={styles.total} testID="total">
@@ -310,11 +311,16 @@ const BottomBar = observer(function BottomBar({ state }: { state: VoucherDetails
         <View style={styles.buttons}>
           {inCart && (
             <View style={styles.half}>
-              <CustomButton text="加入購物車" width={150} isOrange onTap={guard.press(() => state.addToCart())} />
+              <CustomButton text="加入購物車" width={150} isOrange onTap={() => state.addToCart()} guard={guard} />
             </View>
           )}
           <View style={inCart ? styles.half : styles.whole}>
-            <CustomButton text="立即購買" width={inCart ? 150 : window.width - 2 * kPadding} onTap={guard.press(() => state.buyNow())} />
+            <CustomButton
+              text="立即購買"
+              width={inCart ? 150 : window.width - 2 * kPadding}
+              onTap={() => state.buyNow()}
+              guard={guard}
+            />
           </View>
         </View>
       </>

@@ -50,7 +50,7 @@ export function AffiliatePartnerItem({
           onLoad={onLoad}
           onLayout={(e) => setFrame({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
         />
-        <View style={[styles.chip, { top: drawn.y + kChipInset, left: drawn.x + kChipInset, maxWidth: Math.max(drawn.width - 2 * kChipInset, 0) || '90%' }]}>
+        <View style={[styles.chip, { top: drawn.y + kChipInset, left: drawn.x + kChipInset, maxWidth: drawn.width > 2 * kChipInset ? drawn.width - 2 * kChipInset : '90%' }]}>
           <Text style={styles.chipText} numberOfLines={1}>
             {partner.apiAffiliatePartnersCategory.name}
           </Text>

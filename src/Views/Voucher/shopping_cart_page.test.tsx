@@ -53,7 +53,10 @@ const swipeAway = (id: number) =>
     row?.props.onSwipeableOpen('left');
   });
 
-afterEach(() => {
+afterEach(async () => {
+  // The list redraws its cells a batch period after its lines change; on a busy machine that can
+  // come after the shared settling time, outside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
   act(() => closeAllDialogs());
   jest.restoreAllMocks();
 });

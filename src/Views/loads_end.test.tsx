@@ -55,21 +55,26 @@ test.each<[string, string, unknown, { text: string } | { testId: string } | 'ret
     return delay('infinite').then(() => HttpResponse.json({}));
   };
   server.use(http.all(`${SERVER}/*`, never), http.all(`${QUEUE_SERVICE}/*`, never));
+  const endShown = () => {
+    if (ends === 'retry') return shown.some(([title, message]) => title === RETRY[0] && message === RETRY[1]);
+    if ('text' in ends) return screen.queryByText(ends.text) !== null;
+    return screen.queryAllByTestId(ends.testId).length > 0;
+  };
+  const ended = () => screen.queryByTestId('loading-list') === null && endShown();
   await openOnly('/about_us');
-  await act(async () => {
-    Nav.toNamed(route, argument);
-    // Timers fire in order, so once this one has, every time-out due before it has fired and what the
-    // page did with it has run, inside act however slow the machine.
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  });
-  await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/about_us', route]));
-  await waitFor(() => {
-    expect(screen.queryByTestId('loading-list')).toBeNull();
-    if (ends === 'retry') expect(shown).toContainEqual(RETRY);
-    else if ('text' in ends) expect(screen.getByText(ends.text)).toBeOnTheScreen();
-    else expect(screen.getAllByTestId(ends.testId).length).toBeGreaterThan(0);
-    // Generous: what is bounded is the client's limit, not how fast this machine draws.
-  }, { timeout: 10_000 });
+  // Short acts one after another, each drawing what came in it, until the page has ended its loading:
+  // the time-outs and what the page does with them land inside act however slow the machine, even a
+  // request that a loaded machine starts late. Generous: what is bounded is the client's limit, not
+  // how fast this machine draws.
+  await act(async () => Nav.toNamed(route, argument));
+  for (const start = Date.now(); !ended() && Date.now() - start < 10_000; ) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+  expect(routeStack().map((r) => r.name)).toEqual(['/about_us', route]);
+  expect(screen.queryByTestId('loading-list')).toBeNull();
+  if (ends === 'retry') expect(shown).toContainEqual(RETRY);
+  else if ('text' in ends) expect(screen.getByText(ends.text)).toBeOnTheScreen();
+  else expect(screen.getAllByTestId(ends.testId).length).toBeGreaterThan(0);
   expect(asked.length).toBeGreaterThan(0);
   await untilStill();
   await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!));

@@ -50,14 +50,17 @@ const kBacks: ReadonlyMap<number, number> = new Map([
 ]);
 
 const kTopArtwork = Math.max(...kFronts.keys());
+// The grade each card's artwork names, by its level.
+const kCardWords: readonly string[] = ['Tavro會員', '高級Tavroer', '專業Tavroer', '星級Tavroer', '神級Tavroer'];
 
 /**
  * The artwork of a grade. A grade above the highest with artwork (one added on the server later)
  * shows the highest; any other grade without artwork shows that of grade 0.
  */
-export function cardArtwork(gradeId: number): { front: number; back: number } {
+export function cardArtwork(gradeId: number): { front: number; back: number; words: string } {
   const id = Number.isInteger(gradeId) && gradeId > kTopArtwork ? kTopArtwork : gradeId;
-  return { front: kFronts.get(id) ?? (kFronts.get(0) as number), back: kBacks.get(id) ?? (kBacks.get(0) as number) };
+  const shown = kFronts.has(id) ? id : 0;
+  return { front: kFronts.get(shown) as number, back: kBacks.get(shown) as number, words: `會員卡 ${kCardWords[shown]}` };
 }
 
 export function cardSize(screenWidth: number): { width: number; height: number } {
@@ -66,6 +69,10 @@ export function cardSize(screenWidth: number): { width: number; height: number }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+
+// The side turned away is still drawn, and would be read with the one shown.
+const hiddenUnless = (shown: boolean) =>
+  shown ? {} : ({ importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const);
 
 /**
  * The date of a validity line: 10 s before the stored instant, so an expiry at midnight shows the
@@ -107,7 +114,7 @@ const MemberCard = observer(function MemberCard({ user, turnSignal }: { user: Us
   }, [turnSignal]);
 
   const gradeId = user.memberGrade?.apiMemberGradeId ?? 0;
-  const { front, back } = cardArtwork(gradeId);
+  const { front, back, words } = cardArtwork(gradeId);
   const annualFee = user.memberGradePoint?.annualFee;
   const gradeUntil = validityDate(user.memberGrade?.expiredDate);
   const plusUntil = validityDate(annualFee?.expiryDate);
@@ -120,17 +127,17 @@ const MemberCard = observer(function MemberCard({ user, turnSignal }: { user: Us
     // which the web cannot nest.
     <GuardedPressable
       testID="member-card"
-      accessibilityRole="imagebutton"
-      accessibilityLabel="會員卡"
+      // No label: the side shown is read, the grade on the front, the balance, dates and name on the back.
+      accessibilityRole="button"
       accessibilityState={{ selected: showingBack }}
       onPress={() => flip(!showingBack)}
       style={[size, styles.cardShadow]}
     >
-      <Animated.View style={[styles.face, size, { transform: [{ perspective: 1000 }, { rotateY: frontTurn }] }]}>
-        <Image testID="card-front" source={front} style={size} contentFit="contain" />
+      <Animated.View style={[styles.face, size, { transform: [{ perspective: 1000 }, { rotateY: frontTurn }] }]} {...hiddenUnless(!showingBack)}>
+        <Image testID="card-front" source={front} style={size} contentFit="contain" accessible accessibilityRole="image" accessibilityLabel={words} />
       </Animated.View>
-      <Animated.View style={[styles.face, size, { transform: [{ perspective: 1000 }, { rotateY: backTurn }] }]}>
-        <Image testID="card-back" source={back} style={StyleSheet.absoluteFill} contentFit="contain" />
+      <Animated.View style={[styles.face, size, { transform: [{ perspective: 1000 }, { rotateY: backTurn }] }]} {...hiddenUnless(showingBack)}>
+        <Image testID="card-back" source={back} style={StyleSheet.absoluteFill} contentFit="contain" accessible accessibilityRole="image" accessibilityLabel={words} />
         <View style={styles.backContent}>
           <View>
             <View style={styles.balanceRow}>

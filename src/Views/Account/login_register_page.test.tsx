@@ -185,7 +185,7 @@ describe('sign-in', () => {
 test('the headers: the coupon animation to sign in, the one of the animation host to register', async () => {
   setup();
   await openPage();
-  expect(screen.getByLabelText('assets/lottie/coupon.json')).toBeTruthy();
+  expect(screen.getByTestId('vector-animation assets/lottie/coupon.json', { includeHiddenElements: true })).toBeTruthy();
   await press('立即註冊');
   await screen.findByText('會員註冊');
   expect(screen.getByLabelText('https://animations.tavro.test/lib/packages/lf20_bq485nmk.json')).toBeTruthy();

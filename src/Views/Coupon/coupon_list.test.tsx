@@ -85,7 +85,7 @@ describe('the pages', () => {
     expect(screen.getByLabelText('全部')).toBeTruthy();
     expect(screen.queryByLabelText('美容')).toBeNull();
     expect(screen.getByText('繼續留意Tavro，獲得更多優惠')).toBeTruthy();
-    expect(screen.getByLabelText('assets/lottie/noitem.json')).toBeTruthy();
+    expect(screen.getByTestId('vector-animation assets/lottie/noitem.json', { includeHiddenElements: true })).toBeTruthy();
     await waitFor(() => expect(events()).toContain('最新推廣列表頁'));
   });
 

@@ -1,7 +1,6 @@
 // "/receipt_upload": the member reports a purchase at a partner merchant to earn points.
 import { Ionicons } from '@expo/vector-icons';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { Checkbox } from 'expo-checkbox';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
@@ -27,6 +26,7 @@ import { openDialog } from '../Widgets/dialog_host';
 import { FormKey } from '../Widgets/form_key';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { PhotoGrid, type PhotoLists, UploadType } from './receipt_photos';
+import { CheckBox } from '../Widgets/check_box';
 
 const kRequired = '此欄必需填寫資料';
 // Their receipts need the club's game terms ticked and no payment proof.
@@ -289,12 +289,7 @@ const TermsRow = observer(function TermsRow({ state, termsUrl }: { state: Receip
   const guard = usePressGuard();
   return (
     <View style={styles.termsRow}>
-      <Checkbox
-        accessibilityLabel="本人清楚了解明白"
-        value={state.isAgreed}
-        onValueChange={guard.touch((value: boolean) => state.setAgreed(value))}
-        color={state.isAgreed ? argb(kDarkGreen) : undefined}
-      />
+      <CheckBox label="本人清楚了解明白" checked={state.isAgreed} onChange={(value) => state.setAgreed(value)} guard={guard} color={kDarkGreen} />
       <Text style={styles.termsText}>
         本人清楚了解明白
         <Text accessibilityRole="link" style={styles.link} onPress={guard.touch(() => Nav.toNamed('/pdfview', termsUrl))}>

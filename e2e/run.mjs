@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { startStandIn } from '../preview/server.mjs';
+import { checkAccessibility } from './axe.mjs';
 import { exportPreviewWeb } from '../preview/web_files.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -120,9 +121,13 @@ async function inWindow(locator) {
   return box;
 }
 
-/** Taps an element a member can see: it must lie inside the window first. */
+/**
+ * Taps an element a member can see: it must lie inside the window first. The page it stands on
+ * must pass the accessibility rules (e2e/axe.mjs), so every page a path acts on is checked.
+ */
 async function tap(locator) {
   await inWindow(locator);
+  await checkAccessibility(locator.page(), `before tapping ${locator}`);
   await locator.click();
 }
 

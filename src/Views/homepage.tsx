@@ -48,6 +48,7 @@ import {
 } from './Widgets/coupon_list_item';
 import { GuardedPressable } from './Widgets/guarded_pressable';
 import { kPicturePlaceholder } from './Widgets/picture_placeholder';
+import { kDecorative } from './Widgets/reader_props';
 
 export { ItemType } from '../Utils/item_type';
 
@@ -238,7 +239,7 @@ export const HomepageCarouselWidget = observer(function HomepageCarouselWidget()
             }}
             style={{ width, height }}
           >
-            <Image
+            <Image {...kDecorative}
               source={item.imageTW ? { uri: item.imageTW } : undefined}
               {...kPicturePlaceholder}
               style={{ width, height }}
@@ -292,7 +293,7 @@ export function NewHomepageButtons() {
           }}
           style={[styles.shortcut, { width: cellWidth, minHeight: cellHeight }]}
         >
-          <Image source={shortcut.image} style={{ width: imageSide, height: imageSide }} contentFit="contain" />
+          <Image {...kDecorative} source={shortcut.image} style={{ width: imageSide, height: imageSide }} contentFit="contain" />
           <Text style={styles.shortcutLabel} numberOfLines={1}>
             {shortcut.label}
           </Text>

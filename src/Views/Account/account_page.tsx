@@ -24,6 +24,7 @@ import { LoadingList } from '../Widgets/loading_list';
 import { QrDialog } from '../Widgets/qr_dialog';
 import { VersionWidget } from '../Widgets/version_widget';
 import { accountRows, decodeConfigMap, LogoutButton, Menu, otherRows, recordRows, showAccountDeletion } from './account_menus';
+import { kDecorative } from '../Widgets/reader_props';
 
 const kFlipMs = 500;
 const kFirstTurnMs = 400;
@@ -141,7 +142,7 @@ const MemberCard = observer(function MemberCard({ user, turnSignal }: { user: Us
         <View style={styles.backContent}>
           <View>
             <View style={styles.balanceRow}>
-              <Image source={kCoin} style={styles.coin} />
+              <Image {...kDecorative} source={kCoin} style={styles.coin} />
               <Text testID="card-balance" style={styles.balance}>
                 {toCommaString(user.pointBalance?.pointBalance ?? 0)}
               </Text>
@@ -153,7 +154,7 @@ const MemberCard = observer(function MemberCard({ user, turnSignal }: { user: Us
               <Text style={styles.name}>{`${user.lastName} ${user.firstName}`}</Text>
               <View style={styles.idRow}>
                 {marks.map((mark) => (
-                  <Image key={mark} testID={`key-${mark}`} source={mark === 'blue' ? kKeyBlue : kKey} style={styles.key} />
+                  <Image {...kDecorative} key={mark} testID={`key-${mark}`} source={mark === 'blue' ? kKeyBlue : kKey} style={styles.key} />
                 ))}
                 <Text style={styles.small}>{user.memberId}</Text>
               </View>

@@ -25,6 +25,7 @@ import { showCustomDialog } from './custom_dialog';
 import { kNoCoupon } from './lucky_draw';
 import { TickMark } from '../Widgets/check_box';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
+import { kDecorative } from '../Widgets/reader_props';
 
 const kHeader = require('../../../assets/images/qna_event/tavro_event_header.jpg');
 const kBody = require('../../../assets/images/qna_event/tavro_event_body.jpg');
@@ -318,9 +319,9 @@ export function LuckyDrawAnswer({ argument = {} }: { argument?: RouteArgumentMap
     <View style={styles.page}>
       <AppBarWidget />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Image source={kHeader} contentFit="fill" style={{ width, height: width * 0.79 }} />
+        <Image {...kDecorative} source={kHeader} contentFit="fill" style={{ width, height: width * 0.79 }} />
         <View style={styles.bodyBlock}>
-          <Image source={kBody} contentFit="fill" style={StyleSheet.absoluteFill} />
+          <Image {...kDecorative} source={kBody} contentFit="fill" style={StyleSheet.absoluteFill} />
           <Form form={form} />
         </View>
       </ScrollView>

@@ -12,6 +12,7 @@ import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_ut
 import { GuardedPressable } from './guarded_pressable';
 import { ShadowContainer } from './shadow_container';
 import { kPicturePlaceholder } from './picture_placeholder';
+import { kDecorative } from './reader_props';
 
 const kErrorRed = 0xffb00020;
 const kDeleteRed = 0xffe53935;
@@ -50,7 +51,7 @@ export function CartItem({ item, cartController }: { item: CartLine; cartControl
         child={
           <View style={styles.row}>
             <View style={styles.picture}>
-              <Image source={item.image ? { uri: item.image } : undefined} {...kPicturePlaceholder} style={styles.fill} contentFit="cover" cachePolicy="disk" />
+              <Image {...kDecorative} source={item.image ? { uri: item.image } : undefined} {...kPicturePlaceholder} style={styles.fill} contentFit="cover" cachePolicy="disk" />
             </View>
             <View style={styles.texts}>
               <Text style={styles.name} numberOfLines={2}>

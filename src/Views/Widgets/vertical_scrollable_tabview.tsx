@@ -31,6 +31,7 @@ import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { Chips } from './chips';
 import { GuardedPressable } from './guarded_pressable';
 import { shareItem, VerticalScrollableTabViewCarouselWidget } from './vertical_scrollable_tabview_carousel_widget';
+import { kDecorative } from './reader_props';
 
 const kCoin = require('../../../assets/images/tcoin_green.png');
 const kLime = 0xffcddc39;
@@ -151,7 +152,7 @@ const PointsLine = observer(function PointsLine({
   }
   return (
     <View testID="points-line" style={styles.pointsLine}>
-      <Image source={kCoin} style={styles.coin} />
+      <Image {...kDecorative} source={kCoin} style={styles.coin} />
       {parts.map((part) => (
         <Text key={part} style={styles.points}>
           {part}
@@ -374,7 +375,7 @@ export function VerticalScrollableTabView({
           <View style={styles.titleRow}>
             {iconUrl !== undefined && (
               <>
-                <Image
+                <Image {...kDecorative}
                   testID="title-icon"
                   source={{ uri: iconUrl, width: 80, height: 80 }}
                   style={styles.icon}

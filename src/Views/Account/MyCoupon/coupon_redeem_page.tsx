@@ -23,6 +23,7 @@ import { LoadingList } from '../../Widgets/loading_list';
 import { VectorAnimation } from '../../Widgets/vector_animation';
 import { kPicturePlaceholder } from '../../Widgets/picture_placeholder';
 import { CheckBox } from '../../Widgets/check_box';
+import { kDecorative } from '../../Widgets/reader_props';
 
 const kSuccessGreen = 0xff388e3c;
 const kDimmedPanel = 0xffbdbdbd;
@@ -102,7 +103,7 @@ const CouponRedeemitem = observer(function CouponRedeemitem({ controller, groupI
         style={styles.ticket}
       >
         <View testID="redeem-item-picture" style={[styles.picture, { width: pictureWidth }, dimmed && styles.greyScale]}>
-          <Image source={item.image ? { uri: item.image } : undefined} {...kPicturePlaceholder} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <Image {...kDecorative} source={item.image ? { uri: item.image } : undefined} {...kPicturePlaceholder} contentFit="cover" style={StyleSheet.absoluteFill} />
         </View>
         <View testID="redeem-item-panel" style={[styles.namePanel, { backgroundColor: argb(dimmed ? kDimmedPanel : kWhite) }]}>
           <Text style={styles.name} numberOfLines={3}>

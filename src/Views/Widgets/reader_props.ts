@@ -1,0 +1,11 @@
+// Props that keep what only decorates out of the screen reader's way, on the phone and on the web.
+
+/** A picture that adds nothing to the words beside it: the empty label is the web's empty alt. */
+export const kDecorative = Object.freeze({ accessibilityLabel: '', accessible: false, importantForAccessibility: 'no' } as const);
+
+/** A view and all it holds (motion, a copy drawn invisible) passed over by the reader. */
+export const kHiddenFromReader = Object.freeze({
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const);

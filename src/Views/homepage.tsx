@@ -49,6 +49,7 @@ import {
 import { GuardedPressable } from './Widgets/guarded_pressable';
 import { kPicturePlaceholder } from './Widgets/picture_placeholder';
 import { kDecorative } from './Widgets/reader_props';
+import { kLinkSlop } from './Widgets/touch_target';
 
 export { ItemType } from '../Utils/item_type';
 
@@ -372,13 +373,16 @@ export const TavroItemWidget = observer(function TavroItemWidget({
   return (
     <View style={styles.section}>
       <View style={styles.sectionHeader}>
-        <Text style={styles.sectionTitle}>{title}</Text>
+        <Text accessibilityRole="header" style={styles.sectionTitle}>
+          {title}
+        </Text>
         {more !== undefined && (
           <GuardedPressable
             accessibilityRole="button"
             accessibilityLabel={`${title} 更多`}
             onPress={() => Nav.toNamed(more)}
             style={styles.more}
+            hitSlop={kLinkSlop}
           >
             <Text style={styles.moreText}>更多</Text>
             <Ionicons name="arrow-forward" size={16} color="black" />

@@ -64,12 +64,13 @@ async function setup({ profile = {}, update = () => HttpResponse.json({ result: 
   return { platform, user, sent };
 }
 
-const press = async (label: string) => {
+const press = async (label: string | RegExp) => {
   await untilStill();
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
 };
 const snack = () => (snackBarQueue.current ? [snackBarQueue.current.title, snackBarQueue.current.message, snackBarQueue.current.color] : undefined);
-const field = (label: string) => screen.getByLabelText(label).props.value as string;
+// The month field is drawn under its button, which is the reader's one stop there.
+const field = (label: string) => screen.getByLabelText(label, { includeHiddenElements: true }).props.value as string;
 const toggle = async (on: boolean) => {
   const row = await screen.findByLabelText('開啟生物認證');
   await act(async () => fireEvent(row, 'valueChange', on));
@@ -97,7 +98,8 @@ describe('the profile form', () => {
     await press('選擇性別');
     await press('女');
     fireEvent.changeText(screen.getByLabelText('地址'), '');
-    await press('選擇出生年份及月份');
+    // The button names the month it holds.
+    await press(/^選擇出生年份及月份 \d{4}-\d{2}$/);
     const year = new Date().getFullYear() - 18;
     await screen.findByText(`${year}年`);
     await press('上一年');

@@ -16,6 +16,7 @@ import { GenderDropDown } from '../Widgets/gender_drop_down';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { pickBirthMonth } from '../Widgets/month_year_picker';
 import { AccountSettingsState } from './account_settings_state';
+import { pickerName } from '../Widgets/reader_props';
 
 const kLime = 0xffcddc39;
 
@@ -74,9 +75,9 @@ export const AccountSettings = observer(function AccountSettings() {
         {gap}
         <GenderDropDown label="性別" value={state.gender} onChange={(value) => state.setGender(value)} />
         {gap}
-        <GuardedPressable accessibilityRole="button" accessibilityLabel="選擇出生年份及月份" onPress={() => pickBirthday(state)}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel={pickerName('選擇出生年份及月份', state.bday.text)} onPress={() => pickBirthday(state)}>
           <View style={styles.passThrough}>
-            <BorderTextField label="出生年份及月份" name="birthdayFormField" showLabel readOnly controller={state.bday} />
+            <BorderTextField label="出生年份及月份" name="birthdayFormField" showLabel readOnly inputHidden controller={state.bday} />
           </View>
         </GuardedPressable>
         {gap}

@@ -46,7 +46,7 @@ export function ReceiptShopList() {
   }, []);
 
   const tabBar = (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" contentContainerStyle={styles.tabs}>
       {tabs.map((tab, index) => (
         <GuardedPressable
           key={index}

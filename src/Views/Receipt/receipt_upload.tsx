@@ -3,7 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MerchantDataController } from '../../Controllers/merchant_data_controller';
@@ -27,6 +27,7 @@ import { FormKey } from '../Widgets/form_key';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { PhotoGrid, type PhotoLists, UploadType } from './receipt_photos';
 import { CheckBox } from '../Widgets/check_box';
+import { pickerName } from '../Widgets/reader_props';
 
 const kRequired = '此欄必需填寫資料';
 // Their receipts need the club's game terms ticked and no payment proof.
@@ -224,10 +225,11 @@ const ChoiceField = observer(function ChoiceField<T>({
   error?: string;
   listHeight?: number;
 }) {
+  const [expanded, setExpanded] = useState(false);
   const open = () => {
     Keyboard.dismiss();
     const menu = openDialog(() => (
-      <View testID={`${label}選項`} style={styles.menu}>
+      <View testID={`${label}選項`} accessibilityRole="menu" style={styles.menu}>
         <ScrollView style={listHeight === undefined ? undefined : { maxHeight: listHeight }}>
           {options.map((option, i) => (
             <GuardedPressable
@@ -248,10 +250,18 @@ const ChoiceField = observer(function ChoiceField<T>({
         </ScrollView>
       </View>
     ));
+    setExpanded(true);
+    return menu.closed.then(() => setExpanded(false));
   };
   return (
     <View>
-      <GuardedPressable accessibilityRole="combobox" accessibilityLabel={label} onPress={open} style={styles.choice}>
+      <GuardedPressable
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded }}
+        onPress={open}
+        style={styles.choice}
+      >
         <Text style={[styles.choiceText, selected === undefined && styles.hint]} numberOfLines={1}>
           {selected === undefined ? hint : nameOf(selected)}
         </Text>
@@ -380,11 +390,16 @@ export const ReceiptUpload = observer(function ReceiptUpload() {
           />
           <LabelRow icon="storefront-outline" text="商戶名稱" />
           <MerchantChoice state={state} />
-          {/* Only the date sheet writes the date: the field itself takes no touch. */}
-          <GuardedPressable accessibilityRole="button" accessibilityLabel="選擇收據日期" onPress={() => state.pickReceiptDate()}>
+          {/* Only the date sheet writes the date: the field itself takes no touch, nor the reader's focus. */}
+          <GuardedPressable
+            accessibilityRole="button"
+            accessibilityLabel={pickerName('選擇收據日期', state.dateController.text)}
+            onPress={() => state.pickReceiptDate()}
+          >
             <View style={styles.tapsThrough}>
               <BorderTextField
                 name="dateTimeFormField"
+                inputHidden
                 label="收據日期"
                 prefix={<Ionicons name="calendar-outline" size={kIconSize + 3} color={argb(kBlack)} />}
                 controller={state.dateController}

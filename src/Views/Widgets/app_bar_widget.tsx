@@ -67,7 +67,7 @@ export function AppBarWidget({
           {title === undefined ? (
             <Image accessibilityLabel="Tavro" testID="app-bar-logo" source={kLogo} style={styles.logo} contentFit="contain" />
           ) : (
-            <Text style={styles.title} numberOfLines={1}>
+            <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
               {title}
             </Text>
           )}

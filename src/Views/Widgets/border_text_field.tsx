@@ -9,6 +9,7 @@ import { argb, kRed } from '../../Utils/colors_util';
 import { PressGuard } from '../../Utils/press_guard';
 import { kBorderRadius, kFontSizeDefault, kFontSizeMedium } from '../../Utils/size_util';
 import type { FormKey } from './form_key';
+import { kHiddenFromReader } from './reader_props';
 
 /** Holds a field's text; created and owned by the page. */
 export class TextEditingController {
@@ -50,6 +51,8 @@ export interface BorderTextFieldProps {
   /** A tap on the field (a read-only one that opens a picker); it acts once, like a button. */
   onTap?: () => unknown;
   readOnly?: boolean;
+  /** Drawn under a button that owns its touch: the input is no focus stop of its own. */
+  inputHidden?: boolean;
   obscureText?: boolean;
   maxLength?: number;
   inputFormatters?: readonly InputFormatter[];
@@ -82,6 +85,7 @@ export const BorderTextField = observer(function BorderTextField({
   onChanged,
   onTap,
   readOnly = false,
+  inputHidden = false,
   obscureText = false,
   maxLength,
   inputFormatters,
@@ -135,7 +139,7 @@ export const BorderTextField = observer(function BorderTextField({
     <View style={styles.column}>
       {labelArea}
       <View style={styles.gap} />
-      <View style={styles.box}>
+      <View style={styles.box} {...(inputHidden ? kHiddenFromReader : {})}>
         <TextInput
           accessibilityLabel={label}
           value={controller.text}

@@ -13,6 +13,10 @@ import { GuardedPressable } from './guarded_pressable';
 import { ShadowContainer } from './shadow_container';
 import { kPicturePlaceholder } from './picture_placeholder';
 import { kDecorative } from './reader_props';
+import { slopFor } from './touch_target';
+
+// The icons are drawn 24 wide.
+const kIconSlop = slopFor(24);
 
 const kErrorRed = 0xffb00020;
 const kDeleteRed = 0xffe53935;
@@ -59,15 +63,15 @@ export function CartItem({ item, cartController }: { item: CartLine; cartControl
               </Text>
               <Text style={styles.lineTotal}>{`合共: ${toDollarString(item.price * item.quantity)}`}</Text>
               <View style={styles.controls}>
-                <GuardedPressable accessibilityRole="button" accessibilityLabel={`減少 ${item.name}`} onPress={minus} hitSlop={6}>
+                <GuardedPressable accessibilityRole="button" accessibilityLabel={`減少 ${item.name}`} onPress={minus} hitSlop={kIconSlop}>
                   <Ionicons name="remove-circle-outline" size={24} color={argb(kBlack)} />
                 </GuardedPressable>
                 <Text style={styles.quantity}>{`  ${item.quantity}  `}</Text>
-                <GuardedPressable accessibilityRole="button" accessibilityLabel={`增加 ${item.name}`} onPress={plus} hitSlop={6}>
+                <GuardedPressable accessibilityRole="button" accessibilityLabel={`增加 ${item.name}`} onPress={plus} hitSlop={kIconSlop}>
                   <Ionicons name="add-circle-outline" size={24} color={argb(kBlack)} />
                 </GuardedPressable>
                 <View style={styles.fill} />
-                <GuardedPressable accessibilityRole="button" accessibilityLabel={`刪除 ${item.name}`} onPress={remove} hitSlop={6}>
+                <GuardedPressable accessibilityRole="button" accessibilityLabel={`刪除 ${item.name}`} onPress={remove} hitSlop={kIconSlop}>
                   <Ionicons name="trash" size={24} color={argb(kDeleteRed)} />
                 </GuardedPressable>
               </View>

@@ -9,3 +9,6 @@ export const kHiddenFromReader = Object.freeze({
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,
 } as const);
+
+/** A button over a drawn field (a date, a month): its action, and what the field holds once set. */
+export const pickerName = (action: string, value: string) => (value === '' ? action : `${action} ${value}`);

@@ -10,3 +10,6 @@ export function slopFor(width: number, height: number = width): Insets {
   const y = side(height);
   return { top: y, bottom: y, left: x, right: x };
 }
+
+/** For a line of text that acts (a link, "更多"), about 20 tall: its touch area reaches 44 above and below. */
+export const kLinkSlop: Insets = Object.freeze({ top: 12, bottom: 12 });

@@ -29,9 +29,5 @@ export async function checkAccessibility(page, where) {
   const found = violations.flatMap((rule) =>
     rule.nodes.map((node) => `${rule.id}: ${node.html.slice(0, 160)} (${node.failureSummary?.split('\n').slice(1).join(' ').trim()})`),
   );
-  if (process.env.AXE_COLLECT) {
-    console.error(`AXE ${where}\n    ${found.join('\n    ')}`);
-    return;
-  }
   throw new Error(`accessibility ${where}:\n    ${found.join('\n    ')}`);
 }

@@ -124,55 +124,60 @@ const MemberCard = observer(function MemberCard({ user, turnSignal }: { user: Us
   const backTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
 
   return (
-    // The card's artwork is what the member taps; as a plain button it would hold the QR code's button,
-    // which the web cannot nest.
-    <GuardedPressable
-      testID="member-card"
-      // No label: the side shown is read, the grade on the front, the balance, dates and name on the back.
-      accessibilityRole="button"
-      accessibilityState={{ selected: showingBack }}
-      onPress={() => flip(!showingBack)}
-      style={[size, styles.cardShadow]}
-    >
-      <Animated.View style={[styles.face, size, { transform: [{ perspective: 1000 }, { rotateY: frontTurn }] }]} {...hiddenUnless(!showingBack)}>
-        <Image testID="card-front" source={front} style={size} contentFit="contain" accessible accessibilityRole="image" accessibilityLabel={words} />
-      </Animated.View>
-      <Animated.View style={[styles.face, size, { transform: [{ perspective: 1000 }, { rotateY: backTurn }] }]} {...hiddenUnless(showingBack)}>
-        <Image testID="card-back" source={back} style={StyleSheet.absoluteFill} contentFit="contain" accessible accessibilityRole="image" accessibilityLabel={words} />
-        <View style={styles.backContent}>
-          <View>
-            <View style={styles.balanceRow}>
-              <Image {...kDecorative} source={kCoin} style={styles.coin} />
-              <Text testID="card-balance" style={styles.balance}>
-                {toCommaString(user.pointBalance?.pointBalance ?? 0)}
-              </Text>
-            </View>
-            {gradeUntil !== undefined && <Text style={styles.small}>{`有效期至${gradeUntil}`}</Text>}
-          </View>
-          <View style={styles.bottomRow}>
-            <View style={styles.identity}>
-              <Text style={styles.name}>{`${user.lastName} ${user.firstName}`}</Text>
-              <View style={styles.idRow}>
-                {marks.map((mark) => (
-                  <Image {...kDecorative} key={mark} testID={`key-${mark}`} source={mark === 'blue' ? kKeyBlue : kKey} style={styles.key} />
-                ))}
-                <Text style={styles.small}>{user.memberId}</Text>
+    // The QR code's button lies over the card rather than inside it: a button inside a button is one
+    // the reader cannot reach. It is there while the back, which draws the code, is shown.
+    <View style={size}>
+      <GuardedPressable
+        testID="member-card"
+        // No label: the side shown is read, the grade on the front, the balance, dates and name on the back.
+        accessibilityRole="button"
+        accessibilityState={{ selected: showingBack }}
+        onPress={() => flip(!showingBack)}
+        style={[size, styles.cardShadow]}
+      >
+        <Animated.View style={[styles.face, size, { transform: [{ perspective: 1000 }, { rotateY: frontTurn }] }]} {...hiddenUnless(!showingBack)}>
+          <Image testID="card-front" source={front} style={size} contentFit="contain" accessible accessibilityRole="image" accessibilityLabel={words} />
+        </Animated.View>
+        <Animated.View style={[styles.face, size, { transform: [{ perspective: 1000 }, { rotateY: backTurn }] }]} {...hiddenUnless(showingBack)}>
+          <Image testID="card-back" source={back} style={StyleSheet.absoluteFill} contentFit="contain" accessible accessibilityRole="image" accessibilityLabel={words} />
+          <View style={styles.backContent}>
+            <View>
+              <View style={styles.balanceRow}>
+                <Image {...kDecorative} source={kCoin} style={styles.coin} />
+                <Text testID="card-balance" style={styles.balance}>
+                  {toCommaString(user.pointBalance?.pointBalance ?? 0)}
+                </Text>
               </View>
-              {plusUntil !== undefined && <Text style={styles.small}>{`Tavro Plus年費有效期至${plusUntil}`}</Text>}
+              {gradeUntil !== undefined && <Text style={styles.small}>{`有效期至${gradeUntil}`}</Text>}
             </View>
-            <GuardedPressable
-              testID="card-qr"
-              accessibilityRole="button"
-              accessibilityLabel="我的會員號碼"
-              onPress={() => showMemberQr(user.memberId)}
-              style={styles.qr}
-            >
-              <QRCode value={user.memberId || ' '} size={45} />
-            </GuardedPressable>
+            <View style={styles.bottomRow}>
+              <View style={styles.identity}>
+                <Text style={styles.name}>{`${user.lastName} ${user.firstName}`}</Text>
+                <View style={styles.idRow}>
+                  {marks.map((mark) => (
+                    <Image {...kDecorative} key={mark} testID={`key-${mark}`} source={mark === 'blue' ? kKeyBlue : kKey} style={styles.key} />
+                  ))}
+                  <Text style={styles.small}>{user.memberId}</Text>
+                </View>
+                {plusUntil !== undefined && <Text style={styles.small}>{`Tavro Plus年費有效期至${plusUntil}`}</Text>}
+              </View>
+              <View style={styles.qr}>
+                <QRCode value={user.memberId || ' '} size={45} />
+              </View>
+            </View>
           </View>
-        </View>
-      </Animated.View>
-    </GuardedPressable>
+        </Animated.View>
+      </GuardedPressable>
+      {showingBack && (
+        <GuardedPressable
+          testID="card-qr"
+          accessibilityRole="button"
+          accessibilityLabel="我的會員號碼"
+          onPress={() => showMemberQr(user.memberId)}
+          style={styles.qrTarget}
+        />
+      )}
+    </View>
   );
 });
 
@@ -271,6 +276,8 @@ const styles = StyleSheet.create({
   idRow: { flexDirection: 'row', alignItems: 'center' },
   key: { width: 15.2, height: 20.8, marginRight: 3 },
   qr: { backgroundColor: argb(kWhite), padding: 3 },
+  // Over the drawn code: the back's padding from its corner, the code 45 and its white edge 3.
+  qrTarget: { position: 'absolute', right: 18, bottom: 18, width: 51, height: 51 },
   footer: { color: argb(0xff9e9e9e), fontSize: 12, textAlign: 'center', marginTop: 10 },
   failed: { alignItems: 'center', gap: 16, paddingVertical: 40 },
   failedText: { color: argb(kDarkGrey), fontSize: 16 },

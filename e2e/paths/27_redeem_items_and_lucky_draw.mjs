@@ -101,7 +101,7 @@ export default [
       await inWindow(page.getByText('電話號碼輸入一致'));
       for (const [index, answer] of ['示範歌曲', '示範專輯', '想看看綵排'].entries()) await fill('答案', answer, index);
       for (const n of [0, 1, 2]) await scrollAndTap(page, tap, page.getByRole('checkbox', { name: /^同意：/ }).nth(n));
-      await scrollAndTap(page, tap, page.getByLabel('提交'));
+      await scrollAndTap(page, tap, page.getByRole('button', { name: '提交', exact: true }));
 
       await page.getByText('確定提交', { exact: true }).waitFor({ timeout: 10_000 });
       await tap(page.getByLabel('確定').last());

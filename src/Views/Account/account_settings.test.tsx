@@ -70,7 +70,10 @@ const press = async (label: string | RegExp) => {
 };
 const snack = () => (snackBarQueue.current ? [snackBarQueue.current.title, snackBarQueue.current.message, snackBarQueue.current.color] : undefined);
 // The month field is drawn under its button, which is the reader's one stop there.
-const field = (label: string) => screen.getByLabelText(label, { includeHiddenElements: true }).props.value as string;
+const field = (label: string) => {
+  const node = screen.getByLabelText(label, { includeHiddenElements: true });
+  return (node.props.value ?? node.props.children) as string;
+};
 const toggle = async (on: boolean) => {
   const row = await screen.findByLabelText('開啟生物認證');
   await act(async () => fireEvent(row, 'valueChange', on));

@@ -316,7 +316,7 @@ describe('registration', () => {
     await press('3月');
     await press('確定');
     await waitFor(() =>
-      expect(screen.getByLabelText('出生年份及月份', { includeHiddenElements: true }).props.value).toBe(`${now.getFullYear() - 19}-03`),
+      expect(screen.getByLabelText('出生年份及月份', { includeHiddenElements: true }).props.children).toBe(`${now.getFullYear() - 19}-03`),
     );
   });
 });

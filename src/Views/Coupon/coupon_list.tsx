@@ -17,6 +17,7 @@ import { kFontSizeMediumLarge } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { NewCouponListItem, NewPromotionListItem } from '../Widgets/coupon_list_item';
 import { VectorAnimation } from '../Widgets/vector_animation';
+import { kHiddenFromReader } from '../Widgets/reader_props';
 
 const ALL = '全部';
 const kLime = 0xffcddc39;
@@ -118,8 +119,12 @@ const CatalogueList = observer(function CatalogueList({ kind }: { kind: ListKind
               labels.map((label) => [
                 label,
                 {
+                  // The bar draws each label twice, for the fade between tabs: the tab's name is read once, from its label.
+                  accessibilityLabel: label,
                   label: ({ focused, color }: { focused: boolean; color: string }) => (
-                    <Text style={[styles.tabLabel, { color }, focused && styles.tabLabelSelected]}>{label}</Text>
+                    <Text style={[styles.tabLabel, { color }, focused && styles.tabLabelSelected]} {...kHiddenFromReader}>
+                      {label}
+                    </Text>
                   ),
                 },
               ]),

@@ -121,12 +121,28 @@ async function inWindow(locator) {
   return box;
 }
 
+
 /**
- * Taps an element a member can see: it must lie inside the window first. The page it stands on
- * must pass the accessibility rules (e2e/axe.mjs), so every page a path acts on is checked.
+ * Waits until the touch shield is down (no page or dialog moving): a forced click or a raw mouse click
+ * skips the driver's own checks, so without this it could land on the shield and do nothing.
+ */
+async function shieldDown(page) {
+  await page.waitForFunction(() => {
+    const shield = document.querySelector('[data-testid="touch-shield"]');
+    return !shield || getComputedStyle(shield).pointerEvents === 'none';
+  });
+}
+
+/**
+ * Taps an element a member can see: it must lie inside the window first. It waits for the shield as a
+ * member waits for a page to come to rest: the driver's own retry on an intercepted click scrolls the
+ * element into view with other alignments, which scrolls clipped containers (a tab pager) no finger can.
+ * The page it stands on must pass the accessibility rules (e2e/axe.mjs), so every page a path acts on
+ * is checked.
  */
 async function tap(locator) {
   await inWindow(locator);
+  await shieldDown(locator.page());
   await checkAccessibility(locator.page(), `before tapping ${locator}`);
   await locator.click();
 }
@@ -142,8 +158,9 @@ const store = (page, fn, ...args) =>
 
 // Each module of e2e/paths/ exports a list of [name, run] pairs; run gets the harness below.
 // E2E_ONLY=<text> runs only the paths whose names contain it.
-// `inWindow(locator)` and `tap(locator)` check that what a path looks at or taps lies inside the window.
-const harness = { openApp, store, standIn, origin, OPEN_QUEUE, WINDOW, inWindow, tap };
+// `inWindow(locator)` and `tap(locator)` check that what a path looks at or taps lies inside the window;
+// `shieldDown(page)` comes before a forced or raw mouse click.
+const harness = { openApp, store, standIn, origin, OPEN_QUEUE, WINDOW, inWindow, tap, shieldDown };
 const pathsDir = join(root, 'e2e', 'paths');
 const tests = [];
 for (const file of readdirSync(pathsDir).filter((f) => f.endsWith('.mjs')).sort()) {

@@ -27,14 +27,8 @@ test('a raw onPress in the app is refused; the guarded pressable, a named except
   ]);
 });
 
-// A folder the migration has not reached yet, while there is one: folders leave the list as they move.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is a CommonJS file
-const pressBlock = (require('../eslint.config.js') as { rules?: object; ignores?: string[] }[]).find((block) => block.rules && 'tavro/guarded-press' in block.rules);
-const toMigrate = pressBlock?.ignores?.find((pattern) => /^src\/Views\/\w+\/\*\*$/.test(pattern))?.replace('**', 'presses.tsx');
-
 test.each([
   ['the guarded pressable\'s own module', 'src/Views/Widgets/guarded_pressable.tsx', 'src/Views/Widgets/guarded_pressable.tsx'],
-  ...(toMigrate ? [['a folder still to migrate', 'test/fixtures/presses.tsx', toMigrate]] : []),
   ['a test', 'test/fixtures/presses.tsx', 'src/Views/Widgets/presses.test.tsx'],
 ])('%s is not checked', async (_name, source, path) => {
   expect(await pressErrors(readFileSync(join(root, source), 'utf8'), path)).toEqual([]);

@@ -17,8 +17,12 @@ function Placeholder({ route }: StackScreenProps<Record<string, RouteParams>>) {
   return <Text>{`page ${route.name}`}</Text>;
 }
 
-/** `others`: route names the page may open, each shown as "page <name>". */
-export async function renderPage(name: string, argument?: unknown, others: readonly string[] = []) {
+/**
+ * `others`: route names the page may open, each shown as "page <name>". `settleMs`: how long the
+ * opening stays inside act, so a short time-out the page starts on opening fires inside it however
+ * slow the machine (timers fire in order).
+ */
+export async function renderPage(name: string, argument?: unknown, others: readonly string[] = [], { settleMs = 0 } = {}) {
   const entry = routeEntry(name);
   const loaded = pageLoader(name)?.();
   if (!entry || !loaded) throw new Error(`${name} has no page`);
@@ -45,6 +49,7 @@ export async function renderPage(name: string, argument?: unknown, others: reado
   await screen.findByText('page /start');
   await act(async () => {
     Nav.toNamed(name, argument);
+    if (settleMs > 0) await new Promise((resolve) => setTimeout(resolve, settleMs));
   });
   return result;
 }

@@ -14,7 +14,7 @@ async function inWindow(locator) {
 export default [
   [
     'a signed-out member signs in with the registered number and the one-time password',
-    async ({ openApp, store, standIn, OPEN_QUEUE }) => {
+    async ({ openApp, store, standIn, OPEN_QUEUE, shieldDown }) => {
       const { context, page, stray, errors } = await openApp(OPEN_QUEUE);
       await page.setViewportSize({ width: 390, height: 844 });
       await page.getByText('帳戶', { exact: true }).first().waitFor({ timeout: 60_000 });
@@ -28,6 +28,7 @@ export default [
 
       // The boxes sit over the hidden input; typing the sixth digit verifies without the button.
       // The boxes let taps through to the input under them (they are never "stable" to the driver).
+      await shieldDown(page);
       await (await inWindow(page.getByTestId('otp-box-1'))).click({ force: true });
       await page.keyboard.type(OTP);
       await page.getByText('登入成功').waitFor({ timeout: 30_000 });

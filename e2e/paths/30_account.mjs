@@ -55,6 +55,7 @@ export default [
       await slider.waitFor({ timeout: 30_000 });
       // A tap on the track picks a share of the 12,500 spending points.
       const box = await slider.boundingBox();
+      await harness.shieldDown(page);
       await page.mouse.click(box.x + box.width * 0.4, box.y + box.height / 2);
       const points = Number((await page.getByTestId('conversion-points').innerText()).replace(/,/g, ''));
       if (!(points > 0 && points % 5 === 0)) throw new Error(`points picked: ${points}`);

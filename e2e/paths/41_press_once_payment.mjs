@@ -3,16 +3,25 @@
 const SHOTS = process.env.E2E_SHOTS;
 const shot = async (page, name) => SHOTS && page.screenshot({ path: `${SHOTS}/${name}.png` });
 
-/** Two clicks at the middle of the element once it takes clicks (a dialog has finished appearing), with nothing in between. */
-async function doubleTap(page, inWindow, locator) {
+/**
+ * Two clicks at the middle of the element once it takes clicks (a dialog has finished appearing):
+ * `gapMs` apart, as a member's double tap comes, or with nothing in between when it is 0.
+ */
+async function doubleTap(page, inWindow, locator, gapMs) {
   await locator.click({ trial: true });
   const box = await inWindow(locator);
-  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  if (gapMs === 0) return page.mouse.dblclick(x, y);
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
 }
 
-export default [
+const GAPS = [0, 200];
+
+export default GAPS.flatMap((gapMs) => [
   [
-    'a double tap on the cart point dialog’s 返回 goes back to the payment choice with the spending points still chosen',
+    `a double tap (${gapMs} ms apart) on the cart point dialog’s 返回 goes back to the payment choice with the spending points still chosen`,
     async ({ openApp, tap, inWindow }) => {
       const { context, page, stray, errors } = await openApp(undefined, { scenario: 'signed_in' });
 
@@ -39,14 +48,14 @@ export default [
       await tap(page.getByRole('button', { name: '確認付款' }));
 
       await page.getByText('優惠換領').waitFor({ timeout: 30_000 });
-      await shot(page, 'cart-point-dialog');
-      await doubleTap(page, inWindow, page.getByRole('button', { name: '返回', exact: true }).last());
+      await shot(page, `cart-point-dialog-${gapMs}`);
+      await doubleTap(page, inWindow, page.getByRole('button', { name: '返回', exact: true }).last(), gapMs);
 
       await page.getByText('優惠換領').waitFor({ state: 'hidden', timeout: 5_000 });
       await page.getByText('訂單詳情').waitFor({ timeout: 5_000 });
       // Past the page's slide and the dialog's fade, nothing more is coming.
       await page.waitForTimeout(1_000);
-      await shot(page, 'cart-choice-after-double-back');
+      await shot(page, `cart-choice-after-double-back-${gapMs}`);
       // The choice kept: paying again asks about spending points, not membership points.
       await tap(page.getByRole('button', { name: '確認付款' }));
       await page.getByText('優惠換領').waitFor({ timeout: 30_000 });
@@ -58,7 +67,7 @@ export default [
     },
   ],
   [
-    'a double tap on a voucher’s 立即購買 opens the payment page without a snack bar',
+    `a double tap (${gapMs} ms apart) on a voucher’s 立即購買 opens the payment page without a snack bar`,
     async ({ openApp, tap, inWindow }) => {
       const { context, page, stray, errors } = await openApp(undefined, { scenario: 'signed_in' });
 
@@ -68,12 +77,12 @@ export default [
       await tap(card);
       const buy = page.getByRole('button', { name: '立即購買' });
       await buy.waitFor({ timeout: 30_000 });
-      await doubleTap(page, inWindow, buy);
+      await doubleTap(page, inWindow, buy, gapMs);
 
       await page.getByText('訂單詳情').waitFor({ timeout: 30_000 });
       await inWindow(page.getByRole('button', { name: '確認付款' }));
       await page.waitForTimeout(1_000);
-      await shot(page, 'payment-after-double-buy');
+      await shot(page, `payment-after-double-buy-${gapMs}`);
       // The member has no address yet: a second tap that reached 確認付款 would say so.
       if ((await page.getByText('請先填寫收貨地址').count()) > 0) throw new Error('the second tap pressed 確認付款');
       if (stray.length) throw new Error(`requests outside the machine: ${stray.join(', ')}`);
@@ -81,4 +90,4 @@ export default [
       await context.close();
     },
   ],
-];
+]);

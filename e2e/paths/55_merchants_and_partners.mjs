@@ -37,7 +37,7 @@ export default [
   ],
   [
     'a member searches the rebate partners, signs in from a partner and is sent to its shop after the hand-over',
-    async ({ openApp, tap, inWindow, standIn, OPEN_QUEUE }) => {
+    async ({ openApp, tap, inWindow, standIn, OPEN_QUEUE, shieldDown }) => {
       const opened = await openApp(OPEN_QUEUE);
       const { context, page } = opened;
       const openPartner = async () => {
@@ -59,6 +59,7 @@ export default [
       await page.getByLabel('手提電話號碼').filter({ visible: true }).fill(PHONE);
       await tap(page.getByLabel('立即登入').filter({ visible: true }));
       await page.getByText('請輸入一次性密碼').waitFor({ timeout: 30_000 });
+      await shieldDown(page);
       await page.getByTestId('otp-box-1').click({ force: true });
       await page.keyboard.type(OTP);
       await page.getByText('登入成功').waitFor({ timeout: 30_000 });

@@ -51,13 +51,14 @@ export default [
   ],
   [
     'a member deletes the account, is signed out, and the number no longer signs in',
-    async ({ openApp, tap, OPEN_QUEUE }) => {
+    async ({ openApp, tap, OPEN_QUEUE, shieldDown }) => {
       const opened = await openApp(OPEN_QUEUE);
       const { context, page } = opened;
       await accountTab(page).waitFor({ timeout: 60_000 });
       await accountTab(page).click();
       await signIn(page, tap, '61234567');
       await page.getByText('請輸入一次性密碼').waitFor({ timeout: 30_000 });
+      await shieldDown(page);
       await page.getByTestId('otp-box-1').click({ force: true });
       await page.keyboard.type('123456');
       await page.getByText('登入成功').waitFor({ timeout: 30_000 });
@@ -79,13 +80,14 @@ export default [
   ],
   [
     'the points record lists the conversion the member has just made',
-    async ({ openApp, tap, inWindow }) => {
+    async ({ openApp, tap, inWindow, shieldDown }) => {
       const opened = await openAccount(openApp, { scenario: 'signed_in' });
       const { context, page } = opened;
       await tapRow(page, tap, '積分轉換');
       const slider = page.getByTestId('conversion-slider');
       await slider.waitFor({ timeout: 30_000 });
       const box = await slider.boundingBox();
+      await shieldDown(page);
       await page.mouse.click(box.x + box.width * 0.3, box.y + box.height / 2);
       const points = Number((await page.getByTestId('conversion-points').innerText()).replace(/,/g, ''));
       const promised = Number((await page.getByTestId('conversion-result').innerText()).replace(/,/g, ''));

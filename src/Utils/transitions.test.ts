@@ -1,4 +1,13 @@
-import { beginTransition, isInTransition, kTransitionSafetyMs, subscribeTransitions, transitionMark, transitionsEnded } from './transitions';
+import {
+  beginTransition,
+  holdShield,
+  isInTransition,
+  isShieldUp,
+  kTransitionSafetyMs,
+  subscribeTransitions,
+  transitionMark,
+  transitionsEnded,
+} from './transitions';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -42,4 +51,18 @@ test('a press waits for the transitions begun after its mark, not for those alre
   expect(await settled(waited)).toBe(false);
   endLater();
   expect(await settled(waited)).toBe(true);
+});
+
+test('a shield hold keeps the shield up for its time, past the moves, without counting as a move for presses', () => {
+  const heard: boolean[] = [];
+  const unsubscribe = subscribeTransitions(() => heard.push(isShieldUp()));
+  const endPage = beginTransition();
+  holdShield(350);
+  endPage();
+  expect([isShieldUp(), isInTransition()]).toEqual([true, false]);
+  jest.advanceTimersByTime(349);
+  expect(isShieldUp()).toBe(true);
+  jest.advanceTimersByTime(1);
+  unsubscribe();
+  expect([isShieldUp(), heard]).toEqual([false, [true, true, false]]);
 });

@@ -67,10 +67,33 @@ export function transitionsEnded(mark: number): Promise<void> {
   return new Promise((resolve) => waiters.push({ since: mark, resolve }));
 }
 
+// A page the platform draws without a slide (the web's stack) keeps the shield up a while after it
+// came, as the phone's slide would, without holding the presses of a dialog that stands over it.
+let shieldHold: ReturnType<typeof setTimeout> | undefined;
+
+/** Keeps the touch shield up for `ms` from now; presses are not held by it. */
+export function holdShield(ms: number): void {
+  if (ms <= 0) return;
+  const wasUp = isShieldUp();
+  clearTimeout(shieldHold);
+  shieldHold = setTimeout(() => {
+    shieldHold = undefined;
+    if (!isShieldUp()) notify();
+  }, ms);
+  if (!wasUp) notify();
+}
+
+/** Whether the touch shield takes touches now: while anything moves, or while a page change holds it. */
+export function isShieldUp(): boolean {
+  return running.size > 0 || shieldHold !== undefined;
+}
+
 /** Ends every move at once: the app's root (or a test) has gone, so nothing will report the ends. */
 export function endAllTransitions(): void {
   running.forEach((timer) => clearTimeout(timer));
   running.clear();
+  clearTimeout(shieldHold);
+  shieldHold = undefined;
   settleWaiters();
   notify();
 }

@@ -25,7 +25,8 @@ import {
   ROUTES,
   type Transition,
 } from '../Utils/routes';
-import { beginTransition } from '../Utils/transitions';
+import { kPageChangeHoldMs } from '../Utils/animation_driver';
+import { beginTransition, holdShield } from '../Utils/transitions';
 import { NavigationPage } from './navigation_page';
 import { pageLoader } from './page_registry';
 import { QueueScreen } from './queue_screen';
@@ -143,7 +144,9 @@ function useNavigationTransitions() {
   useEffect(() => {
     let pending: (() => void)[] = [];
     const offAction = navigationRef.addListener('__unsafe_action__', (event) => {
-      if (!event.data.noop) pending.push(beginTransition());
+      if (event.data.noop) return;
+      pending.push(beginTransition());
+      holdShield(kPageChangeHoldMs);
     });
     const offState = navigationRef.addListener('state', () => {
       const drawn = pending;

@@ -58,7 +58,7 @@ describe.each([
   ])('%s ends the loading with an error and a way back', async (_name, reply, limits = {}) => {
     setRequestLimitsForTests(limits);
     serve(reply);
-    await renderPage(route, argument);
+    await renderPage(route, argument, [], { settleMs: (limits.downloadMs ?? 0) * 4 });
     expect(await screen.findByText('未能載入文件')).toBeTruthy();
     expect(shownBar()).toEqual({ title: '錯誤', message: '請稍後重試。' });
     fireEvent.press(within(screen.getByTestId('document-failed')).getByLabelText('返回'));

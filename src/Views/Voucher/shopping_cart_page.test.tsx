@@ -53,10 +53,12 @@ const swipeAway = (id: number) =>
     row?.props.onSwipeableOpen('left');
   });
 
-afterEach(async () => {
-  // The list redraws its cells a batch period after its lines change; on a busy machine that can
-  // come after the shared settling time, outside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+// The list redraws its cells a batch period after its lines change: waited for inside act straight
+// after the change, since on a busy machine it could otherwise land between the test's last wait and
+// the shared settling time.
+const listRedrawn = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+afterEach(() => {
   act(() => closeAllDialogs());
   jest.restoreAllMocks();
 });
@@ -123,6 +125,7 @@ test.each([
     [12, '書券', 1, 20.5, 1],
   ]);
   await remove();
+  await listRedrawn();
   await waitFor(() => expect(quantities(cart)).toEqual([[12, 1]]));
   expect(screen.getByText('合計共付: $20.5')).toBeTruthy();
 });
@@ -137,6 +140,7 @@ test('emptying: cancel keeps the cart, confirm empties it', async () => {
   await press('清空');
   await screen.findByText('確認清空您的購物車嗎？');
   await press('確認');
+  await listRedrawn();
   await screen.findByText('您未有加入任何商品。');
   expect(cart.itemCount).toBe(0);
 });

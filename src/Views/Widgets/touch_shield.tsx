@@ -4,10 +4,10 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isInTransition, subscribeTransitions } from '../../Utils/transitions';
+import { isShieldUp, subscribeTransitions } from '../../Utils/transitions';
 
 export function TouchShield() {
-  const up = useSyncExternalStore(subscribeTransitions, isInTransition);
+  const up = useSyncExternalStore(subscribeTransitions, isShieldUp);
   // Never flattened away: an empty view with nothing to draw would otherwise have no native view to take the touches.
   return <View testID="touch-shield" collapsable={false} style={[StyleSheet.absoluteFill, up ? styles.up : styles.down]} />;
 }

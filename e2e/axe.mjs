@@ -27,7 +27,7 @@ export async function checkAccessibility(page, where) {
   );
   if (violations.length === 0) return;
   const found = violations.flatMap((rule) =>
-    rule.nodes.map((node) => `${rule.id}: ${node.html.slice(0, 160)} (${node.failureSummary?.split('\n').slice(1).join(' ').trim()})`),
+    rule.nodes.map((node) => `${rule.id}: ${node.html.slice(0, 1600)} (${node.failureSummary?.split('\n').slice(1).join(' ').trim()})`),
   );
   throw new Error(`accessibility ${where}:\n    ${found.join('\n    ')}`);
 }

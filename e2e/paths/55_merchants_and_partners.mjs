@@ -26,7 +26,7 @@ export default [
       await page.getByText('灣仔店').waitFor({ timeout: 30_000 });
       if (!standIn.requests.includes('POST /api/getMerchantDetail/2')) throw new Error('the shops were not asked for');
       await page.getByText('灣仔店').scrollIntoViewIfNeeded();
-      await inWindow(page.getByLabel('在地圖中開啟'));
+      await inWindow(page.getByRole('link', { name: /在地圖中開啟/ }));
       await inWindow(page.getByLabel('上傳單據'));
       await tap(page.getByLabel('返回').last());
       await tap(page.getByLabel('返回').last());

@@ -102,7 +102,7 @@ describe('the profile form', () => {
     await press('女');
     fireEvent.changeText(screen.getByLabelText('地址'), '');
     // The button names the month it holds.
-    await press(/^選擇出生年份及月份 \d{4}-\d{2}$/);
+    await press(/^出生年份及月份 \d{4}-\d{2}$/);
     const year = new Date().getFullYear() - 18;
     await screen.findByText(`${year}年`);
     await press('上一年');

@@ -75,7 +75,7 @@ export const AccountSettings = observer(function AccountSettings() {
         {gap}
         <GenderDropDown label="性別" value={state.gender} onChange={(value) => state.setGender(value)} />
         {gap}
-        <GuardedPressable accessibilityRole="button" accessibilityLabel={pickerName('選擇出生年份及月份', state.bday.text)} onPress={() => pickBirthday(state)}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel={pickerName('出生年份及月份', state.bday.text)} onPress={() => pickBirthday(state)}>
           <View style={styles.passThrough}>
             <BorderTextField label="出生年份及月份" name="birthdayFormField" showLabel readOnly inputHidden controller={state.bday} />
           </View>

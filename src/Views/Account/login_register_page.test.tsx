@@ -306,7 +306,7 @@ describe('registration', () => {
   test('the birthday picker opens 18 years back and goes no further', async () => {
     setup();
     await openRegistration();
-    await press('選擇出生年份及月份');
+    await press('出生年份及月份');
     const now = new Date();
     expect(await screen.findByText(`${now.getFullYear() - 18}年`)).toBeTruthy();
     expect(screen.getByLabelText('下一年').props.accessibilityState).toMatchObject({ disabled: true });

@@ -156,7 +156,7 @@ const RegistrationBlock = observer(function RegistrationBlock({ state }: { state
       <GenderDropDown label="性別（選填）" value={state.gender} onChange={(value) => state.setGender(value)} />
       {gap}
       {/* The field is only drawn: one focus stop, which names what it holds. */}
-      <GuardedPressable accessibilityRole="button" accessibilityLabel={pickerName('選擇出生年份及月份', state.birthday.text)} onPress={() => pickBirthday(state)}>
+      <GuardedPressable accessibilityRole="button" accessibilityLabel={pickerName('出生年份及月份', state.birthday.text)} onPress={() => pickBirthday(state)}>
         <View style={styles.passThrough}>
           <BorderTextField
             label="出生年份及月份"

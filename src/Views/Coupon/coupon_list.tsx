@@ -17,7 +17,6 @@ import { kFontSizeMediumLarge } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { NewCouponListItem, NewPromotionListItem } from '../Widgets/coupon_list_item';
 import { VectorAnimation } from '../Widgets/vector_animation';
-import { kHiddenFromReader } from '../Widgets/reader_props';
 
 const ALL = '全部';
 const kLime = 0xffcddc39;
@@ -116,14 +115,14 @@ const CatalogueList = observer(function CatalogueList({ kind }: { kind: ListKind
             activeColor={argb(kLimeText)}
             inactiveColor={argb(kBlack)}
             options={Object.fromEntries(
-              labels.map((label) => [
+              labels.map((label, index) => [
                 label,
                 {
-                  // The bar draws each label twice, for the fade between tabs: the tab's name is read once, from its label.
-                  accessibilityLabel: label,
+                  // The bar draws each label twice, selected and not, and fades between them; the fade never
+                  // reaches nothing, so both would be read. Only the copy for the tab's state holds the words.
                   label: ({ focused, color }: { focused: boolean; color: string }) => (
-                    <Text style={[styles.tabLabel, { color }, focused && styles.tabLabelSelected]} {...kHiddenFromReader}>
-                      {label}
+                    <Text style={[styles.tabLabel, { color }, focused && styles.tabLabelSelected]}>
+                      {focused === (index === props.navigationState.index) ? label : ''}
                     </Text>
                   ),
                 },

@@ -63,7 +63,6 @@ function ReceiptCard({ record, merchants }: { record: ReceiptRecordJson; merchan
   return (
     <GuardedPressable
       accessibilityRole="button"
-      accessibilityLabel={`參考編號 #${record.id ?? ''}`}
       onPress={() => Nav.toNamed('/view_photo', photo ?? '')}
     >
       <ShadowContainer

@@ -393,7 +393,7 @@ export const ReceiptUpload = observer(function ReceiptUpload() {
           {/* Only the date sheet writes the date: the field itself takes no touch, nor the reader's focus. */}
           <GuardedPressable
             accessibilityRole="button"
-            accessibilityLabel={pickerName('選擇收據日期', state.dateController.text)}
+            accessibilityLabel={pickerName('收據日期', state.dateController.text)}
             onPress={() => state.pickReceiptDate()}
           >
             <View style={styles.tapsThrough}>

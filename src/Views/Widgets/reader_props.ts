@@ -10,5 +10,5 @@ export const kHiddenFromReader = Object.freeze({
   'aria-hidden': true,
 } as const);
 
-/** A button over a drawn field (a date, a month): its action, and what the field holds once set. */
+/** A button over a drawn field (a date, a month): the field's name as shown, and what it holds once set. */
 export const pickerName = (action: string, value: string) => (value === '' ? action : `${action} ${value}`);

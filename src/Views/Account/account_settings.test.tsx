@@ -64,14 +64,14 @@ async function setup({ profile = {}, update = () => HttpResponse.json({ result: 
   return { platform, user, sent };
 }
 
-const press = async (label: string | RegExp) => {
+const press = async (label: string) => {
   await untilStill();
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
 };
 const snack = () => (snackBarQueue.current ? [snackBarQueue.current.title, snackBarQueue.current.message, snackBarQueue.current.color] : undefined);
-// The month field is drawn under its button, which is the reader's one stop there.
+// The month field is drawn as text, found by its testID.
 const field = (label: string) => {
-  const node = screen.getByLabelText(label, { includeHiddenElements: true });
+  const node = screen.queryByLabelText(label) ?? screen.getByTestId(label);
   return (node.props.value ?? node.props.children) as string;
 };
 const toggle = async (on: boolean) => {
@@ -101,8 +101,9 @@ describe('the profile form', () => {
     await press('選擇性別');
     await press('女');
     fireEvent.changeText(screen.getByLabelText('地址'), '');
-    // The button names the month it holds.
-    await press(/^出生年份及月份 \d{4}-\d{2}$/);
+    // The month field is drawn under its button, which is read from the field's words and value.
+    await untilStill();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^出生年份及月份/ })));
     const year = new Date().getFullYear() - 18;
     await screen.findByText(`${year}年`);
     await press('上一年');

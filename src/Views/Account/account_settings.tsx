@@ -16,7 +16,6 @@ import { GenderDropDown } from '../Widgets/gender_drop_down';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { pickBirthMonth } from '../Widgets/month_year_picker';
 import { AccountSettingsState } from './account_settings_state';
-import { pickerName } from '../Widgets/reader_props';
 
 const kLime = 0xffcddc39;
 
@@ -75,7 +74,7 @@ export const AccountSettings = observer(function AccountSettings() {
         {gap}
         <GenderDropDown label="性別" value={state.gender} onChange={(value) => state.setGender(value)} />
         {gap}
-        <GuardedPressable accessibilityRole="button" accessibilityLabel={pickerName('出生年份及月份', state.bday.text)} onPress={() => pickBirthday(state)}>
+        <GuardedPressable accessibilityRole="button" onPress={() => pickBirthday(state)}>
           <View style={styles.passThrough}>
             <BorderTextField label="出生年份及月份" name="birthdayFormField" showLabel readOnly inputHidden controller={state.bday} />
           </View>

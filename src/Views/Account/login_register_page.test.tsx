@@ -306,7 +306,8 @@ describe('registration', () => {
   test('the birthday picker opens 18 years back and goes no further', async () => {
     setup();
     await openRegistration();
-    await press('出生年份及月份');
+    await untilStill();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^出生年份及月份/ })));
     const now = new Date();
     expect(await screen.findByText(`${now.getFullYear() - 18}年`)).toBeTruthy();
     expect(screen.getByLabelText('下一年').props.accessibilityState).toMatchObject({ disabled: true });
@@ -316,7 +317,7 @@ describe('registration', () => {
     await press('3月');
     await press('確定');
     await waitFor(() =>
-      expect(screen.getByLabelText('出生年份及月份', { includeHiddenElements: true }).props.children).toBe(`${now.getFullYear() - 19}-03`),
+      expect(screen.getByTestId('出生年份及月份').props.children).toBe(`${now.getFullYear() - 19}-03`),
     );
   });
 });

@@ -33,7 +33,6 @@ import { pickBirthMonth } from '../Widgets/month_year_picker';
 import { NetworkVectorAnimation, VectorAnimation } from '../Widgets/vector_animation';
 import { LoginRegisterState, type TermsSheetActions } from './login_register_state';
 import { CheckBox } from '../Widgets/check_box';
-import { pickerName } from '../Widgets/reader_props';
 
 const kCountries = [kHongKong, kTaiwan] as const;
 const kPrivacyPath = '/app/Tavro 私隱政策聲明.pdf';
@@ -155,8 +154,8 @@ const RegistrationBlock = observer(function RegistrationBlock({ state }: { state
       {gap}
       <GenderDropDown label="性別（選填）" value={state.gender} onChange={(value) => state.setGender(value)} />
       {gap}
-      {/* The field is only drawn: one focus stop, which names what it holds. */}
-      <GuardedPressable accessibilityRole="button" accessibilityLabel={pickerName('出生年份及月份', state.birthday.text)} onPress={() => pickBirthday(state)}>
+      {/* The field is only drawn: one focus stop, read from the field's words and value. */}
+      <GuardedPressable accessibilityRole="button" onPress={() => pickBirthday(state)}>
         <View style={styles.passThrough}>
           <BorderTextField
             label="出生年份及月份"

@@ -27,7 +27,6 @@ import { FormKey } from '../Widgets/form_key';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { PhotoGrid, type PhotoLists, UploadType } from './receipt_photos';
 import { CheckBox } from '../Widgets/check_box';
-import { pickerName } from '../Widgets/reader_props';
 
 const kRequired = '此欄必需填寫資料';
 // Their receipts need the club's game terms ticked and no payment proof.
@@ -390,10 +389,9 @@ export const ReceiptUpload = observer(function ReceiptUpload() {
           />
           <LabelRow icon="storefront-outline" text="商戶名稱" />
           <MerchantChoice state={state} />
-          {/* Only the date sheet writes the date: the field itself takes no touch, nor the reader's focus. */}
+          {/* Only the date sheet writes the date: the field itself takes no touch, and is read as the button's words. */}
           <GuardedPressable
             accessibilityRole="button"
-            accessibilityLabel={pickerName('收據日期', state.dateController.text)}
             onPress={() => state.pickReceiptDate()}
           >
             <View style={styles.tapsThrough}>

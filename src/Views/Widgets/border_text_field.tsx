@@ -9,7 +9,6 @@ import { argb, kRed } from '../../Utils/colors_util';
 import { PressGuard } from '../../Utils/press_guard';
 import { kBorderRadius, kFontSizeDefault, kFontSizeMedium } from '../../Utils/size_util';
 import type { FormKey } from './form_key';
-import { kHiddenFromReader } from './reader_props';
 
 /** Holds a field's text; created and owned by the page. */
 export class TextEditingController {
@@ -51,7 +50,7 @@ export interface BorderTextFieldProps {
   /** A tap on the field (a read-only one that opens a picker); it acts once, like a button. */
   onTap?: () => unknown;
   readOnly?: boolean;
-  /** Drawn under a button that owns its touch: the input is no focus stop of its own. */
+  /** Drawn under a button that owns its touch: the value is drawn as text, read as part of the button. */
   inputHidden?: boolean;
   obscureText?: boolean;
   maxLength?: number;
@@ -141,8 +140,8 @@ export const BorderTextField = observer(function BorderTextField({
       <View style={styles.gap} />
       {inputHidden ? (
         // Drawn as text: an input, even one that cannot be typed in, is a focus stop inside the button.
-        <View style={styles.box} {...kHiddenFromReader}>
-          <Text accessibilityLabel={label} numberOfLines={1} style={[styles.input, controller.text === '' && { color: argb(kHintColor) }]}>
+        <View style={styles.box}>
+          <Text testID={label} numberOfLines={1} style={[styles.input, controller.text === '' && { color: argb(kHintColor) }]}>
             {controller.text === '' ? (hintWithPrefix ? `輸入${label}` : label) : controller.text}
           </Text>
         </View>

@@ -3,7 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MerchantDataController } from '../../Controllers/merchant_data_controller';
@@ -225,10 +225,11 @@ const ChoiceField = observer(function ChoiceField<T>({
   listHeight?: number;
 }) {
   const [expanded, setExpanded] = useState(false);
+  const menuId = `${useId()}menu`;
   const open = () => {
     Keyboard.dismiss();
     const menu = openDialog(() => (
-      <View testID={`${label}選項`} accessibilityRole="menu" style={styles.menu}>
+      <View testID={`${label}選項`} nativeID={menuId} accessibilityRole="menu" style={styles.menu}>
         <ScrollView style={listHeight === undefined ? undefined : { maxHeight: listHeight }}>
           {options.map((option, i) => (
             <GuardedPressable
@@ -258,6 +259,8 @@ const ChoiceField = observer(function ChoiceField<T>({
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityState={{ expanded }}
+        // The web wants an open combobox to name what it opened; React Native's types lack the prop.
+        {...(expanded ? ({ 'aria-controls': menuId } as object) : {})}
         onPress={open}
         style={styles.choice}
       >

@@ -8,7 +8,7 @@ import { UserController } from '../Controllers/user_controller';
 import { GuardedPressable } from '../Views/Widgets/guarded_pressable';
 import { Get } from './container';
 import { Nav } from './navigation';
-import { kDecorative } from '../Views/Widgets/reader_props';
+import { kDecorative } from './reader_props';
 
 const kEventFloatingAsset = require('../../assets/images/get_ticket/event_floating.png');
 

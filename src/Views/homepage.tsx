@@ -48,7 +48,7 @@ import {
 } from './Widgets/coupon_list_item';
 import { GuardedPressable } from './Widgets/guarded_pressable';
 import { kPicturePlaceholder } from './Widgets/picture_placeholder';
-import { kDecorative } from './Widgets/reader_props';
+import { kDecorative } from '../Utils/reader_props';
 import { kLinkSlop } from './Widgets/touch_target';
 
 export { ItemType } from '../Utils/item_type';

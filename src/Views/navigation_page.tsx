@@ -22,7 +22,7 @@ import { reportUncaughtError } from '../Utils/uncaught_errors';
 import { Homepage } from './homepage';
 import { pageLoader } from './page_registry';
 import { GuardedPressable } from './Widgets/guarded_pressable';
-import { kDecorative } from './Widgets/reader_props';
+import { kDecorative } from '../Utils/reader_props';
 
 const kFadeMs = 300;
 const kIconGrey = 0xff616161;

@@ -24,7 +24,7 @@ import { LoadingList } from '../Widgets/loading_list';
 import { QrDialog } from '../Widgets/qr_dialog';
 import { VersionWidget } from '../Widgets/version_widget';
 import { accountRows, decodeConfigMap, LogoutButton, Menu, otherRows, recordRows, showAccountDeletion } from './account_menus';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kFlipMs = 500;
 const kFirstTurnMs = 400;

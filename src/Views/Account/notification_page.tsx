@@ -28,7 +28,7 @@ import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { HtmlView } from '../Widgets/html_view';
 import { LoadingList } from '../Widgets/loading_list';
 import { VectorAnimation } from '../Widgets/vector_animation';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kTabs = ['全部訊息', '已讀訊息', '未讀訊息'] as const;
 const kLightGreen = 0xff8bc34a;

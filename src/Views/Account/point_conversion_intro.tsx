@@ -21,7 +21,7 @@ import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { HtmlView, type HtmlStyles } from '../Widgets/html_view';
 import { LoadingList } from '../Widgets/loading_list';
 import { kPicturePlaceholder } from '../Widgets/picture_placeholder';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kAutoPlayMs = 4000;
 const kTransitionMs = 800;

@@ -19,7 +19,7 @@ import { kFontSizeHeadlineMedium, kFontSizeMedium, kPadding, kPaddingLarge } fro
 import { CustomButton } from '../Widgets/custom_button';
 import type { DialogHandle } from '../Widgets/dialog_host';
 import { ConversionCard, ConversionPageFrame, ConversionSlider, confirmConversion, showConversionAnswer, showConversionDoneLate } from './point_conversion_widgets';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kArrowDown = require('../../../assets/images/point_conversion_arrow_down.png');
 const kTheClubLogo = require('../../../assets/images/the-club-logo.png');

@@ -16,7 +16,7 @@ import { usePageGone } from '../../Utils/page_controller';
 import { kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { LoadingList } from '../Widgets/loading_list';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kCoinGreen = require('../../../assets/images/tcoin_green.png');
 const kCoinRed = require('../../../assets/images/tcoin_red.png');

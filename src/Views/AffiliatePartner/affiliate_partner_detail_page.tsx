@@ -21,7 +21,7 @@ import { CustomButton } from '../Widgets/custom_button';
 import { openDialog } from '../Widgets/dialog_host';
 import { HtmlView } from '../Widgets/html_view';
 import { VectorAnimation } from '../Widgets/vector_animation';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kLogo = require('../../../assets/images/tavro_transparent.png');
 export const kJumpDelayMs = 2000;

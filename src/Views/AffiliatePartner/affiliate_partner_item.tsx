@@ -10,7 +10,7 @@ import { Nav } from '../../Utils/navigation';
 import { kFontSizeDefault, kFontSizeSmall } from '../../Utils/size_util';
 import { scaleDownRect, type Size, usePictureSize } from '../Widgets/fitted_picture';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kNameBandHeight = 32;
 const kChipInset = 6;

@@ -32,7 +32,7 @@ import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { PointConfirmDialog, PointRows } from '../Widgets/point_confirm_dialog';
 import { ShadowContainer } from '../Widgets/shadow_container';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kCoin = require('../../../assets/images/tcoin_green.png');
 const kSuccessGreen = 0xff388e3c;

@@ -35,7 +35,7 @@ import { type HtmlStyle, HtmlView } from '../Widgets/html_view';
 import { LoadingList } from '../Widgets/loading_list';
 import { VerticalScrollableTabView, VerticalScrollableTabViewContent } from '../Widgets/vertical_scrollable_tabview';
 import { showJoinTavroPlusDialog } from './join_tavro_plus_dialog';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 export const PAID_TIER_NOTICE = '此活動現時只限Tavro Plus會員參與';
 

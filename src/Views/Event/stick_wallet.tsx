@@ -16,7 +16,7 @@ import { Nav, type RouteParams } from '../../Utils/navigation';
 import { PageController, usePageController } from '../../Utils/page_controller';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { LoadingList } from '../Widgets/loading_list';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kStickBackground = require('../../../assets/images/tavro-stick-bg.png');
 const kStick = require('../../../assets/images/tavro-stick.png');

@@ -20,7 +20,7 @@ import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { PictureButton } from '../Widgets/picture_button';
 import { BASKETBALL_PICTURES, GAME_PICTURE_WORDS, GAME_PICTURES } from './mini_game_assets';
 import { sendPageView } from './race_widgets';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 export const MINI_GAME_TERMS_PATH = '/pdf/basketball_TnC_2to1.pdf';
 export const EVENT_TERMS_PATH = '/pdf/basketball_tnc.pdf';

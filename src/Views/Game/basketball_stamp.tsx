@@ -20,7 +20,7 @@ import { CustomButton } from '../Widgets/custom_button';
 import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { BASKETBALL_PICTURES, GAME_PICTURE_WORDS, STAMP_CARDS, stampCardWords } from './mini_game_assets';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 export const FULL_CARD = 6;
 // Each of these may be stamped once; any other place twice.

@@ -19,7 +19,7 @@ import { VectorAnimation } from '../Widgets/vector_animation';
 import { GAME_LOADING, GAME_PICTURE_WORDS, GAME_PICTURES, GAME_SOUNDS } from './mini_game_assets';
 import { readGameSetup, type RandomSource } from './mini_game_deck';
 import { sendPageView, useBackRefused } from './race_widgets';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 export const END_PAUSE_MS = 1500;
 const BOUNCE_LOW = 1.35;

@@ -30,7 +30,7 @@ import { FlipCountdownClock } from './flip_countdown_clock';
 import { actionKey } from './race_action_key';
 import { FIREWORK, RACE_PICTURE_RATIOS, RACE_PICTURE_WORDS, RACE_PICTURES, RACE_SOUNDS } from './race_assets';
 import { isLink, RaceFrame, RaceTermsButton, sendPageView, useSound, WidePicture } from './race_widgets';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 export type EventStatus = 'noEvent' | 'counting' | 'start' | 'win' | 'lose';
 

@@ -18,7 +18,7 @@ import { PictureButton } from '../Widgets/picture_button';
 import { VectorAnimation } from '../Widgets/vector_animation';
 import { FIREWORK, RACE_PICTURE_WORDS, RACE_PICTURES, RACE_SOUNDS, type RacePicture } from './race_assets';
 import { isLink, RaceFrame, RaceTermsButton, sendPageView, useBackRefused, useSound, WidePicture } from './race_widgets';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kNightGradient: Gradient = Object.freeze({
   start: { x: 0.5, y: 0 },

@@ -25,7 +25,7 @@ import { showCustomDialog } from './custom_dialog';
 import { kNoCoupon } from './lucky_draw';
 import { TickMark } from '../Widgets/check_box';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kHeader = require('../../../assets/images/qna_event/tavro_event_header.jpg');
 const kBody = require('../../../assets/images/qna_event/tavro_event_body.jpg');

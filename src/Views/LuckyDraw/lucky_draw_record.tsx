@@ -12,7 +12,7 @@ import { usePageGone } from '../../Utils/page_controller';
 import { kFontSizeMedium } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kHeader = require('../../../assets/images/qna_event/tavro_event_header.jpg');
 const kStrip = require('../../../assets/images/qna_event/tavro_event_body_short.jpg');

@@ -28,7 +28,7 @@ import { SpecialMessageBox } from '../Widgets/special_message_box';
 import { PaymentMethods } from './payment_methods';
 import { PaymentMultiProcess } from './payment_multi_process';
 import { PaymentProcess } from './payment_process';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kVisaMaster = require('../../../assets/images/visa_master.png');
 const kCoin = require('../../../assets/images/tcoin_green.png');

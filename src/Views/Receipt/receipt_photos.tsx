@@ -15,7 +15,7 @@ import { kBorderRadius, kFontSizeDefault, kPadding } from '../../Utils/size_util
 import { showButtonDialog } from '../Widgets/button_dialog';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 export enum UploadType {
   /** Sent as "payslip[]". */

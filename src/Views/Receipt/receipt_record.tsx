@@ -20,7 +20,7 @@ import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { EmptyList } from '../Widgets/empty_list';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { ShadowContainer } from '../Widgets/shadow_container';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kCardHeight = 120;
 const kGreen700 = '#388e3c';

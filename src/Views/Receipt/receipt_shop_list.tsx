@@ -14,7 +14,7 @@ import { gridColumns, kFontSizeDefault, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { kPicturePlaceholder } from '../Widgets/picture_placeholder';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 /** The grid of every merchant. */
 export const kAllMerchants = -1;

@@ -16,7 +16,7 @@ import { Nav } from '../../Utils/navigation';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { kPicturePlaceholder } from '../Widgets/picture_placeholder';
-import { kDecorative } from '../Widgets/reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 export const kAutoPlayMs = 4000;
 const kSlideMs = 800;

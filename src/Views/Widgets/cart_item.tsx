@@ -12,7 +12,7 @@ import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_ut
 import { GuardedPressable } from './guarded_pressable';
 import { ShadowContainer } from './shadow_container';
 import { kPicturePlaceholder } from './picture_placeholder';
-import { kDecorative } from './reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 import { slopFor } from './touch_target';
 
 // The icons are drawn 24 wide.

@@ -25,7 +25,7 @@ import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { scaleDownRect, usePictureSize } from './fitted_picture';
 import { GuardedPressable } from './guarded_pressable';
 import { kPicturePlaceholder } from './picture_placeholder';
-import { kDecorative } from './reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kCoin = require('../../../assets/images/tcoin_green.png');
 const kBlack87 = withOpacity(0xff000000, 0.87);

@@ -15,7 +15,7 @@ import { closeDialog, showDialog } from './dialog_host';
 import { GuardedPressable } from './guarded_pressable';
 import { WalletCard } from './wallet_card';
 import { kPicturePlaceholder } from './picture_placeholder';
-import { kDecorative } from './reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kCardHeight = 220;
 const kLightOrange = 0xfffff3e0;

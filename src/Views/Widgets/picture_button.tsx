@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp, type 
 
 import type { PressGuard } from '../../Utils/press_guard';
 import { GuardedPressable } from './guarded_pressable';
-import { kDecorative } from './reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 export interface PictureButtonProps {
   source: ImageSourcePropType;

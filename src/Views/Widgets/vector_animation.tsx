@@ -2,6 +2,7 @@
 import type { AnimationObject } from 'lottie-react-native';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { kHiddenFromReader } from '../../Utils/reader_props';
 import { VectorAnimationPlayer } from './vector_animation_player';
 
 /**
@@ -29,7 +30,7 @@ export const ANIMATIONS: Readonly<Record<string, () => AnimationObject>> = Objec
 
 // Motion only: what an animation stands for is said by the texts beside it, and a reader would
 // otherwise announce an unnamed image.
-const kHidden = { accessible: false, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const;
+const kHidden = kHiddenFromReader;
 
 export interface VectorAnimationProps {
   /** The asset path, as the pages name it. */

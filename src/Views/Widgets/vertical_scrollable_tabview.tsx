@@ -31,7 +31,7 @@ import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { Chips } from './chips';
 import { GuardedPressable } from './guarded_pressable';
 import { shareItem, VerticalScrollableTabViewCarouselWidget } from './vertical_scrollable_tabview_carousel_widget';
-import { kDecorative, kHiddenFromReader } from './reader_props';
+import { kDecorative, kHiddenFromReader } from '../../Utils/reader_props';
 import { slopFor } from './touch_target';
 
 const kCoin = require('../../../assets/images/tcoin_green.png');

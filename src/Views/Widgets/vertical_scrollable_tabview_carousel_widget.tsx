@@ -15,7 +15,7 @@ import { Nav } from '../../Utils/navigation';
 import { useIsCurrentRoute } from '../../Utils/shown_util';
 import { GuardedPressable } from './guarded_pressable';
 import { kPicturePlaceholder } from './picture_placeholder';
-import { kDecorative } from './reader_props';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kAutoPlayMs = 4000;
 const kTransitionMs = 800;

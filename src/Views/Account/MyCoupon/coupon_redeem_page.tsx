@@ -23,7 +23,7 @@ import { LoadingList } from '../../Widgets/loading_list';
 import { VectorAnimation } from '../../Widgets/vector_animation';
 import { kPicturePlaceholder } from '../../Widgets/picture_placeholder';
 import { CheckBox } from '../../Widgets/check_box';
-import { kDecorative } from '../../Widgets/reader_props';
+import { kDecorative } from '../../../Utils/reader_props';
 
 const kSuccessGreen = 0xff388e3c;
 const kDimmedPanel = 0xffbdbdbd;

@@ -41,7 +41,7 @@ import { MyNewCouponItem } from '../../Widgets/my_new_coupon_item';
 import { TicketingItem } from '../../Widgets/ticketing_item';
 import { kWalletBackground, WalletCard } from '../../Widgets/wallet_card';
 import { kPicturePlaceholder } from '../../Widgets/picture_placeholder';
-import { kDecorative } from '../../Widgets/reader_props';
+import { kDecorative } from '../../../Utils/reader_props';
 
 export const kNoCouponsText = '未有儲存任何商店優惠';
 export const kNoPurchasesText = '未有任何購買任何商品';

@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { startStandIn } from '../preview/server.mjs';
+import { checkAccessibility } from './axe.mjs';
 import { exportPreviewWeb } from '../preview/web_files.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -136,10 +137,13 @@ async function shieldDown(page) {
  * Taps an element a member can see: it must lie inside the window first. It waits for the shield as a
  * member waits for a page to come to rest: the driver's own retry on an intercepted click scrolls the
  * element into view with other alignments, which scrolls clipped containers (a tab pager) no finger can.
+ * The page it stands on must pass the accessibility rules (e2e/axe.mjs), so every page a path acts on
+ * is checked.
  */
 async function tap(locator) {
   await inWindow(locator);
   await shieldDown(locator.page());
+  await checkAccessibility(locator.page(), `before tapping ${locator}`);
   await locator.click();
 }
 

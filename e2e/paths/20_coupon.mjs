@@ -7,7 +7,7 @@ export default [
       const { context, page, stray, errors } = await openApp(undefined, { scenario: 'signed_in' });
 
       await tap(page.getByRole('tab', { name: '主頁' }));
-      const card = page.getByLabel('示範咖啡優惠', { exact: true }).first();
+      const card = page.getByRole('button', { name: '示範咖啡優惠' }).first();
       await card.waitFor({ timeout: 60_000 });
       await card.scrollIntoViewIfNeeded();
       await tap(card);

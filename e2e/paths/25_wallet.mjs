@@ -16,7 +16,7 @@ export default [
       const card = page.getByLabel('示範美容優惠', { exact: true });
       await card.waitFor({ timeout: 30_000 });
       await inWindow(page.getByText('示範咖啡優惠', { exact: true }));
-      await tap(card.getByLabel('立即使用'));
+      await tap(page.getByLabel('立即使用 示範美容優惠', { exact: true }));
 
       await page.getByText('請交給商戶職員輸入換領碼').waitFor({ timeout: 30_000 });
       await tap(page.getByLabel('換領碼'));

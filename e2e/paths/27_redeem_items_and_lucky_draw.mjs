@@ -9,7 +9,8 @@ async function useWalletCoupon(page, tap, name) {
   await tap(page.getByRole('tab', { name: '兌換劵' }));
   const card = page.getByLabel(name, { exact: true });
   await card.waitFor({ timeout: 30_000 });
-  await scrollAndTap(page, tap, card.getByLabel('立即使用'));
+  // Each card's button is named by its coupon.
+  await scrollAndTap(page, tap, page.getByLabel(`立即使用 ${name}`, { exact: true }));
 }
 
 /** Scrolls the page's list with the wheel, as a member would, until the element is wholly in the window. */
@@ -99,8 +100,8 @@ export default [
       await fill('再次輸入電話號碼', '91234567');
       await inWindow(page.getByText('電話號碼輸入一致'));
       for (const [index, answer] of ['示範歌曲', '示範專輯', '想看看綵排'].entries()) await fill('答案', answer, index);
-      for (const n of [1, 2, 3]) await scrollAndTap(page, tap, page.getByLabel(`同意 ${n}`));
-      await scrollAndTap(page, tap, page.getByLabel('提交'));
+      for (const n of [0, 1, 2]) await scrollAndTap(page, tap, page.getByRole('checkbox', { name: /^同意：/ }).nth(n));
+      await scrollAndTap(page, tap, page.getByRole('button', { name: '提交', exact: true }));
 
       await page.getByText('確定提交', { exact: true }).waitFor({ timeout: 10_000 });
       await tap(page.getByLabel('確定').last());

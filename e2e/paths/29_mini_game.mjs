@@ -18,7 +18,7 @@ export default [
       const card = page.getByLabel('示範籃球小遊戲', { exact: true });
       await card.waitFor({ timeout: 30_000 });
       await card.scrollIntoViewIfNeeded();
-      await tap(card.getByLabel('立即使用'));
+      await tap(page.getByLabel('立即使用 示範籃球小遊戲', { exact: true }));
 
       await inWindow(page.getByRole('img', { name: /^眼明手快籃球小遊戲/ }).first());
       await shot(page, 'mini_game_intro');

@@ -4,7 +4,8 @@ const SHOTS = process.env.E2E_SHOTS;
 const shot = async (page, name) => SHOTS && page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 async function addToCart(page, tap, name) {
-  const card = page.getByRole('button', { name, exact: true }).first();
+  // A card is named by its texts, its name among them.
+  const card = page.getByRole('button', { name }).first();
   await card.waitFor({ timeout: 30_000 });
   await tap(card);
   await page.getByRole('button', { name: '加入購物車' }).waitFor({ timeout: 30_000 });
@@ -40,7 +41,7 @@ export default [
       await addToCart(page, tap, '示範咖啡券');
       await inWindow(page.getByTestId('cart-badge'));
 
-      await tap(page.getByRole('button', { name: '購物車', exact: true }));
+      await tap(page.getByRole('button', { name: /^購物車/ }));
       await page.getByText('我的購物車').waitFor({ timeout: 30_000 });
       await inWindow(page.getByText('合計共付: $70.5'));
       // The rows keep off the window's edges.

@@ -32,7 +32,7 @@ export default [
 
       // Only the categories some coupon holds are tabs.
       await tap(page.getByLabel('家居電器', { exact: true }));
-      const card = await shown(page, page.getByLabel('示範送貨禮品', { exact: true }), WINDOW);
+      const card = await shown(page, page.getByRole('button', { name: '示範送貨禮品' }), WINDOW);
       await inWindow(card.getByText('500 (消費積分)'));
       await inWindow(card.getByText('或 1,500 (會籍積分)'));
       await tap(card);

@@ -13,7 +13,7 @@ export default [
       const opened = await openApp(undefined, { scenario: 'signed_in' });
       const { context, page } = opened;
       await tap(page.getByRole('tab', { name: '主頁' }));
-      const card = page.getByLabel('示範活動', { exact: true }).first();
+      const card = page.getByRole('button', { name: '示範活動' }).first();
       await card.waitFor({ timeout: 60_000 });
       await card.scrollIntoViewIfNeeded();
       await tap(card);
@@ -25,7 +25,7 @@ export default [
       await inWindow(points);
       const panel = await points.innerText();
       if (!panel.includes('消費積分︰')) throw new Error(`points panel: ${panel}`);
-      const option = page.getByLabel('示範門票（雙積分）', { exact: true });
+      const option = page.getByRole('button', { name: '示範門票（雙積分）' });
       await option.scrollIntoViewIfNeeded();
       await inWindow(option.getByText('此選項最高只可使用 200 會籍積分兌換'));
 

@@ -6,7 +6,7 @@ export default [
     async ({ openApp, standIn, tap, inWindow }) => {
       const { context, page, stray, errors } = await openApp(undefined, { scenario: 'signed_in' });
 
-      const card = page.getByRole('button', { name: '示範$50現金券', exact: true }).first();
+      const card = page.getByRole('button', { name: '示範$50現金券' }).first();
       await card.waitFor({ timeout: 60_000 });
       await card.scrollIntoViewIfNeeded();
       await tap(card);

@@ -29,14 +29,14 @@ export default GAPS.flatMap((gapMs) => [
       await more.waitFor({ timeout: 60_000 });
       await more.scrollIntoViewIfNeeded();
       await tap(more);
-      const card = page.getByRole('button', { name: '示範$50現金券', exact: true }).first();
+      const card = page.getByRole('button', { name: '示範$50現金券' }).first();
       await card.waitFor({ timeout: 30_000 });
       await tap(card);
       await page.getByRole('button', { name: '加入購物車' }).waitFor({ timeout: 30_000 });
       await tap(page.getByRole('button', { name: '加入購物車' }));
       await page.getByText('已成功加入購物車。').waitFor();
       await page.getByText('已成功加入購物車。').waitFor({ state: 'hidden', timeout: 5_000 });
-      await tap(page.getByRole('button', { name: '購物車', exact: true }));
+      await tap(page.getByRole('button', { name: /^購物車/ }));
       await page.getByText('我的購物車').waitFor({ timeout: 30_000 });
       await tap(page.getByRole('button', { name: '立即付款' }));
 
@@ -71,7 +71,7 @@ export default GAPS.flatMap((gapMs) => [
     async ({ openApp, tap, inWindow }) => {
       const { context, page, stray, errors } = await openApp(undefined, { scenario: 'signed_in' });
 
-      const card = page.getByRole('button', { name: '示範$50現金券', exact: true }).first();
+      const card = page.getByRole('button', { name: '示範$50現金券' }).first();
       await card.waitFor({ timeout: 60_000 });
       await card.scrollIntoViewIfNeeded();
       await tap(card);

@@ -71,7 +71,7 @@ export default [
       await tap(page.getByRole('menuitem', { name: '餐飲' }));
       await tap(page.getByLabel('商戶名稱', { exact: true }));
       await tap(page.getByRole('menuitem', { name: '示範商戶' }));
-      await tap(page.getByLabel('選擇收據日期'));
+      await tap(page.getByRole('button', { name: /收據日期/ }));
       await tapInSheet(page, inWindow, page.getByLabel('確認'));
       await tap(page.getByLabel('單號', { exact: true }));
       await page.getByLabel('單號', { exact: true }).fill('E2E-0001');

@@ -22,11 +22,11 @@ export default [
       await page.getByRole('tab', { name: '特選商戶' }).waitFor({ timeout: 30_000 });
       await tap(page.getByRole('tab', { name: '特選商戶' }));
       await inWindow(page.getByText('於特選商戶消費$1，即得1 Tavro Point。'));
-      await tap(page.getByLabel('示範書店'));
+      await tap(page.getByRole('button', { name: '示範書店' }));
       await page.getByText('灣仔店').waitFor({ timeout: 30_000 });
       if (!standIn.requests.includes('POST /api/getMerchantDetail/2')) throw new Error('the shops were not asked for');
       await page.getByText('灣仔店').scrollIntoViewIfNeeded();
-      await inWindow(page.getByLabel('在地圖中開啟'));
+      await inWindow(page.getByRole('link', { name: /在地圖中開啟/ }));
       await inWindow(page.getByLabel('上傳單據'));
       await tap(page.getByLabel('返回').last());
       await tap(page.getByLabel('返回').last());
@@ -47,7 +47,7 @@ export default [
         await page.getByLabel('清除').waitFor({ timeout: 30_000 });
         await page.getByTestId('partner-tile').filter({ hasText: '示範酒店' }).waitFor({ timeout: 30_000 });
         if ((await page.getByTestId('partner-tile').count()) !== 1) throw new Error('the search did not narrow the list');
-        await tap(page.getByLabel('示範酒店'));
+        await tap(page.getByRole('button', { name: '示範酒店' }));
         await page.getByText('經 Tavro 前往示範酒店購物，即可賺取回贈。').waitFor({ timeout: 30_000 });
         await inWindow(page.getByTestId('partner-bottom-bar').getByText('Tavro-In 3%', { exact: true }));
       };

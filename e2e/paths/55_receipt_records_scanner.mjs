@@ -27,7 +27,7 @@ export default [
       await inWindow(shown(page, '單據金額：$1,281'));
       await inWindow(shown(page, '在2026年11月20日於示範商戶的購物紀錄'));
       await inWindow(shown(page, '狀態：未獲通過'));
-      await tap(page.getByLabel('參考編號 #1002'));
+      await tap(page.getByRole('button', { name: /參考編號 #1002/ }));
       await page.getByTestId('photo-view-image').filter({ visible: true }).waitFor({ timeout: 30_000 });
       await tap(page.getByLabel('返回').filter({ visible: true }));
       await inWindow(shown(page, '參考編號 #1002'));

@@ -64,7 +64,7 @@ export default [
       const opened = await openApp(undefined, { scenario: 'payment_refused' });
       const { context, page } = opened;
       // The shop opens over the home tab, whose own card of the voucher stays below it.
-      const cards = page.getByRole('button', { name: '示範$50現金券', exact: true });
+      const cards = page.getByRole('button', { name: '示範$50現金券' });
       await cards.first().waitFor({ timeout: 60_000 });
       let card;
       for (let i = 0; i < 150 && !card; i++) {

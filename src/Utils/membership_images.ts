@@ -11,3 +11,17 @@ const kGradePictures: ReadonlyMap<number, number> = new Map([
 export function gradePicture(gradeId: number): number {
   return kGradePictures.get(gradeId) ?? (kGradePictures.get(0) as number);
 }
+
+// The grade each picture names, by member grade id.
+const kGradeWords: ReadonlyMap<number, string> = new Map([
+  [0, '會員'],
+  [1, '高級'],
+  [2, '專業'],
+  [3, '星級'],
+  [4, '神級'],
+]);
+
+/** The words drawn on a grade's picture. */
+export function gradePictureWords(gradeId: number): string {
+  return kGradeWords.get(gradeId) ?? (kGradeWords.get(0) as string);
+}

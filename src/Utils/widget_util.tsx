@@ -8,6 +8,7 @@ import { UserController } from '../Controllers/user_controller';
 import { GuardedPressable } from '../Views/Widgets/guarded_pressable';
 import { Get } from './container';
 import { Nav } from './navigation';
+import { kDecorative } from './reader_props';
 
 const kEventFloatingAsset = require('../../assets/images/get_ticket/event_floating.png');
 
@@ -41,7 +42,7 @@ function EventButtonStack({ child, image, right }: { child: ReactNode; image: st
         onPress={navToGetTicket}
         style={[styles.eventButton, { right }]}
       >
-        <Image
+        <Image {...kDecorative}
           testID="event-floating-image"
           source={image.includes('http') ? { uri: image } : kEventFloatingAsset}
           style={styles.eventImage}

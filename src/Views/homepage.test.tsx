@@ -21,6 +21,7 @@ import { Get } from '../Utils/container';
 import { currentRouteName, navigationRef } from '../Utils/navigation';
 import { reportUncaughtError } from '../Utils/uncaught_errors';
 import { _addShowingCoupon, getConfig, Homepage, refreshData } from './homepage';
+import { cardShowing } from '../../test/reader';
 
 jest.mock('../Utils/uncaught_errors', () => ({ reportUncaughtError: jest.fn() }));
 
@@ -194,7 +195,8 @@ describe('sections', () => {
   test("a coupon card opens the coupon's details by its id", async () => {
     setup({ coupons: 2 });
     await renderHome();
-    fireEvent.press(await screen.findByLabelText('券2'));
+    await screen.findByText('券2');
+    fireEvent.press(cardShowing('券2'));
     await screen.findByText('page /coupon_details');
     expect(topRoute()).toEqual({ name: '/coupon_details', argument: { id: '2' } });
   });

@@ -48,6 +48,8 @@ import {
 } from './Widgets/coupon_list_item';
 import { GuardedPressable } from './Widgets/guarded_pressable';
 import { kPicturePlaceholder } from './Widgets/picture_placeholder';
+import { kDecorative } from '../Utils/reader_props';
+import { kLinkSlop } from './Widgets/touch_target';
 
 export { ItemType } from '../Utils/item_type';
 
@@ -238,7 +240,7 @@ export const HomepageCarouselWidget = observer(function HomepageCarouselWidget()
             }}
             style={{ width, height }}
           >
-            <Image
+            <Image {...kDecorative}
               source={item.imageTW ? { uri: item.imageTW } : undefined}
               {...kPicturePlaceholder}
               style={{ width, height }}
@@ -292,7 +294,7 @@ export function NewHomepageButtons() {
           }}
           style={[styles.shortcut, { width: cellWidth, minHeight: cellHeight }]}
         >
-          <Image source={shortcut.image} style={{ width: imageSide, height: imageSide }} contentFit="contain" />
+          <Image {...kDecorative} source={shortcut.image} style={{ width: imageSide, height: imageSide }} contentFit="contain" />
           <Text style={styles.shortcutLabel} numberOfLines={1}>
             {shortcut.label}
           </Text>
@@ -371,13 +373,16 @@ export const TavroItemWidget = observer(function TavroItemWidget({
   return (
     <View style={styles.section}>
       <View style={styles.sectionHeader}>
-        <Text style={styles.sectionTitle}>{title}</Text>
+        <Text accessibilityRole="header" style={styles.sectionTitle}>
+          {title}
+        </Text>
         {more !== undefined && (
           <GuardedPressable
             accessibilityRole="button"
             accessibilityLabel={`${title} 更多`}
             onPress={() => Nav.toNamed(more)}
             style={styles.more}
+            hitSlop={kLinkSlop}
           >
             <Text style={styles.moreText}>更多</Text>
             <Ionicons name="arrow-forward" size={16} color="black" />

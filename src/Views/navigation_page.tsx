@@ -22,6 +22,7 @@ import { reportUncaughtError } from '../Utils/uncaught_errors';
 import { Homepage } from './homepage';
 import { pageLoader } from './page_registry';
 import { GuardedPressable } from './Widgets/guarded_pressable';
+import { kDecorative } from '../Utils/reader_props';
 
 const kFadeMs = 300;
 const kIconGrey = 0xff616161;
@@ -149,7 +150,7 @@ const BannerLayer = observer(function BannerLayer({ config, user }: { config: Co
   return (
     <View testID="home-banner" style={styles.bannerLayer}>
       <GuardedPressable accessibilityRole="button" accessibilityLabel="banner" onPress={onTap} style={styles.bannerImageBox}>
-        <Image source={{ uri: url }} style={styles.bannerImage} contentFit="contain" />
+        <Image {...kDecorative} source={{ uri: url }} style={styles.bannerImage} contentFit="contain" />
       </GuardedPressable>
       <SafeAreaView style={styles.closeArea} edges={['top', 'right']}>
         <GuardedPressable accessibilityRole="button" accessibilityLabel="關閉" onPress={hide} style={styles.closeButton}>

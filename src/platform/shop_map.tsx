@@ -25,7 +25,6 @@ export function MemoryShopMap({ latitude, longitude, markerId, onPress }: ShopMa
     <Pressable
       testID={`shop-map-${markerId}`}
       accessibilityRole="link"
-      accessibilityLabel="在地圖中開啟"
       // eslint-disable-next-line tavro/guarded-press -- the platform layer draws no app control: the page that shows the map guards `onPress`, for this stand-in and the real map alike
       onPress={onPress}
       style={styles.box}

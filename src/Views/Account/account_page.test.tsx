@@ -125,6 +125,11 @@ afterEach(() => {
 describe('AccountPage', () => {
   test('the card shows the balance, the name, the validity lines and the marks; the QR opens its dialog', async () => {
     await renderAccount({ data: memberData({ count: 1, double: true }) });
+    // The side turned away is not read: the front names the grade, the back holds the rest.
+    expect(screen.getByLabelText('會員卡 星級Tavroer')).toBeTruthy();
+    expect(screen.queryByTestId('card-balance')).toBeNull();
+    fireEvent.press(screen.getByTestId('member-card'));
+    expect(screen.getByTestId('member-card')).toBeSelected();
     expect(screen.getByTestId('card-balance').props.children).toBe('1,234,567');
     expect(screen.getByText('CHAN Tai Man')).toBeTruthy();
     expect(screen.getByText('有效期至2024-12-31')).toBeTruthy();
@@ -187,7 +192,7 @@ describe('AccountPage', () => {
       failing.answerWith(() => HttpResponse.json(memberData()));
       await act(async () => fireEvent.press(screen.getByLabelText('重新載入')));
       expect(await screen.findByTestId('member-card')).toBeTruthy();
-      expect(screen.getByTestId('card-balance').props.children).toBe('1,234,567');
+      expect(screen.getByTestId('card-balance', { includeHiddenElements: true }).props.children).toBe('1,234,567');
       expect(failing.asked).toHaveLength(2);
       expect(failing.shown).toHaveLength(1);
     });

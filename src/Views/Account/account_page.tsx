@@ -24,6 +24,7 @@ import { LoadingList } from '../Widgets/loading_list';
 import { QrDialog } from '../Widgets/qr_dialog';
 import { VersionWidget } from '../Widgets/version_widget';
 import { accountRows, decodeConfigMap, LogoutButton, Menu, otherRows, recordRows, showAccountDeletion } from './account_menus';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kFlipMs = 500;
 const kFirstTurnMs = 400;
@@ -50,14 +51,17 @@ const kBacks: ReadonlyMap<number, number> = new Map([
 ]);
 
 const kTopArtwork = Math.max(...kFronts.keys());
+// The grade each card's artwork names, by its level.
+const kCardWords: readonly string[] = ['Tavro會員', '高級Tavroer', '專業Tavroer', '星級Tavroer', '神級Tavroer'];
 
 /**
  * The artwork of a grade. A grade above the highest with artwork (one added on the server later)
  * shows the highest; any other grade without artwork shows that of grade 0.
  */
-export function cardArtwork(gradeId: number): { front: number; back: number } {
+export function cardArtwork(gradeId: number): { front: number; back: number; words: string } {
   const id = Number.isInteger(gradeId) && gradeId > kTopArtwork ? kTopArtwork : gradeId;
-  return { front: kFronts.get(id) ?? (kFronts.get(0) as number), back: kBacks.get(id) ?? (kBacks.get(0) as number) };
+  const shown = kFronts.has(id) ? id : 0;
+  return { front: kFronts.get(shown) as number, back: kBacks.get(shown) as number, words: `會員卡 ${kCardWords[shown]}` };
 }
 
 export function cardSize(screenWidth: number): { width: number; height: number } {
@@ -66,6 +70,10 @@ export function cardSize(screenWidth: number): { width: number; height: number }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+
+// The side turned away is still drawn, and would be read with the one shown.
+const hiddenUnless = (shown: boolean) =>
+  shown ? {} : ({ importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const);
 
 /**
  * The date of a validity line: 10 s before the stored instant, so an expiry at midnight shows the
@@ -107,7 +115,7 @@ const MemberCard = observer(function MemberCard({ user, turnSignal }: { user: Us
   }, [turnSignal]);
 
   const gradeId = user.memberGrade?.apiMemberGradeId ?? 0;
-  const { front, back } = cardArtwork(gradeId);
+  const { front, back, words } = cardArtwork(gradeId);
   const annualFee = user.memberGradePoint?.annualFee;
   const gradeUntil = validityDate(user.memberGrade?.expiredDate);
   const plusUntil = validityDate(annualFee?.expiryDate);
@@ -116,55 +124,60 @@ const MemberCard = observer(function MemberCard({ user, turnSignal }: { user: Us
   const backTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
 
   return (
-    // The card's artwork is what the member taps; as a plain button it would hold the QR code's button,
-    // which the web cannot nest.
-    <GuardedPressable
-      testID="member-card"
-      accessibilityRole="imagebutton"
-      accessibilityLabel="會員卡"
-      accessibilityState={{ selected: showingBack }}
-      onPress={() => flip(!showingBack)}
-      style={[size, styles.cardShadow]}
-    >
-      <Animated.View style={[styles.face, size, { transform: [{ perspective: 1000 }, { rotateY: frontTurn }] }]}>
-        <Image testID="card-front" source={front} style={size} contentFit="contain" />
-      </Animated.View>
-      <Animated.View style={[styles.face, size, { transform: [{ perspective: 1000 }, { rotateY: backTurn }] }]}>
-        <Image testID="card-back" source={back} style={StyleSheet.absoluteFill} contentFit="contain" />
-        <View style={styles.backContent}>
-          <View>
-            <View style={styles.balanceRow}>
-              <Image source={kCoin} style={styles.coin} />
-              <Text testID="card-balance" style={styles.balance}>
-                {toCommaString(user.pointBalance?.pointBalance ?? 0)}
-              </Text>
-            </View>
-            {gradeUntil !== undefined && <Text style={styles.small}>{`有效期至${gradeUntil}`}</Text>}
-          </View>
-          <View style={styles.bottomRow}>
-            <View style={styles.identity}>
-              <Text style={styles.name}>{`${user.lastName} ${user.firstName}`}</Text>
-              <View style={styles.idRow}>
-                {marks.map((mark) => (
-                  <Image key={mark} testID={`key-${mark}`} source={mark === 'blue' ? kKeyBlue : kKey} style={styles.key} />
-                ))}
-                <Text style={styles.small}>{user.memberId}</Text>
+    // The QR code's button lies over the card rather than inside it: a button inside a button is one
+    // the reader cannot reach. It is there while the back, which draws the code, is shown.
+    <View style={size}>
+      <GuardedPressable
+        testID="member-card"
+        // No label: the side shown is read, the grade on the front, the balance, dates and name on the back.
+        accessibilityRole="button"
+        accessibilityState={{ selected: showingBack }}
+        onPress={() => flip(!showingBack)}
+        style={[size, styles.cardShadow]}
+      >
+        <Animated.View style={[styles.face, size, { transform: [{ perspective: 1000 }, { rotateY: frontTurn }] }]} {...hiddenUnless(!showingBack)}>
+          <Image testID="card-front" source={front} style={size} contentFit="contain" accessible accessibilityRole="image" accessibilityLabel={words} />
+        </Animated.View>
+        <Animated.View style={[styles.face, size, { transform: [{ perspective: 1000 }, { rotateY: backTurn }] }]} {...hiddenUnless(showingBack)}>
+          <Image testID="card-back" source={back} style={StyleSheet.absoluteFill} contentFit="contain" accessible accessibilityRole="image" accessibilityLabel={words} />
+          <View style={styles.backContent}>
+            <View>
+              <View style={styles.balanceRow}>
+                <Image {...kDecorative} source={kCoin} style={styles.coin} />
+                <Text testID="card-balance" style={styles.balance}>
+                  {toCommaString(user.pointBalance?.pointBalance ?? 0)}
+                </Text>
               </View>
-              {plusUntil !== undefined && <Text style={styles.small}>{`Tavro Plus年費有效期至${plusUntil}`}</Text>}
+              {gradeUntil !== undefined && <Text style={styles.small}>{`有效期至${gradeUntil}`}</Text>}
             </View>
-            <GuardedPressable
-              testID="card-qr"
-              accessibilityRole="button"
-              accessibilityLabel="我的會員號碼"
-              onPress={() => showMemberQr(user.memberId)}
-              style={styles.qr}
-            >
-              <QRCode value={user.memberId || ' '} size={45} />
-            </GuardedPressable>
+            <View style={styles.bottomRow}>
+              <View style={styles.identity}>
+                <Text style={styles.name}>{`${user.lastName} ${user.firstName}`}</Text>
+                <View style={styles.idRow}>
+                  {marks.map((mark) => (
+                    <Image {...kDecorative} key={mark} testID={`key-${mark}`} source={mark === 'blue' ? kKeyBlue : kKey} style={styles.key} />
+                  ))}
+                  <Text style={styles.small}>{user.memberId}</Text>
+                </View>
+                {plusUntil !== undefined && <Text style={styles.small}>{`Tavro Plus年費有效期至${plusUntil}`}</Text>}
+              </View>
+              <View style={styles.qr}>
+                <QRCode value={user.memberId || ' '} size={45} />
+              </View>
+            </View>
           </View>
-        </View>
-      </Animated.View>
-    </GuardedPressable>
+        </Animated.View>
+      </GuardedPressable>
+      {showingBack && (
+        <GuardedPressable
+          testID="card-qr"
+          accessibilityRole="button"
+          accessibilityLabel="我的會員號碼"
+          onPress={() => showMemberQr(user.memberId)}
+          style={styles.qrTarget}
+        />
+      )}
+    </View>
   );
 });
 
@@ -263,6 +276,8 @@ const styles = StyleSheet.create({
   idRow: { flexDirection: 'row', alignItems: 'center' },
   key: { width: 15.2, height: 20.8, marginRight: 3 },
   qr: { backgroundColor: argb(kWhite), padding: 3 },
+  // Over the drawn code: the back's padding from its corner, the code 45 and its white edge 3.
+  qrTarget: { position: 'absolute', right: 18, bottom: 18, width: 51, height: 51 },
   footer: { color: argb(0xff9e9e9e), fontSize: 12, textAlign: 'center', marginTop: 10 },
   failed: { alignItems: 'center', gap: 16, paddingVertical: 40 },
   failedText: { color: argb(kDarkGrey), fontSize: 16 },

@@ -69,7 +69,11 @@ const press = async (label: string) => {
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
 };
 const snack = () => (snackBarQueue.current ? [snackBarQueue.current.title, snackBarQueue.current.message, snackBarQueue.current.color] : undefined);
-const field = (label: string) => screen.getByLabelText(label).props.value as string;
+// The month field is drawn as text, found by its testID.
+const field = (label: string) => {
+  const node = screen.queryByLabelText(label) ?? screen.getByTestId(label);
+  return (node.props.value ?? node.props.children) as string;
+};
 const toggle = async (on: boolean) => {
   const row = await screen.findByLabelText('開啟生物認證');
   await act(async () => fireEvent(row, 'valueChange', on));
@@ -97,7 +101,9 @@ describe('the profile form', () => {
     await press('選擇性別');
     await press('女');
     fireEvent.changeText(screen.getByLabelText('地址'), '');
-    await press('選擇出生年份及月份');
+    // The month field is drawn under its button, which is read from the field's words and value.
+    await untilStill();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^出生年份及月份/ })));
     const year = new Date().getFullYear() - 18;
     await screen.findByText(`${year}年`);
     await press('上一年');

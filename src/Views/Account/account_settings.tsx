@@ -74,9 +74,9 @@ export const AccountSettings = observer(function AccountSettings() {
         {gap}
         <GenderDropDown label="性別" value={state.gender} onChange={(value) => state.setGender(value)} />
         {gap}
-        <GuardedPressable accessibilityRole="button" accessibilityLabel="選擇出生年份及月份" onPress={() => pickBirthday(state)}>
+        <GuardedPressable accessibilityRole="button" onPress={() => pickBirthday(state)}>
           <View style={styles.passThrough}>
-            <BorderTextField label="出生年份及月份" name="birthdayFormField" showLabel readOnly controller={state.bday} />
+            <BorderTextField label="出生年份及月份" name="birthdayFormField" showLabel readOnly inputHidden controller={state.bday} />
           </View>
         </GuardedPressable>
         {gap}

@@ -185,10 +185,10 @@ describe('sign-in', () => {
 test('the headers: the coupon animation to sign in, the one of the animation host to register', async () => {
   setup();
   await openPage();
-  expect(screen.getByLabelText('assets/lottie/coupon.json')).toBeTruthy();
+  expect(screen.getByTestId('vector-animation assets/lottie/coupon.json', { includeHiddenElements: true })).toBeTruthy();
   await press('立即註冊');
   await screen.findByText('會員註冊');
-  expect(screen.getByLabelText('https://animations.tavro.test/lib/packages/lf20_bq485nmk.json')).toBeTruthy();
+  expect(screen.getByTestId('vector-animation', { includeHiddenElements: true }).findAll((node) => node.props.source?.uri === 'https://animations.tavro.test/lib/packages/lf20_bq485nmk.json')).not.toHaveLength(0);
   expect(screen.queryByText('歡迎回來 Tavro!')).toBeNull();
 });
 
@@ -204,7 +204,7 @@ function fillRegistration({ captcha = captchaCode() } = {}) {
   type('姓氏 (須與身份證明文件相同)', '黃');
   type('電子郵件', 'siuming@mail.com');
   type('驗證碼', captcha);
-  fireEvent(screen.getByLabelText('我已閱讀並同意'), 'valueChange', true);
+  fireEvent.press(screen.getByRole('checkbox', { name: '我已閱讀並同意' }));
 }
 
 describe('registration', () => {
@@ -306,7 +306,8 @@ describe('registration', () => {
   test('the birthday picker opens 18 years back and goes no further', async () => {
     setup();
     await openRegistration();
-    await press('選擇出生年份及月份');
+    await untilStill();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^出生年份及月份/ })));
     const now = new Date();
     expect(await screen.findByText(`${now.getFullYear() - 18}年`)).toBeTruthy();
     expect(screen.getByLabelText('下一年').props.accessibilityState).toMatchObject({ disabled: true });
@@ -316,7 +317,7 @@ describe('registration', () => {
     await press('3月');
     await press('確定');
     await waitFor(() =>
-      expect(screen.getByLabelText('出生年份及月份').props.value).toBe(`${now.getFullYear() - 19}-03`),
+      expect(screen.getByTestId('出生年份及月份').props.children).toBe(`${now.getFullYear() - 19}-03`),
     );
   });
 });

@@ -1,6 +1,5 @@
 // The sign-in and registration page: a mobile number (and, to register, the member's details and a
 // captcha) on the way to the one-time password.
-import { Checkbox } from 'expo-checkbox';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import {
@@ -33,6 +32,7 @@ import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { pickBirthMonth } from '../Widgets/month_year_picker';
 import { NetworkVectorAnimation, VectorAnimation } from '../Widgets/vector_animation';
 import { LoginRegisterState, type TermsSheetActions } from './login_register_state';
+import { CheckBox } from '../Widgets/check_box';
 
 const kCountries = [kHongKong, kTaiwan] as const;
 const kPrivacyPath = '/app/Tavro 私隱政策聲明.pdf';
@@ -154,11 +154,13 @@ const RegistrationBlock = observer(function RegistrationBlock({ state }: { state
       {gap}
       <GenderDropDown label="性別（選填）" value={state.gender} onChange={(value) => state.setGender(value)} />
       {gap}
-      <GuardedPressable accessibilityRole="button" accessibilityLabel="選擇出生年份及月份" onPress={() => pickBirthday(state)}>
+      {/* The field is only drawn: one focus stop, read from the field's words and value. */}
+      <GuardedPressable accessibilityRole="button" onPress={() => pickBirthday(state)}>
         <View style={styles.passThrough}>
           <BorderTextField
             label="出生年份及月份"
             name="birthdayFormField"
+            inputHidden
             showLabel
             isOptional
             readOnly
@@ -187,11 +189,12 @@ const RegistrationBlock = observer(function RegistrationBlock({ state }: { state
       </View>
       {gap}
       <View style={styles.termsRow}>
-        <Checkbox
-          accessibilityLabel="我已閱讀並同意"
-          value={state.isAgreeTerms}
-          onValueChange={agree.touch((value: boolean) => state.setAgreeTerms(value))}
-          color={state.isAgreeTerms ? argb(kDarkGreen) : undefined}
+        <CheckBox
+          label="我已閱讀並同意"
+          checked={state.isAgreeTerms}
+          onChange={(value) => state.setAgreeTerms(value)}
+          guard={agree}
+          color={kDarkGreen}
         />
         <View style={styles.flex1}>
           <DocumentLinks lead="我已閱讀並同意" />

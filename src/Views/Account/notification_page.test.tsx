@@ -11,6 +11,7 @@ import { Get } from '../../Utils/container';
 import { navigationRef } from '../../Utils/navigation';
 import { closeAllDialogs } from '../Widgets/dialog_host';
 import { NottificationPage } from './notification_page';
+import { cardShowing } from '../../../test/reader';
 
 type Message = Record<string, unknown>;
 
@@ -128,7 +129,7 @@ describe('a message', () => {
       },
     });
     await waitFor(() => expect(subjects()).toEqual(['乙']));
-    fireEvent.press(screen.getByLabelText('乙'));
+    fireEvent.press(cardShowing('乙'));
     expect(await screen.findByTestId('message-dialog')).toBeTruthy();
     expect(screen.getByText('2024/03/05 09:07')).toBeTruthy();
     expect(await screen.findByText('乙 內文')).toBeTruthy();
@@ -153,7 +154,7 @@ describe('a message', () => {
   test('a failed read-state update leaves the dot; the dialog shows all the same', async () => {
     const { sent } = await setup({ messages: [message('乙', { is_viewed: 0 })], update: () => HttpResponse.json({}, { status: 500 }) });
     await waitFor(() => expect(subjects()).toEqual(['乙']));
-    fireEvent.press(screen.getByLabelText('乙'));
+    fireEvent.press(cardShowing('乙'));
     expect(await screen.findByTestId('message-dialog')).toBeTruthy();
     await waitFor(() => expect(sent.map((s) => s.path)).toContain('/api/updatePushState'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -165,7 +166,7 @@ describe('a message', () => {
     const json: Message = clickEvent === undefined ? {} : { click_event: JSON.stringify(clickEvent) };
     const context = await setup({ messages: [message('甲', { is_viewed: 1, ...json })] });
     await waitFor(() => expect(subjects()).toEqual(['甲']));
-    fireEvent.press(screen.getByLabelText('甲'));
+    fireEvent.press(cardShowing('甲'));
     await screen.findByTestId('message-dialog');
     await untilStill();
     return context;
@@ -211,7 +212,7 @@ describe('a message', () => {
   test('a link in the body opens in the browser', async () => {
     const { platform } = await setup({ messages: [message('甲', { is_viewed: 1, body: '<p>請看<a href="https://club.test/x">這裡</a></p>' })] });
     await waitFor(() => expect(subjects()).toEqual(['甲']));
-    fireEvent.press(screen.getByLabelText('甲'));
+    fireEvent.press(cardShowing('甲'));
     await untilStill();
     fireEvent.press(await screen.findByText('這裡'));
     await waitFor(() => expect(platform.urlLauncher.opened).toEqual(['https://club.test/x']));

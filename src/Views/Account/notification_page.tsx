@@ -28,6 +28,7 @@ import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { HtmlView } from '../Widgets/html_view';
 import { LoadingList } from '../Widgets/loading_list';
 import { VectorAnimation } from '../Widgets/vector_animation';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kTabs = ['全部訊息', '已讀訊息', '未讀訊息'] as const;
 const kLightGreen = 0xff8bc34a;
@@ -150,7 +151,7 @@ function ClickActions({ event, guard }: { event: JsonObject; guard: PressGuard }
         </View>
       )}
       {has('image_url') && image !== undefined && (
-        <Image testID="message-image" source={{ uri: image }} cachePolicy="disk" contentFit="contain" style={styles.image} />
+        <Image {...kDecorative} testID="message-image" source={{ uri: image }} cachePolicy="disk" contentFit="contain" style={styles.image} />
       )}
     </>
   );
@@ -209,12 +210,11 @@ function NotificationItem({ state, message }: { state: NotificationPageState; me
   return (
     <GuardedPressable
       accessibilityRole="button"
-      accessibilityLabel={message.subject ?? ''}
       // Held until the message's dialog has closed: one read mark and one dialog per tap.
       onPress={() => openMessage(state, message, () => setReadMark(1))}
       style={styles.row}
     >
-      <View style={styles.dotSlot}>{unread && <View testID="unread-dot" style={styles.dot} />}</View>
+      <View style={styles.dotSlot}>{unread && <View testID="unread-dot" accessible accessibilityRole="image" accessibilityLabel="未讀" style={styles.dot} />}</View>
       <View style={styles.rowText}>
         <Text numberOfLines={1} style={[styles.subject, unread && styles.bold]}>
           {message.subject ?? ''}

@@ -21,6 +21,7 @@ import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { HtmlView, type HtmlStyles } from '../Widgets/html_view';
 import { LoadingList } from '../Widgets/loading_list';
 import { kPicturePlaceholder } from '../Widgets/picture_placeholder';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kAutoPlayMs = 4000;
 const kTransitionMs = 800;
@@ -74,9 +75,9 @@ const ConversionCarouselWidget = observer(function ConversionCarouselWidget({ co
                 onPress={() => Nav.toNamed('/photo_view', uri)}
                 style={{ width, height }}
               >
-                <Image source={uri ? { uri } : undefined} {...kPicturePlaceholder} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={10} />
+                <Image {...kDecorative} source={uri ? { uri } : undefined} {...kPicturePlaceholder} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={10} />
                 <View style={[StyleSheet.absoluteFill, styles.tint]} />
-                <Image source={uri ? { uri } : undefined} style={StyleSheet.absoluteFill} contentFit="contain" />
+                <Image {...kDecorative} source={uri ? { uri } : undefined} style={StyleSheet.absoluteFill} contentFit="contain" />
               </GuardedPressable>
             );
           }}

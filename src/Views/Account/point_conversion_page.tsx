@@ -11,7 +11,7 @@ import { buildSettings } from '../../platform/settings';
 import { argb, gradientProps, kBlack, kDarkDarkGreen, kGradient, kWhite } from '../../Utils/colors_util';
 import { showSnackBarMessage } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
-import { gradePicture } from '../../Utils/membership_images';
+import { gradePicture, gradePictureWords } from '../../Utils/membership_images';
 import { Nav } from '../../Utils/navigation';
 import { toCommaString } from '../../Utils/number_util';
 import { usePageController } from '../../Utils/page_controller';
@@ -22,6 +22,7 @@ import { CustomButton } from '../Widgets/custom_button';
 import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { ConversionCard, ConversionPageFrame, ConversionSlider, confirmConversion, showConversionAnswer, showConversionDoneLate } from './point_conversion_widgets';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kArrowDown = require('../../../assets/images/point_conversion_arrow_down.png');
 const kTermsPath = '/app/Tavro Point條款及細則.pdf';
@@ -54,7 +55,7 @@ function MembershipIntroSheet({ onClose }: { onClose: () => void }) {
       <GuardedPressable accessibilityRole="button" accessibilityLabel="關閉" onPress={onClose} style={styles.sheetClose}>
         <Ionicons name="close" size={24} color={argb(kWhite)} />
       </GuardedPressable>
-      <Image
+      <Image {...kDecorative}
         source={{ uri: `${buildSettings().serverUrl}${kIntroPicturePath}` }}
         style={{ width, height: width }}
         contentFit="contain"
@@ -121,7 +122,7 @@ export const PointConversionPage = observer(function PointConversionPage() {
     >
       <View style={styles.cards}>
         <ConversionCard title="我的會籍">
-          <Image testID="grade-picture" source={gradePicture(gradeId)} style={styles.grade} contentFit="contain" />
+          <Image testID="grade-picture" accessibilityLabel={gradePictureWords(gradeId)} source={gradePicture(gradeId)} style={styles.grade} contentFit="contain" />
           <GuardedPressable accessibilityRole="button" accessibilityLabel="會籍簡介" onPress={showMembershipIntro} style={styles.cardInfo}>
             <Ionicons name="information-circle-outline" size={18} color={argb(kDarkDarkGreen)} />
           </GuardedPressable>
@@ -145,7 +146,7 @@ export const PointConversionPage = observer(function PointConversionPage() {
         onChange={(value) => controller.onSlideChange(value)}
         style={styles.slider}
       />
-      <Image source={kArrowDown} style={styles.arrow} contentFit="contain" />
+      <Image {...kDecorative} source={kArrowDown} style={styles.arrow} contentFit="contain" />
       <LinearGradient {...gradientProps(kGradient)} style={[styles.panel, { width: width - 2 * kPaddingLarge }]}>
         <Text style={styles.panelTitle}>會籍積分</Text>
         <Text testID="conversion-result" style={styles.panelValue}>

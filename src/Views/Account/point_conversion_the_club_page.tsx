@@ -19,6 +19,7 @@ import { kFontSizeHeadlineMedium, kFontSizeMedium, kPadding, kPaddingLarge } fro
 import { CustomButton } from '../Widgets/custom_button';
 import type { DialogHandle } from '../Widgets/dialog_host';
 import { ConversionCard, ConversionPageFrame, ConversionSlider, confirmConversion, showConversionAnswer, showConversionDoneLate } from './point_conversion_widgets';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kArrowDown = require('../../../assets/images/point_conversion_arrow_down.png');
 const kTheClubLogo = require('../../../assets/images/the-club-logo.png');
@@ -71,7 +72,7 @@ function onRedeemPressed(controller: TheClubController, accessToken: string): Pr
     body: () => (
       <>
         <Text style={styles.dialogLine}>{`- ${toCommaString(asNumber(controller.points))} 消費Tavro Point `}</Text>
-        <Image source={kArrowDown} style={styles.dialogArrow} contentFit="contain" />
+        <Image {...kDecorative} source={kArrowDown} style={styles.dialogArrow} contentFit="contain" />
         <Text style={styles.dialogLine}>{`+ ${toCommaString(asNumber(controller.clubPoints))} Club 積分`}</Text>
         <Text style={styles.dialogNote}>注意：以上兌換確認後不能取消</Text>
       </>
@@ -130,13 +131,13 @@ export const PointConversionTheClubPage = observer(function PointConversionTheCl
           />
           <View style={styles.panelBox}>
             <LinearGradient {...gradientProps(kTheClubGradient)} style={[styles.panel, { width: width - 2 * kPaddingLarge }]}>
-              <Image source={kTheClubLogo} style={styles.logo} contentFit="contain" />
+              <Image accessibilityLabel="The Club" source={kTheClubLogo} style={styles.logo} contentFit="contain" />
               <Text testID="club-points" style={[styles.panelFigure, styles.panelValue]}>
                 {toCommaString(asNumber(controller.clubPoints))}
               </Text>
               <Text style={styles.panelValue}>Club 積分</Text>
             </LinearGradient>
-            <Image source={kArrowDown} style={styles.arrow} contentFit="contain" />
+            <Image {...kDecorative} source={kArrowDown} style={styles.arrow} contentFit="contain" />
           </View>
         </>
       ) : (

@@ -154,6 +154,10 @@ export function ConversionSlider({
         onValueChange={onChange}
         minimumTrackTintColor={argb(color)}
         thumbTintColor={argb(color)}
+        // The web's slider carries no value of its own for the reader.
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={points}
       />
       {isError && <Text style={styles.error}>{`${label}需為 ${step} 的倍數`}</Text>}
       <Text style={styles.hint}>{hint}</Text>

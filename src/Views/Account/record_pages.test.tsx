@@ -170,7 +170,7 @@ describe('TicketHistoryPage', () => {
     expect(within(row).getByText('使用日期：-')).toBeTruthy();
     expect(logRequests).toBe(1);
 
-    fireEvent.press(screen.getByRole('button', { name: '顯示項目' }));
+    fireEvent.press(screen.getByRole('button', { name: /^顯示項目/ }));
     fireEvent.press(screen.getByRole('menuitem', { name: '未使用' }));
     expect(await screen.findByText('未有任何未使用紀錄')).toBeTruthy();
     expect(logRequests).toBe(2);

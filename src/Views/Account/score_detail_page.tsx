@@ -16,6 +16,7 @@ import { usePageGone } from '../../Utils/page_controller';
 import { kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { LoadingList } from '../Widgets/loading_list';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kCoinGreen = require('../../../assets/images/tcoin_green.png');
 const kCoinRed = require('../../../assets/images/tcoin_red.png');
@@ -61,7 +62,7 @@ function BalanceRow({ label, value, total = false }: { label: string; value: num
     <View style={styles.balanceRow}>
       <Text style={[styles.balanceLabel, total && styles.bold]}>{label}</Text>
       <View style={styles.amountBox}>
-        <Image source={kCoinGreen} style={total ? styles.coinLarge : styles.coin} />
+        <Image {...kDecorative} source={kCoinGreen} style={total ? styles.coinLarge : styles.coin} />
         <Text style={[styles.balanceValue, total && styles.totalValue]}>{toCommaString(value)}</Text>
       </View>
     </View>
@@ -82,7 +83,7 @@ const BalanceCard = observer(function BalanceCard({ user }: { user: UserControll
         return (
           <View key={i} testID="expiring-row" style={styles.expiring}>
             <Text>其中</Text>
-            <Image source={kCoinGreen} style={styles.coin} />
+            <Image {...kDecorative} source={kCoinGreen} style={styles.coin} />
             <Text style={styles.balanceValue}>{toCommaString(batch.point ?? 0)}</Text>
             <Text>{`有效期至 ${pad(expiry.getMonth() + 1)}/${expiry.getFullYear()}`}</Text>
           </View>
@@ -100,7 +101,7 @@ function MovementRow({ entry, header }: { entry: Statement; header: boolean }) {
     <View>
       {header && <Text style={styles.monthHeader}>{monthText(date)}</Text>}
       <View testID="movement-row" style={styles.movement}>
-        <Image source={negative ? kCoinRed : kCoinGreen} style={styles.movementIcon} />
+        <Image {...kDecorative} source={negative ? kCoinRed : kCoinGreen} style={styles.movementIcon} />
         <View style={styles.movementText}>
           <Text>{entry.desc !== '' ? entry.desc : negative ? '積分扣除' : '積分贈送'}</Text>
           <Text style={styles.time}>{movementTime(date)}</Text>

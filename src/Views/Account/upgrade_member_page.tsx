@@ -24,6 +24,7 @@ import { CustomButton } from '../Widgets/custom_button';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { ShadowContainer } from '../Widgets/shadow_container';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kCoin = require('../../../assets/images/tcoin_green.png');
 const kGreen700 = 0xff388e3c;
@@ -274,7 +275,7 @@ function PriceRow({ amount, unit, slot }: { amount: number; unit: string; slot: 
 function CardHeader({ colour, picture }: { colour: number; picture: string | undefined }) {
   return (
     <View style={[styles.header, { backgroundColor: argb(colour) }]}>
-      <Image source={picture ?? ''} style={styles.headerPicture} contentFit="contain" contentPosition="top left" />
+      <Image {...kDecorative} source={picture ?? ''} style={styles.headerPicture} contentFit="contain" contentPosition="top left" />
     </View>
   );
 }

@@ -167,7 +167,7 @@ export function VisaCardItem({ remark, cardLast4, cardId, onTap }: VisaCardItemP
               {'＊＊＊＊ '}
               <Text style={styles.last4}>{cardLast4}</Text>
             </Text>
-            <Image source={kVisaLogo} style={styles.logo} contentFit="contain" />
+            <Image accessibilityLabel="VISA" source={kVisaLogo} style={styles.logo} contentFit="contain" />
           </View>
         </View>
       }

@@ -16,6 +16,7 @@ import { kEmptyListText } from '../Widgets/empty_list';
 import { SplashScreenState } from '../splash_screen';
 import { AffiliatePartnerDetailPage } from './affiliate_partner_detail_page';
 import { AffiliatePartnerPage } from './affiliate_partner_page';
+import { cardShowing } from '../../../test/reader';
 
 // Rows of a phone's size, so the list mounts what a phone would and its search bar is not yet pinned.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -101,7 +102,8 @@ async function open({ token = 'member-token', userId = 123, message = '', restar
   );
 }
 
-const tiles = () => screen.queryAllByTestId('partner-tile').map((t) => t.props.accessibilityLabel as string);
+// A tile is named by its texts: the partner's name is its last.
+const tiles = () => screen.queryAllByTestId('partner-tile').map((t) => within(t).getAllByText(/.+/).at(-1)?.props.children as string);
 const scrollToEnd = () =>
   fireEvent.scroll(screen.getByTestId('partner-list'), {
     nativeEvent: { contentOffset: { y: 1000 }, layoutMeasurement: { height: 800 }, contentSize: { height: 1800 } },
@@ -298,7 +300,7 @@ describe('the partner details', () => {
     serve();
     await open(options);
     await waitFor(() => expect(tiles()).toHaveLength(2));
-    fireEvent.press(screen.getByLabelText('商戶10'));
+    fireEvent.press(cardShowing('商戶10'));
     await waitFor(() => expect(routes()).toEqual(['/affiliate_partner', '/affiliate_partner_detail']));
   }
 

@@ -21,6 +21,7 @@ import { CustomButton } from '../Widgets/custom_button';
 import { openDialog } from '../Widgets/dialog_host';
 import { HtmlView } from '../Widgets/html_view';
 import { VectorAnimation } from '../Widgets/vector_animation';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kLogo = require('../../../assets/images/tavro_transparent.png');
 export const kJumpDelayMs = 2000;
@@ -40,9 +41,9 @@ function JumpPageDialog({ detail }: { detail: AffiliatePartnerDetail }) {
   const { width } = useWindowDimensions();
   return (
     <View testID="jump-page-dialog" style={[styles.jump, { width: width - 40 }]}>
-      <Image source={kLogo} style={styles.jumpPicture} contentFit="contain" />
+      <Image accessibilityLabel="Tavro" source={kLogo} style={styles.jumpPicture} contentFit="contain" />
       <VectorAnimation path="assets/lottie/affiliate_partner_loading.json" width={60} height={60} />
-      {detail.image ? <Image source={{ uri: detail.image }} style={styles.jumpPicture} contentFit="contain" cachePolicy="disk" /> : <View style={styles.jumpPicture} />}
+      {detail.image ? <Image {...kDecorative} source={{ uri: detail.image }} style={styles.jumpPicture} contentFit="contain" cachePolicy="disk" /> : <View style={styles.jumpPicture} />}
     </View>
   );
 }
@@ -89,7 +90,7 @@ export const AffiliatePartnerDetailPage = observer(function AffiliatePartnerDeta
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[styles.picture, { width, height: (width * 273) / 378 }]}>
-          {detail.image ? <Image testID="partner-picture" source={{ uri: detail.image }} style={styles.fill} contentFit="contain" cachePolicy="disk" /> : null}
+          {detail.image ? <Image {...kDecorative} testID="partner-picture" source={{ uri: detail.image }} style={styles.fill} contentFit="contain" cachePolicy="disk" /> : null}
         </View>
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2}>

@@ -10,6 +10,7 @@ import { Nav } from '../../Utils/navigation';
 import { kFontSizeDefault, kFontSizeSmall } from '../../Utils/size_util';
 import { scaleDownRect, type Size, usePictureSize } from '../Widgets/fitted_picture';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kNameBandHeight = 32;
 const kChipInset = 6;
@@ -37,12 +38,11 @@ export function AffiliatePartnerItem({
     <GuardedPressable
       testID="partner-tile"
       accessibilityRole="button"
-      accessibilityLabel={partner.partnerName}
       onPress={() => onListAction(controller, partner.id)}
       style={[styles.tile, { width: size, height: size }]}
     >
       <View style={styles.card}>
-        <Image
+        <Image {...kDecorative}
           source={{ uri: partner.image }}
           style={styles.image}
           contentFit="scale-down"

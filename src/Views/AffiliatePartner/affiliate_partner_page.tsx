@@ -2,7 +2,6 @@
 // typing, category chips chosen in a filter sheet, and pull to refresh.
 import { Ionicons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { Checkbox } from 'expo-checkbox';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import {
@@ -34,6 +33,7 @@ import { openDialog } from '../Widgets/dialog_host';
 import { EmptyList } from '../Widgets/empty_list';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { AffiliatePartnerItem } from './affiliate_partner_item';
+import { TickMark } from '../Widgets/check_box';
 
 export const kMessageDelayMs = 1000;
 const kHeaderHeight = 50;
@@ -60,11 +60,7 @@ const CategoryLine = observer(function CategoryLine({ controller, id, name }: { 
       guard={guard}
       style={styles.sheetLine}
     >
-      <Checkbox
-        value={ticked}
-        onValueChange={guard.touch((value: boolean) => controller.addCategory(value, id))}
-        color={ticked ? argb(kFreshGreen) : undefined}
-      />
+      <TickMark checked={ticked} color={kFreshGreen} />
       <Text style={styles.sheetText}>{name}</Text>
     </GuardedPressable>
   );

@@ -136,7 +136,7 @@ describe('sections', () => {
   ])('%s', async (_name, fields, argument, titles, link) => {
     setup({ details: coupon({ ...all, ...fields }) });
     await openDetails({ id: '42', ...argument });
-    const tabs = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+    const tabs = screen.getAllByRole('tab', { includeHiddenElements: true }).map((tab) => tab.props.accessibilityLabel);
     expect(tabs).toEqual(titles);
     expect(screen.queryByRole('button', { name: '按此了解更多' }) !== null).toBe(link);
   });

@@ -10,6 +10,7 @@ import { type MemoryProductAnalytics, productAnalytics } from '../../platform/an
 import { countList } from '../../Utils/commons';
 import { Get } from '../../Utils/container';
 import { CouponList, filterCatList, gridColumns, itemsOfTab, PromotionList } from './coupon_list';
+import { cardShowing } from '../../../test/reader';
 
 // Jest has no layout engine: the grid measures a phone's window and cards 200 high, as on a device.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -71,7 +72,7 @@ describe('the pages', () => {
     expect(screen.getByLabelText('美容')).toBeTruthy();
     expect(screen.queryByLabelText('潮流')).toBeNull();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('券2'));
+      fireEvent.press(cardShowing('券2'));
     });
     expect(routeNames().at(-1)).toBe('/coupon_details');
     expect(JSON.parse(shownArgument('/coupon_details'))).toEqual({ id: '2' });
@@ -85,7 +86,7 @@ describe('the pages', () => {
     expect(screen.getByLabelText('全部')).toBeTruthy();
     expect(screen.queryByLabelText('美容')).toBeNull();
     expect(screen.getByText('繼續留意Tavro，獲得更多優惠')).toBeTruthy();
-    expect(screen.getByLabelText('assets/lottie/noitem.json')).toBeTruthy();
+    expect(screen.getByTestId('vector-animation assets/lottie/noitem.json', { includeHiddenElements: true })).toBeTruthy();
     await waitFor(() => expect(events()).toContain('最新推廣列表頁'));
   });
 
@@ -93,7 +94,8 @@ describe('the pages', () => {
     setup({ promotions: [Promotions.fromJson({ id: 9, name: '推廣9' })] });
     await renderPage('/promotion_list', PromotionList);
     await act(async () => {
-      fireEvent.press(await screen.findByLabelText('推廣9'));
+      await screen.findByText('推廣9');
+      fireEvent.press(cardShowing('推廣9'));
     });
     expect(JSON.parse(shownArgument('/promotion_details'))).toEqual({ id: '9' });
   });
@@ -101,7 +103,7 @@ describe('the pages', () => {
   test('5,000 coupons mount at most 50 cards', async () => {
     setup({ coupons: Array.from({ length: 5000 }, (_, i) => coupon(i + 1, ['食品'])) });
     await renderPage('/coupon_list', CouponList);
-    await screen.findByLabelText('券1');
+    await screen.findByText('券1');
     const cards = screen.getAllByTestId('catalogue-card').length;
     expect(cards).toBeGreaterThan(0);
     expect(cards).toBeLessThanOrEqual(50);
@@ -112,7 +114,7 @@ describe('the pages', () => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, width: 640 });
     setup({ coupons: [coupon(1), coupon(2), coupon(3), coupon(4)] });
     await renderPage('/coupon_list', CouponList);
-    await screen.findByLabelText('券1');
+    await screen.findByText('券1');
     expect(screen.UNSAFE_getByProps({ masonry: true }).props.numColumns).toBe(3);
   });
 });

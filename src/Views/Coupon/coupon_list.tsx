@@ -20,6 +20,8 @@ import { VectorAnimation } from '../Widgets/vector_animation';
 
 const ALL = '全部';
 const kLime = 0xffcddc39;
+// The selected tab's words: the lime itself is 1.5:1 on white, this darker lime of the same hue 3:1.
+const kLimeText = 0xff909c1c;
 /** Three columns from this width up. */
 const kWideScreen = 640;
 
@@ -110,15 +112,18 @@ const CatalogueList = observer(function CatalogueList({ kind }: { kind: ListKind
             style={styles.tabBar}
             tabStyle={styles.tab}
             indicatorStyle={styles.indicator}
-            activeColor={argb(kLime)}
+            activeColor={argb(kLimeText)}
             inactiveColor={argb(kBlack)}
             options={Object.fromEntries(
-              labels.map((label) => [
+              labels.map((label, index) => [
                 label,
                 {
-                  accessibilityLabel: label,
+                  // The bar draws each label twice, selected and not, and fades between them; the fade never
+                  // reaches nothing, so both would be read. Only the copy for the tab's state holds the words.
                   label: ({ focused, color }: { focused: boolean; color: string }) => (
-                    <Text style={[styles.tabLabel, { color }, focused && styles.tabLabelSelected]}>{label}</Text>
+                    <Text style={[styles.tabLabel, { color }, focused && styles.tabLabelSelected]}>
+                      {focused === (index === props.navigationState.index) ? label : ''}
+                    </Text>
                   ),
                 },
               ]),

@@ -32,6 +32,7 @@ import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { PointConfirmDialog, PointRows } from '../Widgets/point_confirm_dialog';
 import { ShadowContainer } from '../Widgets/shadow_container';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kCoin = require('../../../assets/images/tcoin_green.png');
 const kSuccessGreen = 0xff388e3c;
@@ -442,7 +443,7 @@ const PaymentTiles = observer(function PaymentTiles({ state }: { state: CouponOr
           >
             <Ionicons name={selected ? 'radio-button-on' : 'radio-button-off'} size={22} color={argb(kXtraDarkGreen)} />
             <Text style={styles.tileText}>{option.name}</Text>
-            <Image source={option.img} style={styles.tileImage} contentFit="contain" />
+            <Image {...kDecorative} source={option.img} style={styles.tileImage} contentFit="contain" />
           </GuardedPressable>
         );
       })}
@@ -478,12 +479,12 @@ export function CouponOrderDetailsPage({ argument }: { argument: RouteArgumentMa
                   <Text style={styles.cardText}>所需積分：</Text>
                   <View style={styles.prices}>
                     <View style={styles.price}>
-                      <Image source={kCoin} style={styles.coin} />
+                      <Image {...kDecorative} source={kCoin} style={styles.coin} />
                       <Text style={styles.cardText}>{`${state.merchantPoints} 消費積分`}</Text>
                     </View>
                     {state.couponTypeId === 10 && <Text style={styles.cardText}>或</Text>}
                     <View style={styles.price}>
-                      <Image source={kCoin} style={styles.coin} />
+                      <Image {...kDecorative} source={kCoin} style={styles.coin} />
                       <Text style={styles.cardText}>{`${state.memberPoints} 會籍積分`}</Text>
                     </View>
                   </View>

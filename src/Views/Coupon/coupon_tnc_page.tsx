@@ -1,6 +1,5 @@
 // A coupon's terms: the member goes on only after ticking that they have read and accept them.
 // Opened for an answer (true once accepted); opened by its route name alone it only closes.
-import { Checkbox } from 'expo-checkbox';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { HtmlView } from '../Widgets/html_view';
+import { TickMark } from '../Widgets/check_box';
 
 export interface CouponTNCPageProps {
   /** HTML. */
@@ -56,7 +56,7 @@ export function CouponTNCPage({ termsAndConditions = 'abc' }: CouponTNCPageProps
           guard={tick}
           style={styles.agreement}
         >
-          <Checkbox value={accepted} onValueChange={tick.touch(setAccepted)} color={accepted ? argb(kFreshGreen) : undefined} />
+          <TickMark checked={accepted} color={kFreshGreen} />
           <Text style={styles.agreementText}>我已閱讀並同意以上條款</Text>
         </GuardedPressable>
       </ScrollView>

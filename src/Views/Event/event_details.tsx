@@ -35,6 +35,7 @@ import { type HtmlStyle, HtmlView } from '../Widgets/html_view';
 import { LoadingList } from '../Widgets/loading_list';
 import { VerticalScrollableTabView, VerticalScrollableTabViewContent } from '../Widgets/vertical_scrollable_tabview';
 import { showJoinTavroPlusDialog } from './join_tavro_plus_dialog';
+import { kDecorative } from '../../Utils/reader_props';
 
 export const PAID_TIER_NOTICE = '此活動現時只限Tavro Plus會員參與';
 
@@ -155,7 +156,7 @@ export const EventDetailsPointDetailView = observer(function EventDetailsPointDe
         <>
           <View style={styles.row}>
             <Text>帳戶積分︰</Text>
-            <Image source={kCoin} style={styles.coin} />
+            <Image {...kDecorative} source={kCoin} style={styles.coin} />
             <View style={styles.gap3} />
             <Text style={styles.value}>{toCommaString(balance.pointBalance ?? 0)}</Text>
           </View>
@@ -178,11 +179,10 @@ export function EventDetailsCouponsListItem({ option, redeemPerPerson, isShowPoi
   return (
     <GuardedPressable
       accessibilityRole="button"
-      accessibilityLabel={String(option.name ?? null)}
       onPress={() => Nav.toNamed('/coupon_details', { id: idText(option.id) })}
       style={styles.ticket}
     >
-      <NetworkImage source={{ uri: option.image ?? '' }} contentFit="cover" style={[styles.ticketImage, { width: divide }]} />
+      <NetworkImage {...kDecorative} source={{ uri: option.image ?? '' }} contentFit="cover" style={[styles.ticketImage, { width: divide }]} />
       <View style={[styles.notch, styles.notchTop, { left: divide - 20 }]} />
       <View style={[styles.notch, styles.notchBottom, { left: divide - 20 }]} />
       <View style={styles.ticketPanel}>

@@ -30,7 +30,7 @@ afterEach(() => act(() => closeAllDialogs()));
 test('the notice dims the page below at 90% of its colour, with its sad animation looping', async () => {
   await setup();
   expect(screen.getByTestId('join-tavro-plus')).toHaveStyle({ backgroundColor: 'rgba(96,96,96,0.902)' });
-  expect(screen.getByLabelText('assets/lottie/sad.json').props.accessibilityState).toEqual({ busy: true });
+  expect(screen.getByTestId('vector-animation assets/lottie/sad.json', { includeHiddenElements: true }).props.accessibilityState).toEqual({ busy: true });
 });
 
 test('home: the notice gives way to the main page, the coupon stays beneath', async () => {

@@ -16,6 +16,7 @@ import { Nav, type RouteParams } from '../../Utils/navigation';
 import { PageController, usePageController } from '../../Utils/page_controller';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { LoadingList } from '../Widgets/loading_list';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kStickBackground = require('../../../assets/images/tavro-stick-bg.png');
 const kStick = require('../../../assets/images/tavro-stick.png');
@@ -75,7 +76,7 @@ export const StickWallet = observer(function StickWallet() {
   return (
     <View style={styles.page}>
       <View style={styles.content}>
-        <Image source={kStickBackground} style={[styles.background, { width, height }]} resizeMode="stretch" />
+        <Image {...kDecorative} source={kStickBackground} style={[styles.background, { width, height }]} resizeMode="stretch" />
         {state.loading ? (
           <View style={StyleSheet.absoluteFill}>
             <LoadingList />

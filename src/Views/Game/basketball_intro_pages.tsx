@@ -20,6 +20,7 @@ import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { PictureButton } from '../Widgets/picture_button';
 import { BASKETBALL_PICTURES, GAME_PICTURE_WORDS, GAME_PICTURES } from './mini_game_assets';
 import { sendPageView } from './race_widgets';
+import { kDecorative } from '../../Utils/reader_props';
 
 export const MINI_GAME_TERMS_PATH = '/pdf/basketball_TnC_2to1.pdf';
 export const EVENT_TERMS_PATH = '/pdf/basketball_tnc.pdf';
@@ -190,7 +191,7 @@ export function BasketballIntro() {
         <WideAsset source={BASKETBALL_PICTURES.intro3} words={GAME_PICTURE_WORDS.intro3} width={width} ratio={EVENT_RATIO}>
           <View style={[styles.eventButtons, { width: screen * 0.8 }]}>
             <GuardedPressable accessibilityRole="button" accessibilityLabel="掃描印花" onPress={scan} style={styles.eventButton} android_ripple={{ color: '#ffffff33' }}>
-              <Image source={BASKETBALL_PICTURES.scan} style={styles.eventButtonImage} resizeMode="contain" />
+              <Image {...kDecorative} source={BASKETBALL_PICTURES.scan} style={styles.eventButtonImage} resizeMode="contain" />
             </GuardedPressable>
             <View style={styles.gap20} />
             <GuardedPressable
@@ -200,7 +201,7 @@ export function BasketballIntro() {
               style={styles.eventButton}
               android_ripple={{ color: '#ffffff33' }}
             >
-              <Image source={BASKETBALL_PICTURES.stamp} style={styles.eventButtonImage} resizeMode="contain" />
+              <Image {...kDecorative} source={BASKETBALL_PICTURES.stamp} style={styles.eventButtonImage} resizeMode="contain" />
             </GuardedPressable>
           </View>
         </WideAsset>

@@ -20,6 +20,7 @@ import { CustomButton } from '../Widgets/custom_button';
 import { openDialog, type DialogHandle } from '../Widgets/dialog_host';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { BASKETBALL_PICTURES, GAME_PICTURE_WORDS, STAMP_CARDS, stampCardWords } from './mini_game_assets';
+import { kDecorative } from '../../Utils/reader_props';
 
 export const FULL_CARD = 6;
 // Each of these may be stamped once; any other place twice.
@@ -256,7 +257,7 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
             <Image accessible accessibilityRole="image" accessibilityLabel={stampCardWords(shownCount)} source={card} style={[styles.under, { width, height: (width * 600) / 450 }]} resizeMode="contain" />
             {state.stampCount < FULL_CARD ? (
               <GuardedPressable accessibilityRole="button" accessibilityLabel="繼續掃描" onPress={scan} style={styles.cardButton} android_ripple={{ color: '#ffffff33' }}>
-                <Image source={BASKETBALL_PICTURES.continueScan} style={styles.cardButtonImage} resizeMode="contain" />
+                <Image {...kDecorative} source={BASKETBALL_PICTURES.continueScan} style={styles.cardButtonImage} resizeMode="contain" />
               </GuardedPressable>
             ) : (
               <GuardedPressable
@@ -266,7 +267,7 @@ export const BasketBallStamp = observer(function BasketBallStamp({ argument }: {
                 style={styles.cardButton}
                 android_ripple={{ color: '#ffffff33' }}
               >
-                <Image source={BASKETBALL_PICTURES.staffOnly} style={styles.cardButtonImage} resizeMode="contain" />
+                <Image {...kDecorative} source={BASKETBALL_PICTURES.staffOnly} style={styles.cardButtonImage} resizeMode="contain" />
               </GuardedPressable>
             )}
           </View>

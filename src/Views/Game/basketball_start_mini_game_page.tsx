@@ -19,6 +19,7 @@ import { VectorAnimation } from '../Widgets/vector_animation';
 import { GAME_LOADING, GAME_PICTURE_WORDS, GAME_PICTURES, GAME_SOUNDS } from './mini_game_assets';
 import { readGameSetup, type RandomSource } from './mini_game_deck';
 import { sendPageView, useBackRefused } from './race_widgets';
+import { kDecorative } from '../../Utils/reader_props';
 
 export const END_PAUSE_MS = 1500;
 const BOUNCE_LOW = 1.35;
@@ -255,7 +256,7 @@ const GameView = observer(function GameView({ state }: { state: MiniGameState })
       onLongPress={tap}
       android_ripple={{ color: '#ffffff22' }}
     >
-      <Image source={GAME_PICTURES.background} style={[styles.under, { width: columnWidth, height }]} resizeMode="contain" />
+      <Image {...kDecorative} source={GAME_PICTURES.background} style={[styles.under, { width: columnWidth, height }]} resizeMode="contain" />
       <View style={{ position: 'absolute', top, left: 0, right: 0, paddingTop: 100, height: 500 }}>
         {state.isStopped ? (
           <Animated.View style={[styles.chosen, { transform: [{ scale: state.cardScale }] }]}>

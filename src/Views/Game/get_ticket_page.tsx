@@ -30,6 +30,7 @@ import { FlipCountdownClock } from './flip_countdown_clock';
 import { actionKey } from './race_action_key';
 import { FIREWORK, RACE_PICTURE_RATIOS, RACE_PICTURE_WORDS, RACE_PICTURES, RACE_SOUNDS } from './race_assets';
 import { isLink, RaceFrame, RaceTermsButton, sendPageView, useSound, WidePicture } from './race_widgets';
+import { kDecorative } from '../../Utils/reader_props';
 
 export type EventStatus = 'noEvent' | 'counting' | 'start' | 'win' | 'lose';
 
@@ -342,6 +343,8 @@ const TopPicture = observer(function TopPicture({ width }: { width: number }) {
       {isLink(top) ? (
         <NetworkImage
           testID="race-top-linked"
+          // The server's picture stands in for the same title.
+          accessibilityLabel={RACE_PICTURE_WORDS.top}
           source={{ uri: top }}
           placeholder={RACE_PICTURES.top}
           style={{ width, height: width * RACE_PICTURE_RATIOS.top }}
@@ -350,7 +353,7 @@ const TopPicture = observer(function TopPicture({ width }: { width: number }) {
         />
       ) : (
         <View testID="race-top" accessible accessibilityRole="image" accessibilityLabel={RACE_PICTURE_WORDS.top}>
-          <NetworkImage source={RACE_PICTURES.top} style={{ width, height: width * RACE_PICTURE_RATIOS.top }} contentFit="contain" />
+          <NetworkImage {...kDecorative} source={RACE_PICTURES.top} style={{ width, height: width * RACE_PICTURE_RATIOS.top }} contentFit="contain" />
         </View>
       )}
       <SafeAreaView edges={['top', 'left']} style={styles.back}>

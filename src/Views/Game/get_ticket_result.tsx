@@ -16,8 +16,9 @@ import { Nav } from '../../Utils/navigation';
 import { usePageGone } from '../../Utils/page_controller';
 import { PictureButton } from '../Widgets/picture_button';
 import { VectorAnimation } from '../Widgets/vector_animation';
-import { FIREWORK, RACE_PICTURES, RACE_SOUNDS, type RacePicture } from './race_assets';
+import { FIREWORK, RACE_PICTURE_WORDS, RACE_PICTURES, RACE_SOUNDS, type RacePicture } from './race_assets';
 import { isLink, RaceFrame, RaceTermsButton, sendPageView, useBackRefused, useSound, WidePicture } from './race_widgets';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kNightGradient: Gradient = Object.freeze({
   start: { x: 0.5, y: 0 },
@@ -117,9 +118,9 @@ export const SuccessGetTicketPage = observer(function SuccessGetTicketPage() {
         style={[styles.prize, { opacity, transform: [{ translateX }] }]}
       >
         {isLink(event.prize) ? (
-          <NetworkImage testID="prize-picture" source={{ uri: event.prize }} style={{ width, height: width * 0.55 }} contentFit="contain" />
+          <NetworkImage testID="prize-picture" {...kDecorative} source={{ uri: event.prize }} style={{ width, height: width * 0.55 }} contentFit="contain" />
         ) : (
-          <Image testID="prize-ticket" source={RACE_PICTURES.ticket} style={{ width, height: width * 0.55 }} resizeMode="contain" />
+          <Image accessibilityLabel={RACE_PICTURE_WORDS.ticket} testID="prize-ticket" source={RACE_PICTURES.ticket} style={{ width, height: width * 0.55 }} resizeMode="contain" />
         )}
         <View style={styles.firework}>
           <VectorAnimation path={FIREWORK} height={270} width={width} />
@@ -144,7 +145,7 @@ function TimeOverPage({ top, picture, terms }: { top: RacePicture; picture: Imag
     <RaceFrame gradient={kNightGradient}>
       <WidePicture picture={top} width={width} />
       <View style={styles.gap24} />
-      <Image source={picture} style={styles.time} resizeMode="contain" />
+      <Image {...kDecorative} source={picture} style={styles.time} resizeMode="contain" />
       <WidePicture picture="timeBanner" width={width} />
       <View style={styles.sides}>
         <WidePicture picture="sharefd" width={width - 48} />

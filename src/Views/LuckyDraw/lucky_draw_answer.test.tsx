@@ -34,7 +34,11 @@ async function setup({
 }
 
 const type = (label: string, text: string, index = 0) => fireEvent.changeText(screen.getAllByLabelText(label)[index], text);
-const check = (n: number, value = true) => fireEvent(screen.getByLabelText(`同意 ${n}`), 'valueChange', value);
+const consents = () => screen.getAllByRole('checkbox');
+/** Taps consent row `n` (from 1) on its word "同意" unless it already reads `value`. */
+const check = (n: number, value = true) => {
+  if (consents()[n - 1].props.accessibilityState?.checked !== value) fireEvent.press(screen.getAllByText('同意')[n - 1]);
+};
 
 interface Entries {
   name?: string;
@@ -85,7 +89,14 @@ test('the questions show in order, each with its answer field, the title and the
   expect(screen.getByText('你最喜歡哪一首歌？')).toBeTruthy();
   expect(screen.getByText('為何想參加？')).toBeTruthy();
   expect(screen.getAllByLabelText('答案')).toHaveLength(2);
-  expect(screen.getAllByLabelText(/^同意 \d$/)).toHaveLength(3);
+  // Each row is named by what it agrees to, and the whole row toggles.
+  expect(consents().map((row) => row.props.accessibilityLabel)).toEqual([
+    '同意：本人清楚明白，此表格只適用於合資格人士填寫',
+    '同意：請在提交前確保所有資料完全正確，資料一經上傳將無法更改。',
+    '同意：本人已閱讀及同意「有關Tavroer條款及細則」、「私隠政策」及「個人資料收集聲明」並願意遵守所有條款及細則',
+  ]);
+  fireEvent.press(screen.getAllByText('同意')[1]);
+  expect(consents().map((row) => row.props.accessibilityState?.checked)).toEqual([false, true, false]);
 });
 
 test('a complete form goes out after both confirmations, as typed and in order, and "已完成" leads to the main page', async () => {

@@ -2,7 +2,6 @@
 // number, each typed twice, one answer per question of the event and three consents. It is sent once,
 // after two confirmations, and cannot be changed afterwards.
 import { Ionicons } from '@expo/vector-icons';
-import { Checkbox } from 'expo-checkbox';
 import { Image } from 'expo-image';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -24,6 +23,9 @@ import { CustomButton } from '../Widgets/custom_button';
 import type { DialogHandle } from '../Widgets/dialog_host';
 import { showCustomDialog } from './custom_dialog';
 import { kNoCoupon } from './lucky_draw';
+import { TickMark } from '../Widgets/check_box';
+import { GuardedPressable } from '../Widgets/guarded_pressable';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kHeader = require('../../../assets/images/qna_event/tavro_event_header.jpg');
 const kBody = require('../../../assets/images/qna_event/tavro_event_body.jpg');
@@ -184,19 +186,27 @@ const MatchRow = observer(function MatchRow({ ok, good, bad }: { ok: boolean; go
   );
 });
 
+// What each consent row agrees to: the statement printed above it.
+const kConsents = [
+  '本人清楚明白，此表格只適用於合資格人士填寫',
+  '請在提交前確保所有資料完全正確，資料一經上傳將無法更改。',
+  '本人已閱讀及同意「有關Tavroer條款及細則」、「私隠政策」及「個人資料收集聲明」並願意遵守所有條款及細則',
+] as const;
+
+// The whole row toggles, and its name says what is agreed.
 const Consent = observer(function Consent({ form, index }: { form: LuckyDrawAnswerForm; index: 0 | 1 | 2 }) {
   const checked = form.consents[index];
-  const guard = usePressGuard();
   return (
-    <View style={styles.consentRow}>
+    <GuardedPressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={`同意：${kConsents[index]}`}
+      accessibilityState={{ checked }}
+      onPress={() => form.setConsent(index, !checked)}
+      style={styles.consentRow}
+    >
       <Text>同意</Text>
-      <Checkbox
-        accessibilityLabel={`同意 ${index + 1}`}
-        value={checked}
-        onValueChange={guard.touch((value: boolean) => form.setConsent(index, value))}
-        color={checked ? argb(kDarkGreen) : undefined}
-      />
-    </View>
+      <TickMark checked={checked} color={kDarkGreen} />
+    </GuardedPressable>
   );
 });
 
@@ -279,10 +289,10 @@ const Form = observer(function Form({ form }: { form: LuckyDrawAnswerForm }) {
         })}
 
       <View style={styles.gap20} />
-      <Text style={styles.bold}>本人清楚明白，此表格只適用於合資格人士填寫</Text>
+      <Text style={styles.bold}>{kConsents[0]}</Text>
       <Consent form={form} index={0} />
       <View style={styles.gap20} />
-      <Text style={styles.bold}>請在提交前確保所有資料完全正確，資料一經上傳將無法更改。</Text>
+      <Text style={styles.bold}>{kConsents[1]}</Text>
       <Consent form={form} index={1} />
       <View style={styles.gap20} />
       <Text style={styles.bold}>
@@ -309,9 +319,9 @@ export function LuckyDrawAnswer({ argument = {} }: { argument?: RouteArgumentMap
     <View style={styles.page}>
       <AppBarWidget />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Image source={kHeader} contentFit="fill" style={{ width, height: width * 0.79 }} />
+        <Image {...kDecorative} source={kHeader} contentFit="fill" style={{ width, height: width * 0.79 }} />
         <View style={styles.bodyBlock}>
-          <Image source={kBody} contentFit="fill" style={StyleSheet.absoluteFill} />
+          <Image {...kDecorative} source={kBody} contentFit="fill" style={StyleSheet.absoluteFill} />
           <Form form={form} />
         </View>
       </ScrollView>
@@ -332,7 +342,7 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap30: { height: 30 },
   matchRow: { flexDirection: 'row', alignItems: 'center' },
-  consentRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 5 },
+  consentRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 5, minHeight: 44 },
   phoneRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 5 },
   picker: { flex: 1, backgroundColor: argb(kWhite), borderRadius: 8, ...shadowStyle(), justifyContent: 'center', minHeight: 44 },
   phoneField: { flex: 2 },

@@ -12,6 +12,7 @@ import { usePageGone } from '../../Utils/page_controller';
 import { kFontSizeMedium } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kHeader = require('../../../assets/images/qna_event/tavro_event_header.jpg');
 const kStrip = require('../../../assets/images/qna_event/tavro_event_body_short.jpg');
@@ -50,9 +51,9 @@ export function LuckyDrawRecord() {
     <View style={styles.page}>
       <AppBarWidget />
       <ScrollView>
-        <Image source={kHeader} contentFit="fill" style={{ width, height: width * 0.79 }} />
+        <Image {...kDecorative} source={kHeader} contentFit="fill" style={{ width, height: width * 0.79 }} />
         <View>
-          <Image source={kStrip} contentFit="cover" style={[styles.strip, { width, height: width * 0.08 }]} />
+          <Image {...kDecorative} source={kStrip} contentFit="cover" style={[styles.strip, { width, height: width * 0.08 }]} />
           {records.length === 0 ? (
             <View style={styles.card}>
               <Text style={styles.empty}>暫時沒有任何記錄... </Text>

@@ -28,6 +28,7 @@ import { SpecialMessageBox } from '../Widgets/special_message_box';
 import { PaymentMethods } from './payment_methods';
 import { PaymentMultiProcess } from './payment_multi_process';
 import { PaymentProcess } from './payment_process';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kVisaMaster = require('../../../assets/images/visa_master.png');
 const kCoin = require('../../../assets/images/tcoin_green.png');
@@ -152,7 +153,7 @@ const ChoiceLayout = observer(function ChoiceLayout({ gameZone, orderCard, optio
               >
                 <View style={[styles.radio, chosen && styles.radioOn]}>{chosen && <View style={styles.radioDot} />}</View>
                 <Text style={styles.optionName}>{option.name}</Text>
-                <Image source={option.img} style={styles.optionImage} contentFit="contain" />
+                <Image {...kDecorative} source={option.img} style={styles.optionImage} contentFit="contain" />
               </GuardedPressable>
             );
           })}
@@ -197,7 +198,7 @@ export function PaymentPage({ argument }: { argument: RouteArgumentMap }) {
   const qtyText = argument.qty === undefined || argument.qty === null ? '1' : String(argument.qty);
   const total = order.gameZone ? (
     <View style={[styles.totalCell, styles.coinTotal]}>
-      <Image source={kCoin} style={styles.coin} />
+      <Image {...kDecorative} source={kCoin} style={styles.coin} />
       <Text style={styles.gameZoneTotal}>{String(order.memberPoints)}</Text>
     </View>
   ) : (

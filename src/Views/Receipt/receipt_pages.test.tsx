@@ -164,7 +164,7 @@ describe('ReceiptRecord', () => {
     expect(screen.getByText('在2023年5月3日於的購物紀錄')).toBeTruthy();
     expect(screen.getAllByText(/的購物紀錄$/)).toHaveLength(2);
 
-    fireEvent.press(screen.getByLabelText('參考編號 #11'));
+    fireEvent.press(screen.getByText('參考編號 #11'));
     await screen.findByText('page /view_photo');
     expect(routes().at(-1)).toEqual(['/view_photo', 'https://img.test/a.jpg']);
   });

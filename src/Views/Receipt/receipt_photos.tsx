@@ -15,6 +15,7 @@ import { kBorderRadius, kFontSizeDefault, kPadding } from '../../Utils/size_util
 import { showButtonDialog } from '../Widgets/button_dialog';
 import { type DialogHandle, openDialog } from '../Widgets/dialog_host';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
+import { kDecorative } from '../../Utils/reader_props';
 
 export enum UploadType {
   /** Sent as "payslip[]". */
@@ -112,7 +113,7 @@ function OptionTile({ option, onTap, guard }: { option: OptionType; onTap: () =>
     <GuardedPressable accessibilityRole="button" accessibilityLabel={caption} onPress={onTap} guard={guard} style={styles.option}>
       {/* The shared card takes the window's width; this one fits its tile. */}
       <View style={styles.optionCard}>
-        <Image source={picture} style={styles.optionPicture} contentFit="contain" />
+        <Image {...kDecorative} source={picture} style={styles.optionPicture} contentFit="contain" />
         <Text style={styles.optionCaption}>{caption}</Text>
       </View>
     </GuardedPressable>
@@ -181,7 +182,7 @@ export const PhotoGrid = observer(function PhotoGrid({ lists, uploadType }: { li
               onPress={() => Nav.toNamed('/view_local_photo', photo)}
               style={styles.fill}
             >
-              <Image source={{ uri: asFileAddress(photo) }} contentFit="cover" style={styles.fill} />
+              <Image {...kDecorative} source={{ uri: asFileAddress(photo) }} contentFit="cover" style={styles.fill} />
             </GuardedPressable>
             <GuardedPressable
               accessibilityRole="button"

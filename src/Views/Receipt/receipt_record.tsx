@@ -20,6 +20,7 @@ import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { EmptyList } from '../Widgets/empty_list';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { ShadowContainer } from '../Widgets/shadow_container';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kCardHeight = 120;
 const kGreen700 = '#388e3c';
@@ -62,7 +63,6 @@ function ReceiptCard({ record, merchants }: { record: ReceiptRecordJson; merchan
   return (
     <GuardedPressable
       accessibilityRole="button"
-      accessibilityLabel={`參考編號 #${record.id ?? ''}`}
       onPress={() => Nav.toNamed('/view_photo', photo ?? '')}
     >
       <ShadowContainer
@@ -70,7 +70,7 @@ function ReceiptCard({ record, merchants }: { record: ReceiptRecordJson; merchan
         child={
           <View style={styles.card}>
             {photo !== undefined && (
-              <Image testID="receipt-thumbnail" source={{ uri: photo }} style={styles.thumbnail} contentFit="cover" cachePolicy="disk" />
+              <Image {...kDecorative} testID="receipt-thumbnail" source={{ uri: photo }} style={styles.thumbnail} contentFit="cover" cachePolicy="disk" />
             )}
             <View style={styles.lines}>
               <Text style={styles.reference}>{`參考編號 #${record.id ?? ''}`}</Text>

@@ -14,6 +14,7 @@ import { gridColumns, kFontSizeDefault, kPadding } from '../../Utils/size_util';
 import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { kPicturePlaceholder } from '../Widgets/picture_placeholder';
+import { kDecorative } from '../../Utils/reader_props';
 
 /** The grid of every merchant. */
 export const kAllMerchants = -1;
@@ -45,7 +46,7 @@ export function ReceiptShopList() {
   }, []);
 
   const tabBar = (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" contentContainerStyle={styles.tabs}>
       {tabs.map((tab, index) => (
         <GuardedPressable
           key={index}
@@ -103,7 +104,7 @@ export function ReceiptShopGridView({ merchantType, holder }: { merchantType: nu
         >
           <View style={styles.imageCard}>
             {item.image ? (
-              <Image source={{ uri: item.image }} {...kPicturePlaceholder} style={styles.image} contentFit="scale-down" cachePolicy="disk" />
+              <Image {...kDecorative} source={{ uri: item.image }} {...kPicturePlaceholder} style={styles.image} contentFit="scale-down" cachePolicy="disk" />
             ) : null}
           </View>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">

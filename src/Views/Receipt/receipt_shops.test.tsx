@@ -163,7 +163,7 @@ describe('ReceiptShopDetail', () => {
     serveShops(shopsReply);
     await open(holder);
     const card = (await screen.findAllByTestId('shop-card'))[1];
-    expect(within(card).queryByLabelText('在地圖中開啟')).toBeNull();
+    expect(within(card).queryByText('在地圖中開啟')).toBeNull();
     fireEvent.press(within(card).getByLabelText('網上'));
     await act(async () => {});
     expect(launcher().opened).toEqual([]);

@@ -142,7 +142,8 @@ async function addPhoto(grid: '購物收據' | '支付證明', image = { width: 
 async function fillFields({ merchantType = '餐飲', merchant = '茶餐廳', amount = '50' } = {}) {
   await choose('商戶類別', merchantType);
   await choose('商戶名稱', merchant);
-  await press('選擇收據日期');
+  await untilStill();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: /^收據日期/ })));
   await press('確認');
   fireEvent.changeText(screen.getByLabelText('單號'), 'INV-1');
   fireEvent.changeText(screen.getByLabelText('消費金額'), amount);

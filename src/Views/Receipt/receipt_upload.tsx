@@ -1,10 +1,9 @@
 // "/receipt_upload": the member reports a purchase at a partner merchant to earn points.
 import { Ionicons } from '@expo/vector-icons';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { Checkbox } from 'expo-checkbox';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MerchantDataController } from '../../Controllers/merchant_data_controller';
@@ -27,6 +26,7 @@ import { openDialog } from '../Widgets/dialog_host';
 import { FormKey } from '../Widgets/form_key';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { PhotoGrid, type PhotoLists, UploadType } from './receipt_photos';
+import { CheckBox } from '../Widgets/check_box';
 
 const kRequired = '此欄必需填寫資料';
 // Their receipts need the club's game terms ticked and no payment proof.
@@ -224,10 +224,12 @@ const ChoiceField = observer(function ChoiceField<T>({
   error?: string;
   listHeight?: number;
 }) {
+  const [expanded, setExpanded] = useState(false);
+  const menuId = `${useId()}menu`;
   const open = () => {
     Keyboard.dismiss();
     const menu = openDialog(() => (
-      <View testID={`${label}選項`} style={styles.menu}>
+      <View testID={`${label}選項`} nativeID={menuId} accessibilityRole="menu" style={styles.menu}>
         <ScrollView style={listHeight === undefined ? undefined : { maxHeight: listHeight }}>
           {options.map((option, i) => (
             <GuardedPressable
@@ -248,10 +250,20 @@ const ChoiceField = observer(function ChoiceField<T>({
         </ScrollView>
       </View>
     ));
+    setExpanded(true);
+    return menu.closed.then(() => setExpanded(false));
   };
   return (
     <View>
-      <GuardedPressable accessibilityRole="combobox" accessibilityLabel={label} onPress={open} style={styles.choice}>
+      <GuardedPressable
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded }}
+        // The web wants an open combobox to name what it opened; React Native's types lack the prop.
+        {...(expanded ? ({ 'aria-controls': menuId } as object) : {})}
+        onPress={open}
+        style={styles.choice}
+      >
         <Text style={[styles.choiceText, selected === undefined && styles.hint]} numberOfLines={1}>
           {selected === undefined ? hint : nameOf(selected)}
         </Text>
@@ -289,12 +301,7 @@ const TermsRow = observer(function TermsRow({ state, termsUrl }: { state: Receip
   const guard = usePressGuard();
   return (
     <View style={styles.termsRow}>
-      <Checkbox
-        accessibilityLabel="本人清楚了解明白"
-        value={state.isAgreed}
-        onValueChange={guard.touch((value: boolean) => state.setAgreed(value))}
-        color={state.isAgreed ? argb(kDarkGreen) : undefined}
-      />
+      <CheckBox label="本人清楚了解明白" checked={state.isAgreed} onChange={(value) => state.setAgreed(value)} guard={guard} color={kDarkGreen} />
       <Text style={styles.termsText}>
         本人清楚了解明白
         <Text accessibilityRole="link" style={styles.link} onPress={guard.touch(() => Nav.toNamed('/pdfview', termsUrl))}>
@@ -385,11 +392,15 @@ export const ReceiptUpload = observer(function ReceiptUpload() {
           />
           <LabelRow icon="storefront-outline" text="商戶名稱" />
           <MerchantChoice state={state} />
-          {/* Only the date sheet writes the date: the field itself takes no touch. */}
-          <GuardedPressable accessibilityRole="button" accessibilityLabel="選擇收據日期" onPress={() => state.pickReceiptDate()}>
+          {/* Only the date sheet writes the date: the field itself takes no touch, and is read as the button's words. */}
+          <GuardedPressable
+            accessibilityRole="button"
+            onPress={() => state.pickReceiptDate()}
+          >
             <View style={styles.tapsThrough}>
               <BorderTextField
                 name="dateTimeFormField"
+                inputHidden
                 label="收據日期"
                 prefix={<Ionicons name="calendar-outline" size={kIconSize + 3} color={argb(kBlack)} />}
                 controller={state.dateController}

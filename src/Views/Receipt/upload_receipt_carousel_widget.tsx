@@ -16,6 +16,7 @@ import { Nav } from '../../Utils/navigation';
 import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
 import { kPicturePlaceholder } from '../Widgets/picture_placeholder';
+import { kDecorative } from '../../Utils/reader_props';
 
 export const kAutoPlayMs = 4000;
 const kSlideMs = 800;
@@ -93,7 +94,7 @@ export const UploadReceiptCarouselWidget = observer(function UploadReceiptCarous
             onPress={() => onUploadReceiptImageTap(item, user)}
             style={{ width, height: width }}
           >
-            <Image
+            <Image {...kDecorative}
               source={item.imageTW ? { uri: item.imageTW } : undefined}
               {...kPicturePlaceholder}
               style={{ width, height: width }}

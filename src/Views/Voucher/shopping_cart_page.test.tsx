@@ -153,7 +153,8 @@ test('the cart icon of a voucher’s page opens the cart above it, with a way ba
     Nav.toNamed('/voucher_details', { voucher, type: ItemType.eshop });
   });
   expect(within(await screen.findByTestId('cart-badge')).getByText('2')).toBeTruthy();
-  await press('購物車');
+  // The button's name holds the count its badge shows.
+  await press('購物車 2');
   await waitFor(() => expect(routeStack().at(-1)?.name).toBe(DIRECT_PAGE_ROUTE));
   expect(await screen.findByText('我的購物車')).toBeTruthy();
   await press('返回');

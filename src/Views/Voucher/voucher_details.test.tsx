@@ -158,7 +158,7 @@ describe('the bar by opening', () => {
   test('the sections: the introduction always, the others when present', async () => {
     await setup();
     await open({ voucher: voucher({ term_and_descriptions: '<p>條款</p>' }), type: ItemType.eshop });
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['簡介', '優惠條款及細則']);
+    expect(screen.getAllByRole('tab', { includeHiddenElements: true }).map((t) => t.props.accessibilityLabel)).toEqual(['簡介', '優惠條款及細則']);
     expect(screen.getByText('2026-12-01 至 2027-01-31')).toBeTruthy();
   });
 
@@ -170,7 +170,7 @@ describe('the bar by opening', () => {
   ])('how-to and terms that are %s', async (_name, html, tabs) => {
     await setup();
     await open({ voucher: voucher({ instruction: html, term_and_descriptions: html, is_game_zone: 1 }) });
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(tabs);
+    expect(screen.getAllByRole('tab', { includeHiddenElements: true }).map((t) => t.props.accessibilityLabel)).toEqual(tabs);
   });
 
   test('a voucher given as JSON from outside the app is read like a card’s', async () => {

@@ -36,6 +36,7 @@ import { HtmlView } from '../Widgets/html_view';
 import { LoadingList } from '../Widgets/loading_list';
 import { VectorAnimation } from '../Widgets/vector_animation';
 import { VerticalScrollableTabView, VerticalScrollableTabViewContent } from '../Widgets/vertical_scrollable_tabview';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kCoin = require('../../../assets/images/tcoin_green.png');
 /** The cart dialogs close themselves after this long. */
@@ -301,7 +302,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: VoucherDetails
           {state.isGameZone ? (
             <View style={styles.total} testID="total">
               <Text style={styles.totalText}>合共：</Text>
-              <Image source={kCoin} style={styles.coin} />
+              <Image {...kDecorative} source={kCoin} style={styles.coin} />
               <Text style={styles.totalText}>{toCommaString(state.total)}</Text>
             </View>
           ) : (

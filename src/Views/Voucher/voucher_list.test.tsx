@@ -25,7 +25,7 @@ test('an empty shop shows its animation and the text', async () => {
   setup([]);
   await openOnly('/voucher_list');
   expect(await screen.findByText('繼續留意Tavro，獲得更多優惠')).toBeTruthy();
-  expect(screen.getByLabelText('assets/lottie/noitem.json')).toBeTruthy();
+  expect(screen.getByTestId('vector-animation assets/lottie/noitem.json', { includeHiddenElements: true })).toBeTruthy();
   expect(platform.productAnalytics.events.map((e) => e.name)).toContain('優惠列表頁');
 });
 

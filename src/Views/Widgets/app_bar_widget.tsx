@@ -65,9 +65,9 @@ export function AppBarWidget({
         )}
         <View style={[styles.titleBox, centerTitle && styles.centered]}>
           {title === undefined ? (
-            <Image testID="app-bar-logo" source={kLogo} style={styles.logo} contentFit="contain" />
+            <Image accessibilityLabel="Tavro" testID="app-bar-logo" source={kLogo} style={styles.logo} contentFit="contain" />
           ) : (
-            <Text style={styles.title} numberOfLines={1}>
+            <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
               {title}
             </Text>
           )}

@@ -50,6 +50,8 @@ export interface BorderTextFieldProps {
   /** A tap on the field (a read-only one that opens a picker); it acts once, like a button. */
   onTap?: () => unknown;
   readOnly?: boolean;
+  /** Drawn under a button that owns its touch: the value is drawn as text, read as part of the button. */
+  inputHidden?: boolean;
   obscureText?: boolean;
   maxLength?: number;
   inputFormatters?: readonly InputFormatter[];
@@ -82,6 +84,7 @@ export const BorderTextField = observer(function BorderTextField({
   onChanged,
   onTap,
   readOnly = false,
+  inputHidden = false,
   obscureText = false,
   maxLength,
   inputFormatters,
@@ -135,27 +138,36 @@ export const BorderTextField = observer(function BorderTextField({
     <View style={styles.column}>
       {labelArea}
       <View style={styles.gap} />
-      <View style={styles.box}>
-        <TextInput
-          accessibilityLabel={label}
-          value={controller.text}
-          onChangeText={changed}
-          onFocus={() => focusChanged(true)}
-          onBlur={() => focusChanged(false)}
-          onPress={onTap && guard.touch(onTap)}
-          placeholder={hintWithPrefix ? `輸入${label}` : label}
-          placeholderTextColor={argb(kHintColor)}
-          editable={!readOnly}
-          showSoftInputOnFocus={!readOnly}
-          secureTextEntry={obscureText}
-          keyboardType={keyboardType}
-          maxLength={maxLength}
-          multiline={isMultiLine}
-          numberOfLines={isMultiLine ? 4 : 1}
-          underlineColorAndroid="transparent"
-          style={[styles.input, isMultiLine && styles.multiLine]}
-        />
-      </View>
+      {inputHidden ? (
+        // Drawn as text: an input, even one that cannot be typed in, is a focus stop inside the button.
+        <View style={styles.box}>
+          <Text testID={label} numberOfLines={1} style={[styles.input, controller.text === '' && { color: argb(kHintColor) }]}>
+            {controller.text === '' ? (hintWithPrefix ? `輸入${label}` : label) : controller.text}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.box}>
+          <TextInput
+            accessibilityLabel={label}
+            value={controller.text}
+            onChangeText={changed}
+            onFocus={() => focusChanged(true)}
+            onBlur={() => focusChanged(false)}
+            onPress={onTap && guard.touch(onTap)}
+            placeholder={hintWithPrefix ? `輸入${label}` : label}
+            placeholderTextColor={argb(kHintColor)}
+            editable={!readOnly}
+            showSoftInputOnFocus={!readOnly}
+            secureTextEntry={obscureText}
+            keyboardType={keyboardType}
+            maxLength={maxLength}
+            multiline={isMultiLine}
+            numberOfLines={isMultiLine ? 4 : 1}
+            underlineColorAndroid="transparent"
+            style={[styles.input, isMultiLine && styles.multiLine]}
+          />
+        </View>
+      )}
       {error !== undefined && <Text style={styles.error}>{error}</Text>}
     </View>
   );

@@ -12,6 +12,11 @@ import { kFontSizeDefault, kFontSizeMedium, kPadding } from '../../Utils/size_ut
 import { GuardedPressable } from './guarded_pressable';
 import { ShadowContainer } from './shadow_container';
 import { kPicturePlaceholder } from './picture_placeholder';
+import { kDecorative } from '../../Utils/reader_props';
+import { slopFor } from './touch_target';
+
+// The icons are drawn 24 wide.
+const kIconSlop = slopFor(24);
 
 const kErrorRed = 0xffb00020;
 const kDeleteRed = 0xffe53935;
@@ -50,7 +55,7 @@ export function CartItem({ item, cartController }: { item: CartLine; cartControl
         child={
           <View style={styles.row}>
             <View style={styles.picture}>
-              <Image source={item.image ? { uri: item.image } : undefined} {...kPicturePlaceholder} style={styles.fill} contentFit="cover" cachePolicy="disk" />
+              <Image {...kDecorative} source={item.image ? { uri: item.image } : undefined} {...kPicturePlaceholder} style={styles.fill} contentFit="cover" cachePolicy="disk" />
             </View>
             <View style={styles.texts}>
               <Text style={styles.name} numberOfLines={2}>
@@ -58,15 +63,15 @@ export function CartItem({ item, cartController }: { item: CartLine; cartControl
               </Text>
               <Text style={styles.lineTotal}>{`合共: ${toDollarString(item.price * item.quantity)}`}</Text>
               <View style={styles.controls}>
-                <GuardedPressable accessibilityRole="button" accessibilityLabel={`減少 ${item.name}`} onPress={minus} hitSlop={6}>
+                <GuardedPressable accessibilityRole="button" accessibilityLabel={`減少 ${item.name}`} onPress={minus} hitSlop={kIconSlop}>
                   <Ionicons name="remove-circle-outline" size={24} color={argb(kBlack)} />
                 </GuardedPressable>
                 <Text style={styles.quantity}>{`  ${item.quantity}  `}</Text>
-                <GuardedPressable accessibilityRole="button" accessibilityLabel={`增加 ${item.name}`} onPress={plus} hitSlop={6}>
+                <GuardedPressable accessibilityRole="button" accessibilityLabel={`增加 ${item.name}`} onPress={plus} hitSlop={kIconSlop}>
                   <Ionicons name="add-circle-outline" size={24} color={argb(kBlack)} />
                 </GuardedPressable>
                 <View style={styles.fill} />
-                <GuardedPressable accessibilityRole="button" accessibilityLabel={`刪除 ${item.name}`} onPress={remove} hitSlop={6}>
+                <GuardedPressable accessibilityRole="button" accessibilityLabel={`刪除 ${item.name}`} onPress={remove} hitSlop={kIconSlop}>
                   <Ionicons name="trash" size={24} color={argb(kDeleteRed)} />
                 </GuardedPressable>
               </View>

@@ -21,6 +21,7 @@ import {
   NewVoucherSpecialListItem,
   pointPriceTexts,
 } from './coupon_list_item';
+import { cardShowing } from '../../../test/reader';
 
 async function show(card: ReactElement, { signedIn = true } = {}) {
   const user = Get.put(new UserController());
@@ -30,7 +31,7 @@ async function show(card: ReactElement, { signedIn = true } = {}) {
 
 const tap = async (label: string) => {
   await act(async () => {
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(cardShowing(label));
   });
 };
 
@@ -83,11 +84,11 @@ describe('dates and counters of coupon cards', () => {
         <NewPromotionListItem promotion={Promotions.fromJson({ ...json, id: 2, name: '推廣', is_show_redeem: 0, isShowCount: 0, category: [] })} />
       </>,
     );
-    const coupon = within(screen.getByLabelText('券'));
+    const coupon = within(cardShowing('券'));
     expect(coupon.getByText('12人已換領')).toBeTruthy();
     expect(coupon.getByText('尚餘5張')).toBeTruthy();
     expect(coupon.getByText('食品')).toBeTruthy();
-    const promotion = within(screen.getByLabelText('推廣'));
+    const promotion = within(cardShowing('推廣'));
     expect(promotion.queryByText('12人已換領')).toBeNull();
     expect(promotion.queryByText('尚餘5張')).toBeNull();
     expect(promotion.queryByText('食品')).toBeNull();
@@ -106,20 +107,20 @@ describe('count lines show only with their number', () => {
 
   test.each(cards)('%s', async (_name, card, line) => {
     await show(card(false));
-    expect(within(screen.getByLabelText('卡')).getByText(line)).toBeTruthy();
+    expect(within(cardShowing('卡')).getByText(line)).toBeTruthy();
   });
 
   test.each(cards)('%s, without its number, shows nothing', async (_name, card, line) => {
     await show(card(true));
     // Not "尚餘張", "人已換領" or "限購次".
-    expect(within(screen.getByLabelText('卡')).queryByText(line.replace('5', ''))).toBeNull();
+    expect(within(cardShowing('卡')).queryByText(line.replace('5', ''))).toBeNull();
   });
 });
 
 describe('voucher cards', () => {
   test('the price and both point alternatives; a point amount below 1 leaves its "或" and coin', async () => {
     await show(<NewVoucherListItem voucher={VoucherItem.fromJson({ id: 3, name: '禮券', price: 1234.5, member_point: 0, cost_points: 2500 })} />);
-    const card = within(screen.getByLabelText('禮券'));
+    const card = within(cardShowing('禮券'));
     expect(card.getByText('$1,234.5')).toBeTruthy();
     expect(card.getAllByText('或')).toHaveLength(2);
     expect(card.getByText('2,500 (消費積分)')).toBeTruthy();

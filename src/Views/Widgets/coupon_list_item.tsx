@@ -25,6 +25,7 @@ import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { scaleDownRect, usePictureSize } from './fitted_picture';
 import { GuardedPressable } from './guarded_pressable';
 import { kPicturePlaceholder } from './picture_placeholder';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kCoin = require('../../../assets/images/tcoin_green.png');
 const kBlack87 = withOpacity(0xff000000, 0.87);
@@ -72,7 +73,7 @@ export function couponDateLine(item: Coupons | Promotions): string {
 
 function CardPicture({ uri, height, width, fit }: { uri?: string; height: number; width?: number; fit: 'cover' | 'scale-down' }) {
   return (
-    <Image
+    <Image {...kDecorative}
       source={uri ? { uri } : undefined}
       {...kPicturePlaceholder}
       style={[styles.picture, { height }, width === undefined ? styles.fullWidth : { width, alignSelf: 'center' }]}
@@ -92,7 +93,7 @@ function HuggedPicture({ uri, height }: { uri?: string; height: number }) {
   const fitted = picture && frameWidth > 0 ? scaleDownRect({ width: frameWidth, height }, picture) : undefined;
   return (
     <View style={styles.fullWidth} onLayout={(e) => setFrameWidth(e.nativeEvent.layout.width)}>
-      <Image
+      <Image {...kDecorative}
         source={uri ? { uri } : undefined}
         {...kPicturePlaceholder}
         style={[styles.picture, fitted ? { width: fitted.width, height: fitted.height, alignSelf: 'center' } : { height }]}
@@ -130,20 +131,18 @@ function Badge({ label, color }: { label: string; color: number }) {
 }
 
 function Card({
-  label,
   margin,
   onPress,
   children,
 }: {
-  label: string;
   margin: number;
   onPress: () => void;
   children: ReactNode;
 }) {
   return (
+    // No label: the card's name, points and dates are read from its texts.
     <GuardedPressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       android_ripple={{ color: argb(0x1f000000) }}
       style={({ pressed }) => [{ margin }, pressed && styles.pressed]}
@@ -169,7 +168,6 @@ const CatalogueCouponCard = observer(function CatalogueCouponCard({ item, route 
   const signedIn = user.userToken !== '';
   return (
     <Card
-      label={item.name ?? ''}
       margin={8}
       onPress={() => Nav.toNamed(route, item.id === undefined ? {} : { id: String(item.id) })}
     >
@@ -181,7 +179,7 @@ const CatalogueCouponCard = observer(function CatalogueCouponCard({ item, route 
         <Name name={item.name} />
         {signedIn && (
           <View style={styles.priceRow} testID="point-price">
-            <Image source={kCoin} style={styles.coin15} />
+            <Image {...kDecorative} source={kCoin} style={styles.coin15} />
             <View style={styles.wrap}>
               {pointPriceTexts(item).map((t) => (
                 <Text key={t} style={styles.pointText}>
@@ -237,7 +235,7 @@ function OrPoints({ amount, unit }: { amount: string; unit: string }) {
   return (
     <View style={styles.priceRow}>
       <Text style={styles.pointText}>或</Text>
-      <Image source={kCoin} style={styles.coin15} />
+      <Image {...kDecorative} source={kCoin} style={styles.coin15} />
       <Text style={styles.pointText}>{amount === '' ? '' : `${amount} (${unit})`}</Text>
     </View>
   );
@@ -247,7 +245,6 @@ export const NewVoucherListItem = observer(function NewVoucherListItem({ voucher
   const signedIn = isSignedIn();
   return (
     <Card
-      label={voucher.name ?? ''}
       margin={12}
       onPress={() => Nav.toNamed('/voucher_details', { voucher, type: ItemType.eshop })}
     >
@@ -267,7 +264,6 @@ export const NewVoucherSpecialListItem = observer(function NewVoucherSpecialList
   const signedIn = isSignedIn();
   return (
     <Card
-      label={voucher.name ?? ''}
       margin={12}
       onPress={() => Nav.toNamed('/voucher_details', { voucher, type: ItemType.eshopSpecial })}
     >
@@ -275,7 +271,7 @@ export const NewVoucherSpecialListItem = observer(function NewVoucherSpecialList
       {signedIn && (
         <View style={styles.voucherPrices} testID="voucher-price">
           <View style={styles.priceRow}>
-            <Image source={kCoin} style={styles.coin20} />
+            <Image {...kDecorative} source={kCoin} style={styles.coin20} />
             <Text style={styles.price}>{toCommaString(voucher.memberPoint ?? 0)}</Text>
           </View>
         </View>
@@ -292,7 +288,7 @@ export function NewEventListItem({ event }: { event?: EventLists }) {
     Nav.toNamed('/event_details', { event: JSON.stringify(event.toJson()), title: event.eventName, id: event.id });
   };
   return (
-    <Card label={event?.eventName ?? ''} margin={12} onPress={onPress}>
+    <Card margin={12} onPress={onPress}>
       <CardPicture uri={event?.image} height={side} width={side * 1.1} fit="cover" />
       <View style={styles.lines}>
         <TwoLineName name={event?.eventName} />
@@ -325,7 +321,7 @@ export function NewOnlineTicketingItem({ event }: { event: OnlineTicketingJson }
     if (address !== undefined) launchURL(address).catch(reportUncaughtError);
   };
   return (
-    <Card label={event.name ?? ''} margin={12} onPress={onPress}>
+    <Card margin={12} onPress={onPress}>
       <CardPicture uri={event.img} height={side} width={side * 1.1} fit="cover" />
       <View style={styles.lines}>
         <TwoLineName name={event.name} />

@@ -10,8 +10,10 @@
 // Everything else is `Pressable` as it is: accessibility props, hitSlop, testID, the style function,
 // android_ripple, disabled. The guard costs no render; a spinner or a disabled look reads the busy
 // flag of a guard from `useBusyPressGuard`, passed in as `guard`.
+// `accessibilityState` is also passed as the matching `aria-*` props: React Native Web drops the
+// former, so without them a tab, radio or check box would have no state on the web.
 import { type Ref, useState } from 'react';
-import { type GestureResponderEvent, Pressable, type PressableProps, type View } from 'react-native';
+import { type AccessibilityState, type GestureResponderEvent, Pressable, type PressableProps, type View } from 'react-native';
 
 import { PressGuard } from '../../Utils/press_guard';
 
@@ -29,5 +31,16 @@ export interface GuardedPressableProps extends Omit<PressableProps, 'onPress'> {
 export function GuardedPressable({ onPress, guard, ...pressable }: GuardedPressableProps) {
   const [own] = useState(() => new PressGuard());
   const handle = guard ?? own;
-  return <Pressable {...pressable} onPress={onPress && handle.touch(onPress)} />;
+  return <Pressable {...ariaOf(pressable.accessibilityState)} {...pressable} onPress={onPress && handle.touch(onPress)} />;
+}
+
+function ariaOf(state: AccessibilityState | undefined) {
+  if (!state) return {};
+  return {
+    'aria-checked': state.checked,
+    'aria-selected': state.selected,
+    'aria-expanded': state.expanded,
+    'aria-disabled': state.disabled,
+    'aria-busy': state.busy,
+  };
 }

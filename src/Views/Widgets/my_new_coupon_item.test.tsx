@@ -47,7 +47,7 @@ async function setup(entry: WalletEntry) {
 
 const useCoupon = async () => {
   await act(async () => {
-    fireEvent.press(screen.getByLabelText('立即使用'));
+    fireEvent.press(screen.getByLabelText(/^立即使用 /));
   });
 };
 
@@ -161,7 +161,7 @@ describe('MyNewCouponItem', () => {
     expect(screen.getByText('蛋糕券')).toBeTruthy();
     expect(screen.getByText('參考編號#77')).toBeTruthy();
     expect(screen.getByText('2024/02/02 - 2024/06/30')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('詳細資料'));
+    fireEvent.press(screen.getByLabelText('詳細資料 蛋糕券'));
     await waitFor(() => expect(routeNames().at(-1)).toBe('/coupon_details'));
     expect(JSON.parse(shownArgument('/coupon_details'))).toEqual({ id: '43', displayOnly: true });
   });

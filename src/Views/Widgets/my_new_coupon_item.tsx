@@ -15,6 +15,7 @@ import { closeDialog, showDialog } from './dialog_host';
 import { GuardedPressable } from './guarded_pressable';
 import { WalletCard } from './wallet_card';
 import { kPicturePlaceholder } from './picture_placeholder';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kCardHeight = 220;
 const kLightOrange = 0xfffff3e0;
@@ -122,7 +123,7 @@ export function MyNewCouponItem({ coupon: entry, reload }: MyNewCouponItemProps)
         height={kCardHeight}
         onPress={use}
         accessibilityLabel={coupon?.name ?? ''}
-        left={<Image source={{ uri: coupon?.image ?? '' }} {...kPicturePlaceholder} style={styles.picture} contentFit="cover" />}
+        left={<Image {...kDecorative} source={{ uri: coupon?.image ?? '' }} {...kPicturePlaceholder} style={styles.picture} contentFit="cover" />}
         right={
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
@@ -132,13 +133,13 @@ export function MyNewCouponItem({ coupon: entry, reload }: MyNewCouponItemProps)
             <View style={styles.flex} />
             {range !== '' && <Text style={[styles.small, styles.date]}>{range}</Text>}
             <View style={styles.flex} />
-            <GuardedPressable accessibilityRole="button" accessibilityLabel="立即使用" onPress={use} style={[styles.button, styles.useButton]}>
+            <GuardedPressable accessibilityRole="button" accessibilityLabel={`立即使用 ${coupon?.name ?? ''}`} onPress={use} style={[styles.button, styles.useButton]}>
               <Ionicons name="ellipse" size={10} color={argb(kDarkAccent)} />
               <Text style={styles.useText}> 立即使用</Text>
             </GuardedPressable>
             <GuardedPressable
               accessibilityRole="button"
-              accessibilityLabel="詳細資料"
+              accessibilityLabel={`詳細資料 ${coupon?.name ?? ''}`}
               onPress={() => Nav.toNamed('/coupon_details', { id: idText(entry.couponId), displayOnly: true })}
               style={[styles.button, styles.detailsButton]}
             >

@@ -71,7 +71,7 @@ export function PhotoView({ uri, onTap }: PhotoViewProps) {
           </View>
         ) : (
           <Animated.View style={[styles.fill, moved]}>
-            <Image
+            <Image accessibilityLabel="相片"
               testID="photo-view-image"
               source={{ uri }}
               cachePolicy="memory-disk"

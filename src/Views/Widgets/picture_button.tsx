@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp, type 
 
 import type { PressGuard } from '../../Utils/press_guard';
 import { GuardedPressable } from './guarded_pressable';
+import { kDecorative } from '../../Utils/reader_props';
 
 export interface PictureButtonProps {
   source: ImageSourcePropType;
@@ -17,7 +18,7 @@ export interface PictureButtonProps {
 export function PictureButton({ source, label, onPress, style, imageStyle, guard }: PictureButtonProps) {
   return (
     <GuardedPressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} guard={guard} style={style}>
-      <Image source={source} style={imageStyle} resizeMode="contain" />
+      <Image {...kDecorative} source={source} style={imageStyle} resizeMode="contain" />
     </GuardedPressable>
   );
 }

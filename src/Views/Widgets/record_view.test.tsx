@@ -39,8 +39,7 @@ test('an empty list shows no animation, the drop-down, and the empty text in hal
 test('one record shows the animation and one row without a separator', async () => {
   await rows(['a']);
   expect(screen.getByTestId('record-animation')).toBeOnTheScreen();
-  expect(screen.getByTestId('vector-animation').props).toMatchObject({
-    accessibilityLabel: 'assets/lottie/record.json',
+  expect(screen.getByTestId('vector-animation assets/lottie/record.json', { includeHiddenElements: true }).props).toMatchObject({
     accessibilityState: { busy: true },
   });
   expect(screen.getByText('row a')).toBeOnTheScreen();
@@ -55,7 +54,7 @@ test('rows are separated by the builder, indexed by the row before', async () =>
   expect(screen.getByTestId('sep-1')).toBeOnTheScreen();
   // No path: no animation and no room kept for it above the rows.
   expect(screen.queryByTestId('record-animation')).toBeNull();
-  expect(screen.queryByTestId('vector-animation')).toBeNull();
+  expect(screen.queryByTestId(/^vector-animation/, { includeHiddenElements: true })).toBeNull();
 });
 
 test('equal records are separated by their positions', async () => {

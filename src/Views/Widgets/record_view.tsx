@@ -56,7 +56,7 @@ export function RecordFilterDropDown({ value, onChanged }: RecordFilterDropDownP
     <View style={styles.dropDown}>
       <GuardedPressable
         accessibilityRole="button"
-        accessibilityLabel="顯示項目"
+        accessibilityLabel={label === undefined ? '顯示項目' : `顯示項目 ${label}`}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(!open)}
         style={styles.dropDownField}

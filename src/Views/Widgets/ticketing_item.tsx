@@ -16,7 +16,7 @@ export function TicketingItem({ ticketingLog }: { ticketingLog: TicketingLog }) 
       height={240}
       left={
         <View style={styles.logoPanel}>
-          <Image source={kLogo} style={styles.logo} contentFit="contain" />
+          <Image accessibilityLabel="Tavro" source={kLogo} style={styles.logo} contentFit="contain" />
         </View>
       }
       right={

@@ -7,7 +7,7 @@ import { VectorAnimation } from './vector_animation';
 
 /** The box, and what the native player was handed. */
 function played() {
-  const box = screen.getByTestId('vector-animation');
+  const box = screen.getByTestId(/^vector-animation/, { includeHiddenElements: true });
   const [player] = box.findAll((node) => typeof node.props.autoPlay === 'boolean' && node.props.source !== undefined);
   return { box: StyleSheet.flatten(box.props.style), name: player?.props.source.nm, loop: player?.props.loop, autoPlay: player?.props.autoPlay };
 }

@@ -2,6 +2,7 @@
 import type { AnimationObject } from 'lottie-react-native';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { kHiddenFromReader } from '../../Utils/reader_props';
 import { VectorAnimationPlayer } from './vector_animation_player';
 
 /**
@@ -27,6 +28,10 @@ export const ANIMATIONS: Readonly<Record<string, () => AnimationObject>> = Objec
   'assets/lottie/redeem.json': () => require('../../../assets/lottie/redeem.json'),
 });
 
+// Motion only: what an animation stands for is said by the texts beside it, and a reader would
+// otherwise announce an unnamed image.
+const kHidden = kHiddenFromReader;
+
 export interface VectorAnimationProps {
   /** The asset path, as the pages name it. */
   path: string;
@@ -41,9 +46,9 @@ export interface VectorAnimationProps {
 export function VectorAnimation({ path, loop = true, width, height, style }: VectorAnimationProps) {
   const box = [{ width, height }, style];
   const load = Object.hasOwn(ANIMATIONS, path) ? ANIMATIONS[path] : undefined;
-  if (!load) return <View testID="vector-animation" style={box} />;
+  if (!load) return <View testID="vector-animation" style={box} {...kHidden} />;
   return (
-    <View testID="vector-animation" accessibilityLabel={path} accessibilityState={{ busy: loop }} style={box}>
+    <View testID={`vector-animation ${path}`} accessibilityState={{ busy: loop }} style={box} {...kHidden}>
       <VectorAnimationPlayer source={load()} loop={loop} />
     </View>
   );
@@ -52,7 +57,7 @@ export function VectorAnimation({ path, loop = true, width, height, style }: Vec
 /** An animation file fetched from an address (a vector-animation library's file host), looping. */
 export function NetworkVectorAnimation({ url, width, height, style }: Omit<VectorAnimationProps, 'path' | 'loop'> & { url: string }) {
   return (
-    <View testID="vector-animation" accessibilityLabel={url} style={[{ width, height }, style]}>
+    <View testID="vector-animation" style={[{ width, height }, style]} {...kHidden}>
       {url !== '' && <VectorAnimationPlayer source={{ uri: url }} loop />}
     </View>
   );

@@ -178,8 +178,8 @@ describe('scrolling', () => {
   // The class instance behind the page's scroll view, whose scrollTo the template calls.
   const detailScroll = () =>
     screen.UNSAFE_root.find((n) => n.props.testID === 'detail-scroll' && typeof n.instance?.scrollTo === 'function').instance;
-  const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.props.accessibilityState?.selected);
-  const barOpacity = () => screen.getByTestId('detail-tab-bar').props.style.find((s: any) => s && 'opacity' in s).opacity;
+  const selectedTab = () => screen.getAllByRole('tab', { includeHiddenElements: true }).findIndex((t) => t.props.accessibilityState?.selected);
+  const barOpacity = () => screen.getByTestId('detail-tab-bar', { includeHiddenElements: true }).props.style.find((s: any) => s && 'opacity' in s).opacity;
 
   test('past offset 94 the area collapses (carousel gone, bars opaque, tab 0); back at 94 it reopens', () => {
     setup();
@@ -252,7 +252,7 @@ describe('scrolling', () => {
     setup();
     layOut();
     const scrollSpy = jest.spyOn(detailScroll(), 'scrollTo');
-    fireEvent.press(screen.getByRole('tab', { name: '地址' }));
+    fireEvent.press(screen.getByLabelText('地址', { includeHiddenElements: true }));
     expect(selectedTab()).toBe(2);
     expect(scrollSpy).not.toHaveBeenCalled();
   });
@@ -263,15 +263,15 @@ describe('scrolling', () => {
     scrollTo(200);
     const scrolls: unknown[] = [];
     jest.spyOn(detailScroll(), 'scrollTo').mockImplementation((options: unknown) => void scrolls.push(options));
-    fireEvent.press(screen.getByRole('tab', { name: '地址' }));
+    fireEvent.press(screen.getByLabelText('地址', { includeHiddenElements: true }));
     scrollTo(796); // section 1 passes the line during the scroll
     expect(selectedTab()).toBe(2);
-    fireEvent.press(screen.getByRole('tab', { name: '條款' }));
+    fireEvent.press(screen.getByLabelText('條款', { includeHiddenElements: true }));
     expect(scrolls).toEqual([{ y: 1300, animated: true }]);
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
-    fireEvent.press(screen.getByRole('tab', { name: '介紹' }));
+    fireEvent.press(screen.getByLabelText('介紹', { includeHiddenElements: true }));
     expect(scrolls).toHaveLength(2);
   });
 });

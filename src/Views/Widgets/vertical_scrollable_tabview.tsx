@@ -31,6 +31,8 @@ import { reportUncaughtError } from '../../Utils/uncaught_errors';
 import { Chips } from './chips';
 import { GuardedPressable } from './guarded_pressable';
 import { shareItem, VerticalScrollableTabViewCarouselWidget } from './vertical_scrollable_tabview_carousel_widget';
+import { kDecorative, kHiddenFromReader } from '../../Utils/reader_props';
+import { slopFor } from './touch_target';
 
 const kCoin = require('../../../assets/images/tcoin_green.png');
 const kLime = 0xffcddc39;
@@ -151,7 +153,7 @@ const PointsLine = observer(function PointsLine({
   }
   return (
     <View testID="points-line" style={styles.pointsLine}>
-      <Image source={kCoin} style={styles.coin} />
+      <Image {...kDecorative} source={kCoin} style={styles.coin} />
       {parts.map((part) => (
         <Text key={part} style={styles.points}>
           {part}
@@ -169,7 +171,13 @@ const PriceLine = observer(function PriceLine({ user, price }: { user: UserContr
 const CartButton = observer(function CartButton({ cart }: { cart: CartController }) {
   const count = cart.itemCount;
   return (
-    <GuardedPressable accessibilityRole="button" accessibilityLabel="購物車" onPress={() => openShoppingCart(cart)} style={styles.circle}>
+    <GuardedPressable
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `購物車 ${count}` : '購物車'}
+      onPress={() => openShoppingCart(cart)}
+      style={styles.circle}
+      hitSlop={slopFor(40)}
+    >
       <Ionicons name="cart-outline" size={20} color={argb(kBlack)} />
       {count > 0 && (
         <Animated.View entering={SlideInRight} testID="cart-badge" style={styles.badge}>
@@ -322,7 +330,9 @@ export function VerticalScrollableTabView({
       {title !== '' && (
         <View style={styles.sectionHeader}>
           <View style={styles.limeBar} />
-          <Text style={styles.sectionTitle}>{content.title}</Text>
+          <Text accessibilityRole="header" style={styles.sectionTitle}>
+            {content.title}
+          </Text>
         </View>
       )}
       <View style={styles.gap5} />
@@ -374,7 +384,7 @@ export function VerticalScrollableTabView({
           <View style={styles.titleRow}>
             {iconUrl !== undefined && (
               <>
-                <Image
+                <Image {...kDecorative}
                   testID="title-icon"
                   source={{ uri: iconUrl, width: 80, height: 80 }}
                   style={styles.icon}
@@ -416,10 +426,16 @@ export function VerticalScrollableTabView({
         style={[styles.topBar, { backgroundColor: isHeaderExpanded ? 'transparent' : argb(kWhite) }]}
       >
         <View style={styles.toolbar}>
-          <GuardedPressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.circle}>
+          <GuardedPressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} style={styles.circle} hitSlop={slopFor(40)}>
             <Ionicons name="arrow-back" size={20} color={argb(kBlack)} />
           </GuardedPressable>
-          <Animated.Text testID="detail-title" numberOfLines={1} style={[styles.barTitle, { opacity: barOpacity }, kFade]}>
+          <Animated.Text
+            testID="detail-title"
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.barTitle, { opacity: barOpacity }, kFade]}
+            {...(isHeaderExpanded ? kHiddenFromReader : {})}
+          >
             {title}
           </Animated.Text>
           <View style={styles.actions}>
@@ -429,6 +445,7 @@ export function VerticalScrollableTabView({
                 accessibilityLabel="分享"
                 onPress={() => shareItem({ id, itemType, title }).catch(reportUncaughtError)}
                 style={styles.circle}
+                hitSlop={slopFor(40)}
               >
                 <Ionicons name="share-social-outline" size={20} color={argb(kBlack)} />
               </GuardedPressable>
@@ -436,8 +453,13 @@ export function VerticalScrollableTabView({
             {showCart && cart && <CartButton cart={cart} />}
           </View>
         </View>
-        <Animated.View testID="detail-tab-bar" style={[styles.tabStrip, { opacity: barOpacity }, kFade]}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {/* Drawn at no opacity while the header is open: hidden from the reader then, as from the eye. */}
+        <Animated.View
+          testID="detail-tab-bar"
+          style={[styles.tabStrip, { opacity: barOpacity }, kFade]}
+          {...(isHeaderExpanded ? kHiddenFromReader : {})}
+        >
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
             {contents.map((content, index) => {
               const selected = index === tabIndex;
               return (

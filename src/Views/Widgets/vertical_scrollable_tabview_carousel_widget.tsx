@@ -15,6 +15,7 @@ import { Nav } from '../../Utils/navigation';
 import { useIsCurrentRoute } from '../../Utils/shown_util';
 import { GuardedPressable } from './guarded_pressable';
 import { kPicturePlaceholder } from './picture_placeholder';
+import { kDecorative } from '../../Utils/reader_props';
 
 const kAutoPlayMs = 4000;
 const kTransitionMs = 800;
@@ -79,7 +80,7 @@ export function VerticalScrollableTabViewCarouselWidget({
           >
             {/* The picture fills the header: drawn whole over a blurred copy of itself it showed bands
                 and seams beside it. The whole picture is one tap away. */}
-            <Image source={{ uri: item }} {...kPicturePlaceholder} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" />
+            <Image {...kDecorative} source={{ uri: item }} {...kPicturePlaceholder} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" />
           </GuardedPressable>
         )}
       />

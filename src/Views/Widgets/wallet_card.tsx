@@ -17,6 +17,7 @@ export interface WalletCardProps {
   right: ReactNode;
   /** A tap on the card outside its own buttons. */
   onPress?: () => void;
+  /** The name of that tap, which the reader meets before the card's texts. */
   accessibilityLabel?: string;
   notchColor?: number;
 }
@@ -27,18 +28,23 @@ export function WalletCard({ height, left, right, onPress, accessibilityLabel, n
   const notch = { left: seam - kNotchRadius, backgroundColor: argb(notchColor) };
   return (
     <View style={styles.shadow}>
-      <GuardedPressable
-        testID="wallet-card"
-        disabled={!onPress}
-        onPress={onPress}
-        accessibilityLabel={accessibilityLabel}
-        style={[styles.card, { height }]}
-      >
-        <View style={[styles.left, { width: seam + 10 }]}>{left}</View>
-        <View style={styles.right}>{right}</View>
+      <View style={[styles.card, { height }]}>
+        {/* The card's own tap lies beneath its panels rather than around them: a button inside a
+            button is one the reader cannot reach, and the texts are read as they stand. */}
+        {onPress && (
+          <GuardedPressable
+            testID="wallet-card"
+            accessibilityRole="button"
+            accessibilityLabel={accessibilityLabel}
+            onPress={onPress}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+        <View style={[styles.left, styles.passThrough, { width: seam + 10 }]}>{left}</View>
+        <View style={[styles.right, styles.passThrough]}>{right}</View>
         <View style={[styles.notch, notch, { top: -kNotchRadius }]} />
         <View style={[styles.notch, notch, { bottom: -kNotchRadius }]} />
-      </GuardedPressable>
+      </View>
     </View>
   );
 }
@@ -48,5 +54,6 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', backgroundColor: argb(kWhite), borderRadius: 8, overflow: 'hidden' },
   left: { height: '100%', overflow: 'hidden' },
   right: { flex: 1, padding: kPaddingLarge },
+  passThrough: { pointerEvents: 'box-none' },
   notch: { position: 'absolute', width: kNotchRadius * 2, height: kNotchRadius * 2, borderRadius: kNotchRadius, pointerEvents: 'none' },
 });

@@ -37,7 +37,7 @@ async function setup(reply: Reply = () => HttpResponse.json(statement)) {
 
 const titles = () => screen.queryAllByText(/^[甲乙丙丁戊]$/).map((t) => t.props.children);
 const choose = async (label: string) => {
-  fireEvent.press(screen.getByLabelText('顯示項目'));
+  fireEvent.press(screen.getByLabelText(/^顯示項目/));
   await act(async () => {
     fireEvent.press(screen.getByRole('menuitem', { name: label }));
   });

@@ -63,7 +63,7 @@ test('the groups load with the coupon id, behind the loading view, and the page 
   await loaded();
   expect(sent[0]).toEqual({ path: '/api/getRedeemableCoupons', auth: 'Bearer member-token', body: '{"coupon_id":"42"}' });
   expect(screen.getByText(/你可使用你的「兌換劵」換領以下門票／活動/)).toBeTruthy();
-  expect(screen.getByLabelText('assets/lottie/redeem.json')).toBeTruthy();
+  expect(screen.getByTestId('vector-animation assets/lottie/redeem.json', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByText('第一組')).toBeNull();
   expect(Get.isRegistered(CouponRedeemItemsController)).toBe(true);
 });
@@ -84,7 +84,7 @@ test('a full group dims and ignores its other cards until a pick is taken back; 
 
   // The check box takes a pick back like a tap on the card, a moment after the taps above.
   await act(async () => {});
-  fireEvent(screen.getByLabelText('選擇 音樂會'), 'valueChange', false);
+  fireEvent.press(screen.getByLabelText('選擇 音樂會'));
   expect([isPicked('音樂會'), isDimmed('講座'), isDimmed('音樂會')]).toEqual([false, false, false]);
   tap('講座');
   expect(isPicked('講座')).toBe(true);
@@ -130,7 +130,7 @@ test('the review shows only the picks, without check boxes or taps; "返回" bri
   pickAll();
   await act(async () => fireEvent.press(screen.getByLabelText('立即兌換')));
   expect(screen.getByText(/請確定以「兌換劵」換領以下門票／活動/)).toBeTruthy();
-  expect(screen.queryByLabelText('assets/lottie/redeem.json')).toBeNull();
+  expect(screen.queryByTestId('vector-animation assets/lottie/redeem.json', { includeHiddenElements: true })).toBeNull();
   expect(screen.getAllByRole('button', { name: /^(音樂會|話劇|講座|工作坊|導賞團|展覽)$/ }).map((b) => b.props.accessibilityLabel)).toEqual(['音樂會', '話劇', '工作坊']);
   expect(screen.queryByLabelText(/^選擇 /)).toBeNull();
   tap('音樂會');

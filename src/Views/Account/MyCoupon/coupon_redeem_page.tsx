@@ -1,7 +1,6 @@
 // A redeem coupon ("兌換劵") is exchanged for items the member picks: each group needs exactly its
 // number of picks, a review shows only what was picked, and the picks are sent once.
 import { useNavigation } from '@react-navigation/native';
-import { Checkbox } from 'expo-checkbox';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -23,6 +22,8 @@ import { GuardedPressable } from '../../Widgets/guarded_pressable';
 import { LoadingList } from '../../Widgets/loading_list';
 import { VectorAnimation } from '../../Widgets/vector_animation';
 import { kPicturePlaceholder } from '../../Widgets/picture_placeholder';
+import { CheckBox } from '../../Widgets/check_box';
+import { kDecorative } from '../../../Utils/reader_props';
 
 const kSuccessGreen = 0xff388e3c;
 const kDimmedPanel = 0xffbdbdbd;
@@ -80,11 +81,12 @@ const CouponRedeemitem = observer(function CouponRedeemitem({ controller, groupI
       {confirming ? (
         <View />
       ) : (
-        <Checkbox
-          accessibilityLabel={`選擇 ${name}`}
-          value={picked}
-          onValueChange={guard.touch((checked: boolean) => (checked ? select() : remove()))}
-          color={picked ? argb(kDarkGreen) : undefined}
+        <CheckBox
+          label={`選擇 ${name}`}
+          checked={picked}
+          onChange={(checked) => (checked ? select() : remove())}
+          guard={guard}
+          color={kDarkGreen}
           style={styles.checkbox}
         />
       )}
@@ -101,7 +103,7 @@ const CouponRedeemitem = observer(function CouponRedeemitem({ controller, groupI
         style={styles.ticket}
       >
         <View testID="redeem-item-picture" style={[styles.picture, { width: pictureWidth }, dimmed && styles.greyScale]}>
-          <Image source={item.image ? { uri: item.image } : undefined} {...kPicturePlaceholder} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <Image {...kDecorative} source={item.image ? { uri: item.image } : undefined} {...kPicturePlaceholder} contentFit="cover" style={StyleSheet.absoluteFill} />
         </View>
         <View testID="redeem-item-panel" style={[styles.namePanel, { backgroundColor: argb(dimmed ? kDimmedPanel : kWhite) }]}>
           <Text style={styles.name} numberOfLines={3}>

@@ -198,7 +198,7 @@ describe('CouponWalletPage lists', () => {
     await setup({ catalogue, gameZone, voucher: json(vouchers([5])) });
     openPurchases();
     await screen.findByText('禮券5');
-    expect(screen.queryByLabelText('立即使用') !== null).toBe(staffButton);
+    expect(screen.queryByLabelText(/^立即使用 /) !== null).toBe(staffButton);
   });
 
   test.each([
@@ -228,7 +228,7 @@ describe('voucher card', () => {
   test('"查看單據" opens the receipt document', async () => {
     await setup({ voucher: json(vouchers([5], { stripe_invoice_url: 'https://docs.tavro.test/r5.pdf' })) });
     openPurchases();
-    fireEvent.press(await screen.findByLabelText('查看單據'));
+    fireEvent.press(await screen.findByLabelText(/^查看單據 /));
     await waitFor(() => expect(routeNames().at(-1)).toBe('/pdfview'));
     expect(shownArgument('/pdfview')).toBe('https://docs.tavro.test/r5.pdf');
   });
@@ -236,7 +236,7 @@ describe('voucher card', () => {
   test('"查看單據" without a receipt does nothing', async () => {
     await setup({ voucher: json(vouchers([5])) });
     openPurchases();
-    fireEvent.press(await screen.findByLabelText('查看單據'));
+    fireEvent.press(await screen.findByLabelText(/^查看單據 /));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(routeNames()).toEqual(['/navigation', '/coupon_wallet']);
   });
@@ -253,7 +253,7 @@ describe('staff redemption of a game-zone voucher', () => {
     );
     const context = await setup({ voucher: json(vouchers([5, 5, 7])) });
     openPurchases();
-    fireEvent.press((await screen.findAllByLabelText('立即使用'))[1]);
+    fireEvent.press((await screen.findAllByLabelText(/^立即使用 /))[1]);
     fireEvent.changeText(await screen.findByLabelText('換領碼'), code);
     await untilStill();
     await act(async () => {
@@ -302,13 +302,13 @@ describe('staff redemption of a game-zone voucher', () => {
   test('text typed into a dialog closed by a tap outside is still there in the next one', async () => {
     await setup({ voucher: json(vouchers([5])) });
     openPurchases();
-    fireEvent.press(await screen.findByLabelText('立即使用'));
+    fireEvent.press(await screen.findByLabelText(/^立即使用 /));
     fireEvent.changeText(await screen.findByLabelText('換領碼'), '24');
     await untilStill();
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     await waitFor(() => expect(screen.queryByLabelText('換領碼')).toBeNull());
     await untilStill();
-    fireEvent.press(screen.getByLabelText('立即使用'));
+    fireEvent.press(screen.getByLabelText(/^立即使用 /));
     const field = await screen.findByLabelText('換領碼');
     expect(within(screen.getByTestId('wallet-purchases')).queryByLabelText('換領碼')).toBeNull();
     expect(field.props.value).toBe('24');
@@ -341,8 +341,9 @@ describe('after a redemption that changes the wallet', () => {
       }),
     );
     await openOnly('/coupon_wallet');
-    const card = await screen.findByLabelText('換領券');
-    await act(async () => fireEvent.press(within(card).getByLabelText('立即使用')));
+    // Each card's button is named by its coupon.
+    const use = await screen.findByLabelText('立即使用 換領券');
+    await act(async () => fireEvent.press(use));
     await untilStill();
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: '音樂會' })));
     await untilStill();

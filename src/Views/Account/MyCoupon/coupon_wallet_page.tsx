@@ -41,6 +41,7 @@ import { MyNewCouponItem } from '../../Widgets/my_new_coupon_item';
 import { TicketingItem } from '../../Widgets/ticketing_item';
 import { kWalletBackground, WalletCard } from '../../Widgets/wallet_card';
 import { kPicturePlaceholder } from '../../Widgets/picture_placeholder';
+import { kDecorative } from '../../../Utils/reader_props';
 
 export const kNoCouponsText = '未有儲存任何商店優惠';
 export const kNoPurchasesText = '未有任何購買任何商品';
@@ -222,7 +223,7 @@ function VoucherCard({ entry, controller }: { entry: VoucherNotUsed; controller:
         height={240}
         accessibilityLabel={entry.name ?? ''}
         onPress={() => Nav.toNamed('/voucher_details', { voucher, readOnly: true })}
-        left={entry.image ? <Image source={{ uri: entry.image }} {...kPicturePlaceholder} style={styles.flex} contentFit="contain" /> : null}
+        left={entry.image ? <Image {...kDecorative} source={{ uri: entry.image }} {...kPicturePlaceholder} style={styles.flex} contentFit="contain" /> : null}
         right={
           <View style={styles.flex}>
             <Text style={styles.bold}>{entry.name ?? ''}</Text>
@@ -232,7 +233,7 @@ function VoucherCard({ entry, controller }: { entry: VoucherNotUsed; controller:
             {voucher.isGameZone === 1 && (
               <GuardedPressable
                 accessibilityRole="button"
-                accessibilityLabel="立即使用"
+                accessibilityLabel={`立即使用 ${entry.name ?? ''}`}
                 onPress={() => openStaffDialog(controller, entry)}
                 style={[styles.row, styles.useButton]}
               >
@@ -242,7 +243,7 @@ function VoucherCard({ entry, controller }: { entry: VoucherNotUsed; controller:
             )}
             <GuardedPressable
               accessibilityRole="button"
-              accessibilityLabel="查看單據"
+              accessibilityLabel={`查看單據 ${entry.name ?? ''}`}
               onPress={() => invoice && Nav.toNamed('/pdfview', invoice)}
               style={[styles.row, styles.invoiceButton]}
             >

@@ -226,7 +226,7 @@ export const AccountPage = observer(function AccountPage() {
     <LinearGradient colors={[argb(0xffe0e0e0), argb(0xfffafafa)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
       <SafeAreaView edges={['top']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.body}>
-          <Text style={styles.title}>我的帳戶</Text>
+          <Text accessibilityRole="header" style={styles.title}>我的帳戶</Text>
           <View style={styles.center}>
             {held ? (
               <MemberCard user={user} turnSignal={turnSignal} />
@@ -237,11 +237,11 @@ export const AccountPage = observer(function AccountPage() {
               </View>
             )}
           </View>
-          <Text style={styles.heading}>我的紀錄</Text>
+          <Text accessibilityRole="header" style={styles.heading}>我的紀錄</Text>
           <Menu rows={recordRows(context)} />
-          <Text style={styles.heading}>帳戶管理</Text>
+          <Text accessibilityRole="header" style={styles.heading}>帳戶管理</Text>
           <Menu rows={accountRows(context, () => showAccountDeletion(user))} />
-          <Text style={styles.heading}>其他資料</Text>
+          <Text accessibilityRole="header" style={styles.heading}>其他資料</Text>
           <Menu rows={otherRows()} />
           <View style={styles.center}>
             <View style={{ height: 40 }} />

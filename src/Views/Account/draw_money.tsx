@@ -78,7 +78,7 @@ export const DrawMoney = observer(function DrawMoney() {
             <Text style={styles.note}>提示：累積$100後才能全數提取回贈</Text>
           </View>
           <View style={styles.card}>
-            <Text style={styles.heading}>回贈紀錄</Text>
+            <Text accessibilityRole="header" style={styles.heading}>回贈紀錄</Text>
             {records.tavroInRecord.length === 0 ? (
               <Text style={styles.empty}>未有任何紀錄</Text>
             ) : (

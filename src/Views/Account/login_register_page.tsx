@@ -29,6 +29,7 @@ import { CustomButton } from '../Widgets/custom_button';
 import { openDialog } from '../Widgets/dialog_host';
 import { GenderDropDown } from '../Widgets/gender_drop_down';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
+import { kLinkSlop } from '../Widgets/touch_target';
 import { pickBirthMonth } from '../Widgets/month_year_picker';
 import { NetworkVectorAnimation, VectorAnimation } from '../Widgets/vector_animation';
 import { LoginRegisterState, type TermsSheetActions } from './login_register_state';
@@ -85,7 +86,7 @@ function DocumentLinks({ lead }: { lead: string }) {
 const TermsSheet = observer(function TermsSheet({ state, actions }: { state: LoginRegisterState; actions: TermsSheetActions }) {
   return (
     <View testID="terms-sheet" style={styles.sheet}>
-      <Text style={styles.sheetTitle}>應用程式條款及細則</Text>
+      <Text accessibilityRole="header" style={styles.sheetTitle}>應用程式條款及細則</Text>
       <BorderTextField
         label="電子郵件"
         name="emailFormField"
@@ -214,7 +215,7 @@ const Header = observer(function Header({ state }: { state: LoginRegisterState }
       <View style={styles.registerHeader}>
         <NetworkVectorAnimation url={registerAnimationUrl()} width={80} height={80} />
         <View style={styles.registerTitles}>
-          <Text style={styles.registerTitle}>會員註冊</Text>
+          <Text accessibilityRole="header" style={styles.registerTitle}>會員註冊</Text>
           <Text style={styles.subtitle}>註冊後享受一連串優惠</Text>
         </View>
       </View>
@@ -223,7 +224,7 @@ const Header = observer(function Header({ state }: { state: LoginRegisterState }
     content = (
       <View style={styles.loginHeader}>
         <VectorAnimation path="assets/lottie/coupon.json" width={animationHeight} height={animationHeight} />
-        <Text style={styles.welcome}>歡迎回來 Tavro!</Text>
+        <Text accessibilityRole="header" style={styles.welcome}>歡迎回來 Tavro!</Text>
         <Text style={styles.subtitle}>登入後享受一連串優惠</Text>
       </View>
     );
@@ -257,7 +258,13 @@ const Actions = observer(function Actions({ state }: { state: LoginRegisterState
 const ModeLink = observer(function ModeLink({ state }: { state: LoginRegisterState }) {
   const text = state.isRegister ? '已經係 Tavro 會員？立即登入' : '立即註冊';
   return (
-    <GuardedPressable accessibilityRole="link" accessibilityLabel={text} onPress={() => state.toggleMode()} style={styles.center}>
+    <GuardedPressable
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      hitSlop={kLinkSlop}
+      onPress={() => state.toggleMode()}
+      style={styles.center}
+    >
       <Text style={styles.modeLink}>{text}</Text>
     </GuardedPressable>
   );

@@ -171,7 +171,7 @@ export const OTPPage = observer(function OTPPage({ argument }: { argument?: unkn
           Keyboard.dismiss();
         }}
       >
-        <Text style={styles.title}>請輸入一次性密碼</Text>
+        <Text accessibilityRole="header" style={styles.title}>請輸入一次性密碼</Text>
         <Text style={styles.message}>{message}</Text>
         <ValidMessage controller={controller} />
         <GuardedPressable accessible={false} style={styles.inputArea} onPress={() => input.current?.focus()}>

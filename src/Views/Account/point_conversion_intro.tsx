@@ -105,7 +105,7 @@ const ConversionCarouselWidget = observer(function ConversionCarouselWidget({ co
 const ConversionIntroListtile = observer(function ConversionIntroListtile({ controller }: { controller: TheClubController }) {
   return (
     <View style={styles.block}>
-      <Text style={styles.title}>{controller.offer.title ?? ''}</Text>
+      <Text accessibilityRole="header" style={styles.title}>{controller.offer.title ?? ''}</Text>
       <HtmlView html={controller.offer.description ?? ''} />
     </View>
   );
@@ -118,7 +118,7 @@ function openTermsLink(href: string): Promise<void> {
 const TermsAndConditions = observer(function TermsAndConditions({ controller }: { controller: TheClubController }) {
   return (
     <View style={styles.block}>
-      <Text style={styles.title}>條款及細則</Text>
+      <Text accessibilityRole="header" style={styles.title}>條款及細則</Text>
       <HtmlView html={controller.offer.tnc ?? ''} tagsStyles={kTermsTags} onLinkTap={openTermsLink} />
     </View>
   );

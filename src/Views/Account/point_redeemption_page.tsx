@@ -39,7 +39,7 @@ export function PointRedeemptionPage() {
     <SafeAreaView style={styles.page} edges={['top']}>
       <AppBarWidget />
       <View style={styles.body}>
-        <Text style={styles.title}>兌換點數</Text>
+        <Text accessibilityRole="header" style={styles.title}>兌換點數</Text>
         <Text>請輸入換領碼</Text>
         <BorderTextField label="換領碼" controller={code} showLabel={false} validator={redemptionCodeError} form={form} />
         {isError && <Text style={styles.error}>您輸入的換領碼錯誤，請重新輸入。</Text>}

@@ -157,7 +157,7 @@ export const ScoreDetailPage = observer(function ScoreDetailPage() {
           ListHeaderComponent={
             <Fragment>
               <BalanceCard user={user} />
-              <Text style={styles.heading}>積分增減紀錄</Text>
+              <Text accessibilityRole="header" style={styles.heading}>積分增減紀錄</Text>
             </Fragment>
           }
           renderItem={({ item, index }) => <MovementRow entry={item} header={opensMonth(entries, index)} />}

@@ -377,21 +377,21 @@ export function UpgradeMemberPage() {
     <View style={styles.page}>
       <AppBarWidget />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.heading}>1. 甚麼是 Tavro Plus?</Text>
+        <Text accessibilityRole="header" style={styles.heading}>1. 甚麼是 Tavro Plus?</Text>
         <Text style={styles.text}>
           {
             'Tavro Plus每年只須$400 或以 4,000 會籍 Tavro Point兌換，即可獲得優先Tavro活動消息、專屬活動門票換領日期，更可以於指定推廣期間進入Tavro App搶先換領Tavro全年換票證或活動門票（詳情請等候公佈）。'
           }
         </Text>
         <PlusCards state={state} />
-        <Text style={styles.heading}>2. 甚麼是 Tavroer 會籍?</Text>
+        <Text accessibilityRole="header" style={styles.heading}>2. 甚麼是 Tavroer 會籍?</Text>
         <Text style={styles.text}>
           {'Tavroer會籍盡享不同優惠，包括：優先訂飛、神秘獎賞、獨家優惠碼。\n\n注意：您只能換領比您現時更高級的會籍。'}
         </Text>
         <GradeCards state={state} />
-        <Text style={styles.heading}>Tavroer登記方法</Text>
+        <Text accessibilityRole="header" style={styles.heading}>Tavroer登記方法</Text>
         <Text style={styles.text}>{kRegistration}</Text>
-        <Text style={styles.heading}>Tavroer 會籍常見問題</Text>
+        <Text accessibilityRole="header" style={styles.heading}>Tavroer 會籍常見問題</Text>
         <Text style={styles.text}>{faqText(buildSettings().serviceEmail)}</Text>
       </ScrollView>
     </View>

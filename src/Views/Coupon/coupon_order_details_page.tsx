@@ -406,7 +406,7 @@ function Field({
 }) {
   const title = (
     <View style={styles.headingRow}>
-      <Text style={styles.heading}>{heading}</Text>
+      <Text accessibilityRole="header" style={styles.heading}>{heading}</Text>
       {onHeadingPress && <Ionicons name="information-circle-outline" size={22} color={argb(kBlack)} />}
     </View>
   );
@@ -428,7 +428,7 @@ function Field({
 const PaymentTiles = observer(function PaymentTiles({ state }: { state: CouponOrderState }) {
   return (
     <View>
-      <Text style={styles.heading}>請選擇換領方法</Text>
+      <Text accessibilityRole="header" style={styles.heading}>請選擇換領方法</Text>
       {state.paymentOptions.map((option) => {
         const selected = state.selected.id === option.id;
         return (
@@ -470,7 +470,7 @@ export function CouponOrderDetailsPage({ argument }: { argument: RouteArgumentMa
       <AppBarWidget title="請填寫收貨地址" />
       <ScrollView fadingEdgeLength={40} keyboardShouldPersistTaps="handled">
         <GuardedPressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.body}>
-          <Text style={styles.heading}>換領詳情</Text>
+          <Text accessibilityRole="header" style={styles.heading}>換領詳情</Text>
           <ShadowContainer
             child={
               <View>

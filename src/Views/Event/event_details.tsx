@@ -31,6 +31,7 @@ import { AppBarWidget } from '../Widgets/app_bar_widget';
 import { CustomButton } from '../Widgets/custom_button';
 import { EmptyList } from '../Widgets/empty_list';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
+import { kLinkSlop } from '../Widgets/touch_target';
 import { type HtmlStyle, HtmlView } from '../Widgets/html_view';
 import { LoadingList } from '../Widgets/loading_list';
 import { VerticalScrollableTabView, VerticalScrollableTabViewContent } from '../Widgets/vertical_scrollable_tabview';
@@ -149,9 +150,10 @@ export const EventDetailsPointDetailView = observer(function EventDetailsPointDe
       <Text style={styles.panelNote}>如有任何關於帳戶問題，請聯絡 Tavro 客戶服務。</Text>
       <View style={styles.gap10} />
       {balance === undefined ? (
-        <Text accessibilityRole="link" style={styles.register} onPress={guard.touch(() => Nav.toNamed('/login_register'))}>
-          立即註冊成為 Tavro 會員
-        </Text>
+        // A link standing alone, so its touch area reaches above and below its line.
+        <GuardedPressable accessibilityRole="link" hitSlop={kLinkSlop} guard={guard} onPress={() => Nav.toNamed('/login_register')}>
+          <Text style={styles.register}>立即註冊成為 Tavro 會員</Text>
+        </GuardedPressable>
       ) : (
         <>
           <View style={styles.row}>

@@ -44,7 +44,7 @@ export function AboutUsPage() {
         <ShadowContainer
           child={
             <View style={styles.entries}>
-              <Text style={styles.heading}>聯絡資料</Text>
+              <Text accessibilityRole="header" style={styles.heading}>聯絡資料</Text>
               {entries.map((entry) => (
                 <View key={entry.label}>
                   <Text style={styles.label}>{entry.label}</Text>

@@ -121,7 +121,7 @@ export function BiometricTncPage() {
         <ShadowContainer
           child={
             <View>
-              <Text style={styles.title}>{kBiometricTncTitle}</Text>
+              <Text accessibilityRole="header" style={styles.title}>{kBiometricTncTitle}</Text>
               <Text style={styles.text}>{kBiometricTncText}</Text>
             </View>
           }

@@ -25,7 +25,7 @@ export function PrivacyPolicyPage() {
         <ShadowContainer
           child={
             <View>
-              <Text style={styles.heading}>Tavro應用程式(“本應用程式”)</Text>
+              <Text accessibilityRole="header" style={styles.heading}>Tavro應用程式(“本應用程式”)</Text>
               {texts.map((text, i) => (
                 <View key={i}>
                   {i > 0 && <View style={styles.divider} />}

@@ -88,7 +88,7 @@ export function LuckyDraw({ argument = {} }: { argument?: RouteArgumentMap }) {
     <View style={styles.page}>
       <AppBarWidget />
       <View style={styles.body}>
-        <Text style={styles.title}>Tavro 活動條款</Text>
+        <Text accessibilityRole="header" style={styles.title}>Tavro 活動條款</Text>
         <View style={styles.gap} />
         {address ? (
           <>

@@ -245,7 +245,7 @@ const Form = observer(function Form({ form }: { form: LuckyDrawAnswerForm }) {
     Nav.toNamed('/webview', { url: `${buildSettings().clubWebUrl}/terms?content=collection`, type: 'webview' });
   return (
     <View style={styles.panel}>
-      <Text style={styles.title}>{kEventTitle}</Text>
+      <Text accessibilityRole="header" style={styles.title}>{kEventTitle}</Text>
       <View style={styles.gap5} />
       <Text style={styles.bold}>＊必須作答所有問題。表格一經提交，已填寫的內容不能修改。</Text>
       <View style={styles.gap30} />

@@ -120,7 +120,7 @@ const ChoiceLayout = observer(function ChoiceLayout({ gameZone, orderCard, optio
       <AppBarWidget title="確認付款" centerTitle />
       <GuardedPressable onPress={Keyboard.dismiss} accessible={false} style={styles.dismissArea}>
         <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading}>訂單詳情</Text>
+          <Text accessibilityRole="header" style={styles.heading}>訂單詳情</Text>
           {orderCard}
           <GuardedPressable
             accessibilityRole={gameZone ? 'button' : undefined}
@@ -128,11 +128,11 @@ const ChoiceLayout = observer(function ChoiceLayout({ gameZone, orderCard, optio
             guard={guard}
             style={styles.addressHeading}
           >
-            <Text style={styles.heading}>{gameZone ? '請填寫順豐站/順豐智能櫃編碼' : '請輸入收貨地址/電郵地址'}</Text>
+            <Text accessibilityRole="header" style={styles.heading}>{gameZone ? '請填寫順豐站/順豐智能櫃編碼' : '請輸入收貨地址/電郵地址'}</Text>
             {gameZone && <Text style={styles.info}> ⓘ</Text>}
           </GuardedPressable>
           <BorderTextField label="地址" name="addressFormField" controller={address} showLabel={false} />
-          <Text style={styles.heading}>請選擇付款方式</Text>
+          <Text accessibilityRole="header" style={styles.heading}>請選擇付款方式</Text>
           <SpecialMessageBox
             message="所有支付已獲得安全加密。"
             backgroundColor={kNoticeBackground}

@@ -28,7 +28,7 @@ function ResultLayout({ animation, children }: { animation: PaymentAnimationProp
 export function PaymentSuccess({ orderNumber }: { orderNumber: string }) {
   return (
     <ResultLayout animation="success">
-      <Text style={styles.title}>感謝你的訂購</Text>
+      <Text accessibilityRole="header" style={styles.title}>感謝你的訂購</Text>
       <View style={styles.gap8} />
       {orderNumber !== '' && <Text style={styles.line}>{`你的訂單號碼是${orderNumber}`}</Text>}
       <View style={styles.gap8} />
@@ -49,7 +49,7 @@ export function PaymentSuccess({ orderNumber }: { orderNumber: string }) {
 export function PaymentFail() {
   return (
     <ResultLayout animation="fail">
-      <Text style={styles.title}>付款失敗</Text>
+      <Text accessibilityRole="header" style={styles.title}>付款失敗</Text>
       <View style={styles.gap20} />
       <Text>請確保所有資料已正確輸入。</Text>
       <View style={styles.gap20} />

@@ -286,7 +286,7 @@ function LabelRow({ icon, text }: { icon: keyof typeof Ionicons.glyphMap; text: 
 function Section({ title, note, children }: { title: string; note: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <Text accessibilityRole="header" style={styles.sectionTitle}>{title}</Text>
       <View style={styles.rule} />
       <Text style={styles.note}>{note}</Text>
       {children}
@@ -380,7 +380,7 @@ export const ReceiptUpload = observer(function ReceiptUpload() {
       <AppBarWidget />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <GuardedPressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
-          <Text style={styles.heading}>上傳消費紀錄</Text>
+          <Text accessibilityRole="header" style={styles.heading}>上傳消費紀錄</Text>
           <LabelRow icon="pricetags-outline" text="商戶類別" />
           <ChoiceField
             label="商戶類別"

@@ -28,7 +28,7 @@ function Success() {
   return (
     <View style={styles.column}>
       <VectorAnimation path="assets/lottie/success.json" height={128} width={128} style={styles.animation} />
-      <Text style={[styles.title, { color: argb(kGrey700) }]}>您已成功綁定VISA卡</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: argb(kGrey700) }]}>您已成功綁定VISA卡</Text>
       <View style={{ flex: 3 }} />
       <CustomButton
         text="確定"
@@ -46,7 +46,7 @@ function Fail({ errCode }: { errCode: string }) {
   return (
     <View style={styles.column}>
       <VectorAnimation path="assets/lottie/fail.json" height={128} width={128} style={styles.animation} />
-      <Text style={[styles.title, { color: argb(kGrey) }]}>綁定VISA卡失敗</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: argb(kGrey) }]}>綁定VISA卡失敗</Text>
       <Text style={styles.message}>{enrolmentFailureMessage(errCode)}</Text>
       <View style={{ flex: 3 }} />
       <CustomButton text="返回" onTap={() => Nav.offNamed('/view_visa_cards')} />

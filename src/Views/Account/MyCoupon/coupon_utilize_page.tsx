@@ -124,7 +124,7 @@ export function CouponUtilizePage({ argument = {} }: { argument?: RouteArgumentM
     <View style={styles.page}>
       <AppBarWidget />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>使用優惠</Text>
+        <Text accessibilityRole="header" style={styles.title}>使用優惠</Text>
         <View style={styles.gapLarge} />
         <CodeBlock controller={controller} />
         <View style={styles.gapLarge} />

@@ -306,7 +306,7 @@ const PurchasesTab = observer(function PurchasesTab({ controller }: { controller
       renderItem={({ item }) => {
         switch (item.kind) {
           case 'heading':
-            return <Text style={styles.heading}>{item.text}</Text>;
+            return <Text accessibilityRole="header" style={styles.heading}>{item.text}</Text>;
           case 'ticket':
             return (
               <View style={styles.ticket}>

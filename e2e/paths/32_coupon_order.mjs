@@ -30,6 +30,9 @@ export default [
       await more.scrollIntoViewIfNeeded();
       await tap(more);
 
+      // The bar opens at its first tab, wholly in the window and wide enough for its two characters.
+      const first = await inWindow(page.getByRole('tab', { name: '全部' }));
+      if (first.width < 28) throw new Error(`the first tab is ${first.width} px wide`);
       // Only the categories some coupon holds are tabs.
       await tap(page.getByLabel('家居電器', { exact: true }));
       const card = await shown(page, page.getByRole('button', { name: '示範送貨禮品' }), WINDOW);

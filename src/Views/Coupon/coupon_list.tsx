@@ -119,12 +119,19 @@ const CatalogueList = observer(function CatalogueList({ kind }: { kind: ListKind
                 label,
                 {
                   // The bar draws each label twice, selected and not, and fades between them; the fade never
-                  // reaches nothing, so both would be read. Only the copy for the tab's state holds the words.
-                  label: ({ focused, color }: { focused: boolean; color: string }) => (
-                    <Text style={[styles.tabLabel, { color }, focused && styles.tabLabelSelected]}>
-                      {focused === (index === props.navigationState.index) ? label : ''}
-                    </Text>
-                  ),
+                  // reaches nothing, so both would be read. The copy that is not the tab's state is hidden, from
+                  // the reader too; both keep their words, since the bar sizes each tab by its label.
+                  label: ({ focused, color }: { focused: boolean; color: string }) => {
+                    const otherState = focused !== (index === props.navigationState.index);
+                    return (
+                      <Text
+                        aria-hidden={otherState}
+                        style={[styles.tabLabel, { color }, focused && styles.tabLabelSelected, otherState && styles.hidden]}
+                      >
+                        {label}
+                      </Text>
+                    );
+                  },
                 },
               ]),
             )}
@@ -167,6 +174,7 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: argb(kLime), height: 3 },
   tabLabel: { fontSize: 14, fontWeight: '400' },
   tabLabelSelected: { fontWeight: '700' },
+  hidden: { opacity: 0 },
   grid: { paddingVertical: 8 },
   card: {
     margin: 4,

@@ -32,11 +32,15 @@ import { showButtonDialog } from '../Widgets/button_dialog';
 import { CustomButton } from '../Widgets/custom_button';
 import { openDialog } from '../Widgets/dialog_host';
 import { GuardedPressable } from '../Widgets/guarded_pressable';
+import { slopFor } from '../Widgets/touch_target';
 import { HtmlView } from '../Widgets/html_view';
 import { LoadingList } from '../Widgets/loading_list';
 import { VectorAnimation } from '../Widgets/vector_animation';
 import { VerticalScrollableTabView, VerticalScrollableTabViewContent } from '../Widgets/vertical_scrollable_tabview';
 import { kDecorative } from '../../Utils/reader_props';
+
+// The quantity buttons are drawn 24 wide; their touch area reaches the least a finger needs.
+const kIconSlop = slopFor(24);
 
 const kCoin = require('../../../assets/images/tcoin_green.png');
 /** The cart dialogs close themselves after this long. */
@@ -289,13 +293,13 @@ const BottomBar = observer(function BottomBar({ state }: { state: VoucherDetails
       <>
         <View style={styles.picker}>
           <Text style={styles.pickerLabel}>購買數量：</Text>
-          <GuardedPressable accessibilityRole="button" accessibilityLabel="減少" onPress={() => state.minus()} hitSlop={8}>
+          <GuardedPressable accessibilityRole="button" accessibilityLabel="減少" onPress={() => state.minus()} hitSlop={kIconSlop}>
             <Ionicons name="remove-circle-outline" size={24} color={argb(kBlack)} />
           </GuardedPressable>
           <Text testID="quantity" style={styles.quantity}>
             {String(state.quantity)}
           </Text>
-          <GuardedPressable accessibilityRole="button" accessibilityLabel="增加" onPress={() => state.plus()} hitSlop={8}>
+          <GuardedPressable accessibilityRole="button" accessibilityLabel="增加" onPress={() => state.plus()} hitSlop={kIconSlop}>
             <Ionicons name="add-circle-outline" size={24} color={argb(kBlack)} />
           </GuardedPressable>
           <View style={styles.fill} />
